@@ -1,0 +1,83 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Device libraries: only the platform bindings (and the entry that wires them) may use them.
+const deviceLibraries = [
+  'react-native-webview',
+  '@react-native-cookies/cookies',
+  '@react-native-google-signin/google-signin',
+  '@react-native-firebase/*',
+  'expo-notifications',
+  'expo-screen-capture',
+  'expo-screen-orientation',
+  'expo-battery',
+  'expo-intent-launcher',
+  'expo-image-picker',
+  'expo-document-picker',
+  '@react-native-documents/picker',
+  'expo-media-library',
+  'expo-media-library/*',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-splash-screen',
+  'playwright-core',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/native/**', 'src/platform/web/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: deviceLibraries,
+              message: 'Reach the device through the Platform facilities (src/platform).',
+            },
+          ],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'AppState',
+                'BackHandler',
+                'Linking',
+                'PermissionsAndroid',
+                'NativeModules',
+              ],
+              message: 'Reach the device through the Platform facilities (src/platform).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      // Debug lines must never carry a token or an address that holds one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='write'] Identifier[name=/^(idToken|token|_fcmToken|url|sessionUrl)$/]",
+          message: 'Never log a token or a URL that carries one.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='write'] MemberExpression[property.name=/^(idToken|_fcmToken|token)$/]",
+          message: 'Never log a token or a URL that carries one.',
+        },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);

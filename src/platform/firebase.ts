@@ -1,0 +1,58 @@
+/** Options of the default Firebase app. */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+/** A push message as the messaging client delivers it; only these parts are read. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Present when the push carries a notification meant for Android. */
+    android?: Record<string, unknown>;
+  };
+}
+
+export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PermissionOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  providesAppNotificationSettings: boolean;
+}
+
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** The push-messaging client of the default app. */
+export interface MessagingClient {
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
+  /** The device's registration token, or `null` when the service gives none. */
+  getToken(): Promise<string | null>;
+  /** Pushes that arrive while the app is in the foreground, in arrival order. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+/** Firebase: the default app and its push messaging. */
+export interface Firebase {
+  /** Completes once the default app exists. */
+  initializeApp(options: FirebaseOptions): Promise<void>;
+  /** Pushes delivered while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
+  /** Fails when there is no default app. */
+  messaging(): MessagingClient;
+}

@@ -1,0 +1,79 @@
+import type { ComponentType } from 'react';
+
+export type NavigationDecision = 'allow' | 'block';
+
+export interface WebResourceError {
+  /** Whether the error concerns the page itself rather than one of its sub-resources. */
+  isForMainFrame: boolean;
+  description: string;
+}
+
+export interface NavigationCallbacks {
+  /** Asked before every main-frame navigation; the page changes only on `allow`. */
+  onNavigationRequest?: (url: string) => Promise<NavigationDecision>;
+  onPageFinished?: (url: string) => void;
+  onWebResourceError?: (error: WebResourceError) => void;
+}
+
+export type PageResource = 'camera' | 'microphone' | 'protectedMedia' | 'midi';
+
+/** A page's request for camera, microphone or other media resources. */
+export interface PagePermissionRequest {
+  /** Origin of the frame that asked, e.g. "https://chat.example". */
+  origin: string;
+  resources: PageResource[];
+  grant(): void;
+  deny(): void;
+}
+
+export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
+
+/** What a page's file input asks for. */
+export interface FileSelectorParams {
+  acceptTypes: string[];
+  mode: FileSelectorMode;
+}
+
+/** One embedded web view, driven from its screen's state. */
+export interface WebViewController {
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
+  /** "#RRGGBBAA" or "transparent". */
+  setBackgroundColor(color: string): Promise<void>;
+  /**
+   * Gives every page an object `name` whose `postMessage(text)` reaches the handler. Only
+   * pages of `allowedHost` (https, the host or a subdomain of it) are heard.
+   */
+  addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void>;
+  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void>;
+  loadRequest(url: string): Promise<void>;
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  setAcceptThirdPartyCookies(accept: boolean): Promise<void>;
+  /** The page's file inputs get the handler's file URIs; an empty list picks nothing. */
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;
+  enableZoom(enabled: boolean): Promise<void>;
+  /** Settles once the script has run in the current page, or fails with its error. */
+  runJavaScript(script: string): Promise<void>;
+  reload(): Promise<void>;
+  currentUrl(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+export interface WebViewOptions {
+  /** Host whose https pages may post on the channels. */
+  allowedHost?: string;
+  onPermissionRequest?: (request: PagePermissionRequest) => void;
+}
+
+export interface WebViewProps {
+  controller: WebViewController;
+}
+
+/** The embedded web view. */
+export interface WebView {
+  createController(options: WebViewOptions): WebViewController;
+  /** Process-wide; the binding honours it only in development builds. */
+  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void>;
+  /** Draws the controller's web view in the space it is given. */
+  View: ComponentType<WebViewProps>;
+}

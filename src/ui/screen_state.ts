@@ -1,0 +1,45 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * A screen's mutable state. Fields change only inside `setState`, which then asks the view to
+ * redisplay; `mounted` is false once the screen has left the tree, and every routine tests it
+ * after a wait before doing anything visible.
+ */
+export abstract class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+  private isMounted = true;
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  /** Applies the change and redisplays; does nothing once the screen is gone. */
+  setState(change: () => void): void {
+    if (!this.isMounted) return;
+    change();
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getRevision = (): number => this.revision;
+
+  /** Called once when the screen leaves the tree. */
+  dispose(): void {
+    this.isMounted = false;
+    this.listeners.clear();
+  }
+}
+
+/** Creates the screen's state once, redisplays on every change, disposes it on removal. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => () => state.dispose(), [state]);
+  return state;
+}

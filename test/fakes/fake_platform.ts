@@ -1,0 +1,366 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import type { Platform } from '../../src/platform';
+import type { LifecycleState } from '../../src/platform/app_lifecycle';
+import type { AuthorizationStatus, PushMessage } from '../../src/platform/firebase';
+import type { PickedFile } from '../../src/platform/file_picker';
+import type { GoogleAccount, GoogleSignInConfig } from '../../src/platform/google_sign_in';
+import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
+import type {
+  FileSelectorParams,
+  NavigationCallbacks,
+  NavigationDecision,
+  PagePermissionRequest,
+  PageResource,
+  WebViewController,
+  WebViewOptions,
+} from '../../src/platform/web_view';
+import { FakeOp } from './fake_op';
+
+/** A web view that pages never load into: the test plays the page's part. */
+export class FakeWebViewController implements WebViewController {
+  readonly channels = new Map<string, (text: string) => void>();
+  callbacks: NavigationCallbacks = {};
+  fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
+  /** What the page answers to "current URL" and "can go back". */
+  url: string | null = null;
+
+  readonly setJavaScriptModeOp: FakeOp<[string], void>;
+  readonly setBackgroundColorOp: FakeOp<[string], void>;
+  readonly addJavaScriptChannelOp: FakeOp<[string], void>;
+  readonly setNavigationCallbacksOp: FakeOp<[], void>;
+  readonly loadRequestOp: FakeOp<[string], void>;
+  readonly setMediaPlaybackRequiresUserGestureOp: FakeOp<[boolean], void>;
+  readonly setAcceptThirdPartyCookiesOp: FakeOp<[boolean], void>;
+  readonly setOnShowFileSelectorOp: FakeOp<[], void>;
+  readonly enableZoomOp: FakeOp<[boolean], void>;
+  readonly runJavaScriptOp: FakeOp<[string], void>;
+  readonly reloadOp: FakeOp<[], void>;
+  readonly currentUrlOp: FakeOp<[], string | null>;
+  readonly canGoBackOp: FakeOp<[], boolean>;
+  readonly goBackOp: FakeOp<[], void>;
+
+  constructor(
+    readonly options: WebViewOptions,
+    journal: string[],
+  ) {
+    const op = <A extends unknown[], R>(name: string, initial: R) =>
+      new FakeOp<A, R>(`webView.${name}`, journal, initial);
+    const voidOp = <A extends unknown[]>(name: string) => op<A, void>(name, undefined);
+    this.setJavaScriptModeOp = voidOp('setJavaScriptMode');
+    this.setBackgroundColorOp = voidOp('setBackgroundColor');
+    this.addJavaScriptChannelOp = voidOp('addJavaScriptChannel');
+    this.setNavigationCallbacksOp = voidOp('setNavigationCallbacks');
+    this.loadRequestOp = voidOp('loadRequest');
+    this.setMediaPlaybackRequiresUserGestureOp = voidOp('setMediaPlaybackRequiresUserGesture');
+    this.setAcceptThirdPartyCookiesOp = voidOp('setAcceptThirdPartyCookies');
+    this.setOnShowFileSelectorOp = voidOp('setOnShowFileSelector');
+    this.enableZoomOp = voidOp('enableZoom');
+    this.runJavaScriptOp = voidOp('runJavaScript');
+    this.reloadOp = voidOp('reload');
+    this.currentUrlOp = op<[], string | null>('currentUrl', null);
+    this.canGoBackOp = op<[], boolean>('canGoBack', false);
+    this.goBackOp = voidOp('goBack');
+  }
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled') {
+    return this.setJavaScriptModeOp.invoke(mode);
+  }
+  setBackgroundColor(color: string) {
+    return this.setBackgroundColorOp.invoke(color);
+  }
+  addJavaScriptChannel(name: string, handler: (text: string) => void) {
+    this.channels.set(name, handler);
+    return this.addJavaScriptChannelOp.invoke(name);
+  }
+  setNavigationCallbacks(callbacks: NavigationCallbacks) {
+    this.callbacks = callbacks;
+    return this.setNavigationCallbacksOp.invoke();
+  }
+  loadRequest(url: string) {
+    return this.loadRequestOp.invoke(url);
+  }
+  setMediaPlaybackRequiresUserGesture(required: boolean) {
+    return this.setMediaPlaybackRequiresUserGestureOp.invoke(required);
+  }
+  setAcceptThirdPartyCookies(accept: boolean) {
+    return this.setAcceptThirdPartyCookiesOp.invoke(accept);
+  }
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>) {
+    this.fileSelector = handler;
+    return this.setOnShowFileSelectorOp.invoke();
+  }
+  enableZoom(enabled: boolean) {
+    return this.enableZoomOp.invoke(enabled);
+  }
+  runJavaScript(script: string) {
+    return this.runJavaScriptOp.invoke(script);
+  }
+  reload() {
+    return this.reloadOp.invoke();
+  }
+  currentUrl() {
+    return this.currentUrlOp.invoke();
+  }
+  canGoBack() {
+    return this.canGoBackOp.invoke();
+  }
+  goBack() {
+    return this.goBackOp.invoke();
+  }
+
+  // --- the page's side ---
+
+  /** The page posts `text` on a channel. */
+  post(channel: string, text: string): void {
+    const handler = this.channels.get(channel);
+    if (!handler) throw new Error(`no channel ${channel}`);
+    handler(text);
+  }
+
+  finishPage(url = 'https://chat.example/app/index'): void {
+    this.callbacks.onPageFinished?.(url);
+  }
+
+  failLoad(isForMainFrame = true): void {
+    this.callbacks.onWebResourceError?.({ isForMainFrame, description: 'net::ERR_FAILED' });
+  }
+
+  requestNavigation(url: string): Promise<NavigationDecision> {
+    const handler = this.callbacks.onNavigationRequest;
+    if (!handler) throw new Error('no navigation handler');
+    return handler(url);
+  }
+
+  /** A frame asks for media resources; resolves with what the app decided. */
+  requestPermission(origin: string, resources: PageResource[]): 'granted' | 'denied' | 'pending' {
+    let outcome: 'granted' | 'denied' | 'pending' = 'pending';
+    const request: PagePermissionRequest = {
+      origin,
+      resources,
+      grant: () => {
+        outcome = 'granted';
+      },
+      deny: () => {
+        outcome = 'denied';
+      },
+    };
+    this.options.onPermissionRequest?.(request);
+    return outcome;
+  }
+
+  /** Scripts the page was asked to run, in order. */
+  get scripts(): string[] {
+    return this.runJavaScriptOp.calls.map(([script]) => script);
+  }
+}
+
+export class FakeGoogleAccount implements GoogleAccount {
+  constructor(readonly authenticationOp: FakeOp<[], { idToken: string | null }>) {}
+  authentication() {
+    return this.authenticationOp.invoke();
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+/** Every facility in memory; `journal` lists every operation in the order it was issued. */
+export function createFakePlatform() {
+  const journal: string[] = [];
+  const op = <A extends unknown[], R>(name: string, initial: R) =>
+    new FakeOp<A, R>(name, journal, initial);
+
+  const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const backListeners: (() => void)[] = [];
+  const foregroundListeners = new Set<(message: PushMessage) => void>();
+  const controllers: FakeWebViewController[] = [];
+  const logLines: string[] = [];
+  let now = new Date('2026-01-01T08:00:00.000Z');
+
+  const ops = {
+    prepare: op<[], void>('toolkit.prepare', undefined),
+    lockPortrait: op<[], void>('orientation.lockPortrait', undefined),
+    preventScreenCapture: op<[], void>('screenCapture.prevent', undefined),
+    closeApp: op<[], void>('appExit.closeApp', undefined),
+    createSignInClient: op<[GoogleSignInConfig], void>('googleSignIn.createClient', undefined),
+    signOut: op<[], void>('googleSignIn.signOut', undefined),
+    signIn: op<[], GoogleAccount | null>('googleSignIn.signIn', null),
+    initializeApp: op<[unknown], void>('firebase.initializeApp', undefined),
+    setBackgroundMessageHandler: op<[unknown], void>('firebase.setBackgroundMessageHandler', undefined),
+    setForegroundPresentationOptions: op<[unknown], void>(
+      'messaging.setForegroundPresentationOptions',
+      undefined,
+    ),
+    requestMessagingPermission: op<[unknown], AuthorizationStatus>(
+      'messaging.requestPermission',
+      'authorized',
+    ),
+    getToken: op<[], string | null>('messaging.getToken', 'push-token-1'),
+    initializeNotifications: op<[unknown], void>('localNotifications.initialize', undefined),
+    createChannel: op<[unknown], void>('localNotifications.createChannel', undefined),
+    showNotification: op<[unknown], void>('localNotifications.show', undefined),
+    setWebContentsDebuggingEnabled: op<[boolean], void>(
+      'webView.setWebContentsDebuggingEnabled',
+      undefined,
+    ),
+    clearCookies: op<[], void>('cookies.clearAll', undefined),
+    openUrl: op<[string], boolean>('externalApps.openUrl', true),
+    requestPermissions: op<[RuntimePermission[]], Partial<Record<RuntimePermission, PermissionStatus>>>(
+      'permissions.requestMany',
+      {},
+    ),
+    permissionStatus: op<[RuntimePermission], PermissionStatus>('permissions.status', 'granted'),
+    requestPermission: op<[RuntimePermission], PermissionStatus>('permissions.request', 'granted'),
+    autoStartAvailable: op<[], boolean | null>('autoStart.isAvailable', false),
+    openAutoStart: op<[], void>('autoStart.open', undefined),
+    galleryAccess: op<[], boolean>('gallery.requestAccess', true),
+    saveToAlbum: op<[string, string], void>('gallery.saveToAlbum', undefined),
+    temporaryDirectory: op<[], string>('files.temporaryDirectory', '/data/cache'),
+    download: op<[string, string], void>('files.download', undefined),
+    saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
+    pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
+  };
+
+  let hasAndroidNotifications = true;
+  let messagingFailure: unknown = null;
+
+  const platform: Platform = {
+    toolkit: { prepare: ops.prepare.invoke },
+    lifecycle: {
+      subscribe(listener) {
+        journal.push('lifecycle.subscribe');
+        lifecycleListeners.add(listener);
+        return () => {
+          journal.push('lifecycle.unsubscribe');
+          lifecycleListeners.delete(listener);
+        };
+      },
+    },
+    backKey: {
+      subscribe(listener) {
+        backListeners.push(listener);
+        return () => {
+          const index = backListeners.lastIndexOf(listener);
+          if (index >= 0) backListeners.splice(index, 1);
+        };
+      },
+    },
+    appExit: {
+      closeApp() {
+        void ops.closeApp.invoke();
+      },
+    },
+    orientation: { lockPortrait: ops.lockPortrait.invoke },
+    screenCapture: { prevent: ops.preventScreenCapture.invoke },
+    log: {
+      write(line) {
+        journal.push('log.write');
+        logLines.push(line);
+      },
+    },
+    clock: { now: () => new Date(now.getTime()) },
+    googleSignIn: {
+      createClient(config) {
+        void ops.createSignInClient.invoke(config);
+        return { signOut: ops.signOut.invoke, signIn: ops.signIn.invoke };
+      },
+    },
+    firebase: {
+      initializeApp: ops.initializeApp.invoke,
+      setBackgroundMessageHandler: ops.setBackgroundMessageHandler.invoke,
+      messaging() {
+        journal.push('firebase.messaging');
+        if (messagingFailure !== null) throw messagingFailure;
+        return {
+          setForegroundPresentationOptions: ops.setForegroundPresentationOptions.invoke,
+          requestPermission: ops.requestMessagingPermission.invoke,
+          getToken: ops.getToken.invoke,
+          onMessage(listener) {
+            journal.push('messaging.onMessage');
+            foregroundListeners.add(listener);
+            return () => {
+              journal.push('messaging.offMessage');
+              foregroundListeners.delete(listener);
+            };
+          },
+        };
+      },
+    },
+    localNotifications: {
+      initialize: ops.initializeNotifications.invoke,
+      get hasAndroidImplementation() {
+        return hasAndroidNotifications;
+      },
+      createChannel: ops.createChannel.invoke,
+      show: ops.showNotification.invoke,
+    },
+    webView: {
+      createController(options) {
+        journal.push('webView.createController');
+        const controller = new FakeWebViewController(options, journal);
+        controllers.push(controller);
+        return controller;
+      },
+      setWebContentsDebuggingEnabled: ops.setWebContentsDebuggingEnabled.invoke,
+      View: () => createElement(View, { testID: 'web-view' }),
+    },
+    cookies: { clearAll: ops.clearCookies.invoke },
+    externalApps: { openUrl: ops.openUrl.invoke },
+    permissions: {
+      requestMany: ops.requestPermissions.invoke,
+      status: ops.permissionStatus.invoke,
+      request: ops.requestPermission.invoke,
+    },
+    autoStart: { isAvailable: ops.autoStartAvailable.invoke, open: ops.openAutoStart.invoke },
+    gallery: { requestAccess: ops.galleryAccess.invoke, saveToAlbum: ops.saveToAlbum.invoke },
+    files: { temporaryDirectory: ops.temporaryDirectory.invoke, download: ops.download.invoke },
+    saveDialog: { save: ops.saveDialog.invoke },
+    filePicker: { pick: ops.pickFiles.invoke },
+  };
+
+  return {
+    platform,
+    ops,
+    journal,
+    logLines,
+    controllers,
+    /** The newest web view controller. */
+    get controller(): FakeWebViewController {
+      const last = controllers[controllers.length - 1];
+      if (!last) throw new Error('no web view controller yet');
+      return last;
+    },
+    setNow(date: Date) {
+      now = date;
+    },
+    advance(ms: number) {
+      now = new Date(now.getTime() + ms);
+    },
+    lifecycleChange(state: LifecycleState) {
+      for (const listener of [...lifecycleListeners]) listener(state);
+    },
+    get lifecycleListenerCount() {
+      return lifecycleListeners.size;
+    },
+    pressBack() {
+      backListeners[backListeners.length - 1]?.();
+    },
+    get backListenerCount() {
+      return backListeners.length;
+    },
+    pushInForeground(message: PushMessage) {
+      for (const listener of [...foregroundListeners]) listener(message);
+    },
+    get foregroundListenerCount() {
+      return foregroundListeners.size;
+    },
+    /** Taking the messaging client fails, as when there is no default app. */
+    failMessaging(error: unknown) {
+      messagingFailure = error;
+    },
+    withoutAndroidNotifications() {
+      hasAndroidNotifications = false;
+    },
+  };
+}

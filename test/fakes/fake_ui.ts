@@ -1,0 +1,86 @@
+import type {
+  DialogOptions,
+  DialogRequest,
+  Dialogs,
+  MessageBar,
+  MessageBarRequest,
+  Route,
+  ScreenStack,
+} from '../../src/platform';
+import { Deferred } from './fake_op';
+
+export class FakeScreenStack implements ScreenStack {
+  readonly actions: { action: 'push' | 'replace' | 'pop' | 'freshRoot'; route?: Route }[] = [];
+  /** When set, `replace` throws it, as a failing page change would. */
+  replaceFailure: unknown = null;
+
+  constructor(private readonly journal: string[] = []) {}
+
+  push(route: Route) {
+    this.journal.push('screens.push');
+    this.actions.push({ action: 'push', route });
+  }
+  replace(route: Route) {
+    this.journal.push('screens.replace');
+    if (this.replaceFailure !== null) throw this.replaceFailure;
+    this.actions.push({ action: 'replace', route });
+  }
+  pop() {
+    this.journal.push('screens.pop');
+    this.actions.push({ action: 'pop' });
+  }
+  replaceAllWithFreshRoot() {
+    this.journal.push('screens.freshRoot');
+    this.actions.push({ action: 'freshRoot' });
+  }
+
+  get freshRoots(): number {
+    return this.actions.filter((a) => a.action === 'freshRoot').length;
+  }
+}
+
+export class FakeMessageBar implements MessageBar {
+  readonly shown: MessageBarRequest[] = [];
+  /** When set, `show` throws it. */
+  failure: unknown = null;
+
+  constructor(private readonly journal: string[] = []) {}
+
+  show(request: MessageBarRequest) {
+    this.journal.push('messageBar.show');
+    if (this.failure !== null) throw this.failure;
+    this.shown.push(request);
+  }
+
+  get texts(): string[] {
+    return this.shown.map((bar) => bar.text);
+  }
+}
+
+/** Dialogs stay open until the test closes them. */
+export class FakeDialogs implements Dialogs {
+  readonly open: { request: DialogRequest; options: DialogOptions; close: () => void }[] = [];
+  readonly shown: { request: DialogRequest; options: DialogOptions }[] = [];
+
+  constructor(private readonly journal: string[] = []) {}
+
+  show(request: DialogRequest, options: DialogOptions): Promise<void> {
+    this.journal.push('dialogs.show');
+    this.shown.push({ request, options });
+    const closed = new Deferred<void>();
+    const entry = {
+      request,
+      options,
+      close: () => {
+        this.open.splice(this.open.indexOf(entry), 1);
+        closed.resolve();
+      },
+    };
+    this.open.push(entry);
+    return closed.promise;
+  }
+
+  closeAll(): void {
+    for (const entry of [...this.open]) entry.close();
+  }
+}
