@@ -1,0 +1,29 @@
+import type { Dialogs, MessageBar, Platform, ScreenStack } from '../../platform';
+import type { WebViewController } from '../../platform/web_view';
+import type { Settings } from '../../settings';
+
+/** The app's own UI around a screen: its page stack, message bars, dialogs and theme. */
+export interface ScreenUi {
+  screens: ScreenStack;
+  messageBar: MessageBar;
+  dialogs: Dialogs;
+  /** Whether the root's theme mode is dark right now. */
+  isDarkTheme(): boolean;
+}
+
+/** What a screen's state is created with. */
+export interface ScreenDeps {
+  platform: Platform;
+  settings: Settings;
+  ui: ScreenUi;
+}
+
+/** What the messenger's routines see of its state. */
+export interface MessengerScope extends ScreenDeps {
+  /** False once the messenger screen has left the tree. */
+  readonly mounted: boolean;
+  readonly _controller: WebViewController;
+  _fcmToken: string | null;
+  /** Runs `cleanup` when the screen is removed. */
+  onDispose(cleanup: () => void): void;
+}
