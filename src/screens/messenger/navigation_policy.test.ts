@@ -1,0 +1,106 @@
+import { testSettings } from '../../../test/settings';
+import { allowsNavigation, decideNavigation, type NavigationRule } from './navigation_policy';
+
+// chat.example, google.com/maps
+const settings = {
+  serviceHost: testSettings.serviceHost,
+  mapsLinkMarker: testSettings.mapsLinkMarker,
+};
+
+type Case = [url: string, rule: NavigationRule];
+
+describe('decideNavigation', () => {
+  describe('service markers, matched literally and before the scheme', () => {
+    it.each<Case>([
+      ['https://www.google.com/maps/place/Monas', 'mapLink'],
+      ['https://maps.google.com/maps?q=-6.17,106.82', 'mapLink'],
+      ['https://chat.example/app/chat?link=https://google.com/maps/x', 'mapLink'],
+      ['geo:0,0?q=google.com/maps', 'mapLink'],
+      ['https://maps.app.goo.gl/abc123', 'external'],
+      ['https://chat.example/app/index?account_deleted=true', 'accountDeleted'],
+      ['https://chat.example/logout?account_deleted=true', 'accountDeleted'],
+      ['https://chat.example/app/index?account_deleted=false', 'load'],
+      ['https://chat.example/', 'serviceHome'],
+      ['https://chat.example', 'load'],
+      ['https://chat.example/?x=1', 'load'],
+      ['http://chat.example/', 'external'],
+      ['https://chat.example/login', 'serviceLogin'],
+      ['https://chat.example/login.php?next=/app', 'serviceLogin'],
+      ['https://other.test/?back=chat.example/login', 'serviceLogin'],
+      ['https://chat.example/app/index', 'load'],
+      ['https://chat.example/mobile-login.php?token=abc', 'load'],
+      ['https://chat.example/app/logout', 'logout'],
+      ['https://other.test/logout', 'logout'],
+      ['mailto:logout@chat.example', 'logout'],
+      ['https://chat.example/app/Logout', 'load'],
+      ['https://other.test/LOGOUT', 'external'],
+    ])('%s → %s', (url, rule) => {
+      expect(decideNavigation(url, settings)).toBe(rule);
+    });
+  });
+
+  describe('schemes', () => {
+    it.each<Case>([
+      ['about:blank', 'load'],
+      ['about:srcdoc', 'load'],
+      ['ABOUT:blank', 'load'],
+      ['mailto:someone@chat.example', 'external'],
+      ['tel:+6281234567890', 'external'],
+      ['sms:+6281234567890', 'external'],
+      ['geo:-6.17,106.82', 'external'],
+      ['whatsapp://send?text=hi', 'external'],
+      ['market://details?id=com.example', 'external'],
+      ['chat.example/app/index', 'external'],
+      ['/app/index', 'external'],
+      ['', 'external'],
+      ['javascript:alert(document.cookie)', 'block'],
+      ['JavaScript:alert(1)', 'block'],
+      [' javascript:alert(1)', 'block'],
+      ['java\tscript:alert(1)', 'block'],
+      ['file:///data/data/app/shared_prefs/x.xml', 'block'],
+      ['content://com.android.providers.media/external/1', 'block'],
+      ['data:text/html,<script>alert(1)</script>', 'block'],
+      ['blob:https://chat.example/0b1c-2d3e', 'block'],
+      ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'block'],
+      ['HTTPS://other.site', 'external'],
+      ['Https://chat.example/app/index', 'load'],
+    ])('%s → %s', (url, rule) => {
+      expect(decideNavigation(url, settings)).toBe(rule);
+    });
+  });
+
+  describe('own service by parsed origin', () => {
+    it.each<Case>([
+      ['https://chat.example/app/index', 'load'],
+      ['https://chat.example:443/app/chat', 'load'],
+      ['https://cdn.chat.example/app.js', 'load'],
+      ['https://CHAT.example/app/index', 'load'],
+      ['http://chat.example/app/index', 'external'],
+      ['https://chat.example@evil.test/', 'external'],
+      ['https://evilchat.example/', 'external'],
+      ['https://chat.example.evil.test/', 'external'],
+      ['https://evil.example/?chat.example', 'external'],
+      ['https://evil.example/#chat.example', 'external'],
+      ['https://other.site/page', 'external'],
+      ['http://other.site/page', 'external'],
+      ['https://', 'external'],
+    ])('%s → %s', (url, rule) => {
+      expect(decideNavigation(url, settings)).toBe(rule);
+    });
+  });
+});
+
+describe('allowsNavigation', () => {
+  it.each<[NavigationRule, boolean]>([
+    ['load', true],
+    ['mapLink', false],
+    ['accountDeleted', false],
+    ['serviceHome', false],
+    ['serviceLogin', false],
+    ['logout', false],
+    ['external', false],
+    ['block', false],
+  ])('%s → %s', (rule, allowed) => {
+    expect(allowsNavigation(rule)).toBe(allowed);
+  });
+});
