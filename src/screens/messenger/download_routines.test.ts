@@ -1,0 +1,212 @@
+import type { MessageBarRequest } from '../../platform';
+import { flush } from '../../../test/fakes/fake_op';
+import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
+import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
+
+const IMAGE = 'https://cdn.chat.example/img/foto.jpg';
+const DOCUMENT = 'https://cdn.chat.example/files/42';
+
+const bar = (text: string, durationMs: number, tone: MessageBarRequest['tone'] = 'default') => ({
+  text,
+  durationMs,
+  tone,
+});
+
+describe('downloadImageNatively', () => {
+  it('asks for the gallery, downloads into the temporary directory and saves to the album', async () => {
+    const { scope, fake, journal, messageBar } = createFakeMessengerScope();
+
+    await downloadImageNatively(scope, IMAGE);
+
+    expect(journal).toEqual([
+      'messageBar.show',
+      'gallery.requestAccess',
+      'files.temporaryDirectory',
+      'files.download',
+      'gallery.saveToAlbum',
+      'messageBar.show',
+    ]);
+    expect(fake.ops.download.calls).toEqual([[IMAGE, '/data/cache/foto.jpg']]);
+    expect(fake.ops.saveToAlbum.calls).toEqual([['/data/cache/foto.jpg', 'Nimbra Chat']]);
+    expect(messageBar.shown).toEqual([
+      bar('Mengunduh gambar...', 1000),
+      bar('Gambar berhasil disimpan ke Galeri!', 4000, 'success'),
+    ]);
+    expect(fake.logLines).toEqual([]);
+  });
+
+  it('keeps the query in the temporary file name', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+
+    await downloadImageNatively(scope, `${IMAGE}?v=2`);
+
+    expect(fake.ops.download.calls[0]?.[1]).toBe('/data/cache/foto.jpg?v=2');
+  });
+
+  it('stops at a refused gallery without any network request', async () => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    fake.ops.galleryAccess.answers(false);
+
+    await downloadImageNatively(scope, IMAGE);
+
+    expect(messageBar.shown).toEqual([
+      bar('Mengunduh gambar...', 1000),
+      bar('Izin galeri ditolak.', 4000),
+    ]);
+    expect(fake.ops.download.callCount).toBe(0);
+    expect(fake.logLines).toEqual([]);
+  });
+
+  it.each([
+    ['gallery access', 'galleryAccess'],
+    ['the temporary directory', 'temporaryDirectory'],
+    ['the download (status 404)', 'download'],
+    ['the gallery save', 'saveToAlbum'],
+  ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    fake.ops[op].fails(new Error('HTTP 404'));
+
+    await downloadImageNatively(scope, IMAGE);
+
+    expect(fake.logLines).toEqual(['Download error: HTTP 404']);
+    expect(messageBar.shown).toEqual([
+      bar('Mengunduh gambar...', 1000),
+      bar('Gagal menyimpan gambar.', 4000, 'failure'),
+    ]);
+    expect(fake.ops.saveToAlbum.callCount).toBe(op === 'saveToAlbum' ? 1 : 0);
+  });
+
+  it.each([
+    ['an address ending in "/"', 'https://cdn.chat.example/img/'],
+    ['an address naming "."', 'https://cdn.chat.example/img/.'],
+    ['an address naming ".."', 'https://cdn.chat.example/img/..'],
+    ['a file address', 'file:///data/data/com.nimbra/shared_prefs/a.xml'],
+    ['a content address', 'content://media/external/images/1'],
+    ['a script address', 'javascript:fetch(1)//a.jpg'],
+  ])('refuses %s without a network request', async (_, address) => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+
+    await downloadImageNatively(scope, address);
+
+    expect(fake.ops.download.callCount).toBe(0);
+    expect(fake.logLines).toHaveLength(1);
+    expect(fake.logLines[0]).toMatch(/^Download error: /);
+    expect(messageBar.texts).toEqual(['Mengunduh gambar...', 'Gagal menyimpan gambar.']);
+  });
+
+  it('still saves the image when the screen goes meanwhile, without bars', async () => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const download = fake.ops.download.holdsOnce();
+
+    const done = downloadImageNatively(scope, IMAGE);
+    await flush();
+    scope.dispose();
+    download.resolve();
+    await done;
+
+    expect(fake.ops.saveToAlbum.callCount).toBe(1);
+    expect(messageBar.texts).toEqual(['Mengunduh gambar...']);
+  });
+
+  it('logs but shows no bar for a failure after the screen has gone', async () => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    scope.dispose();
+    fake.ops.download.fails(new Error('net::ERR_INTERNET_DISCONNECTED'));
+
+    await downloadImageNatively(scope, IMAGE);
+
+    expect(fake.logLines).toEqual(['Download error: net::ERR_INTERNET_DISCONNECTED']);
+    expect(messageBar.shown).toEqual([]);
+  });
+
+  it('does not reject when the message bar itself fails', async () => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    messageBar.failure = new Error('no overlay');
+
+    await expect(downloadImageNatively(scope, IMAGE)).resolves.toBeUndefined();
+    expect(fake.logLines).toEqual(['Download error: no overlay']);
+  });
+});
+
+describe('downloadDocumentNatively', () => {
+  it('stores the document under its cleaned name and offers it in the save dialog', async () => {
+    const { scope, fake, journal, messageBar } = createFakeMessengerScope();
+
+    await downloadDocumentNatively(scope, DOCUMENT, 'arsip/Laporan Mei.pdf');
+
+    expect(journal).toEqual([
+      'messageBar.show',
+      'files.temporaryDirectory',
+      'files.download',
+      'saveDialog.save',
+      'messageBar.show',
+    ]);
+    expect(fake.ops.download.calls).toEqual([[DOCUMENT, '/data/cache/Laporan_Mei.pdf']]);
+    expect(fake.ops.saveDialog.calls).toEqual([['/data/cache/Laporan_Mei.pdf', 'Laporan_Mei.pdf']]);
+    expect(messageBar.shown).toEqual([
+      bar('Mengunduh dokumen...', 1000),
+      bar('Dokumen berhasil disimpan!', 4000, 'success'),
+    ]);
+  });
+
+  it('says nothing more when the save dialog is cancelled', async () => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    fake.ops.saveDialog.answers(null);
+
+    await downloadDocumentNatively(scope, DOCUMENT, 'Laporan.pdf');
+
+    expect(messageBar.texts).toEqual(['Mengunduh dokumen...']);
+    expect(fake.logLines).toEqual([]);
+  });
+
+  it('opens no dialog once the screen has gone during the download', async () => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const download = fake.ops.download.holdsOnce();
+
+    const done = downloadDocumentNatively(scope, DOCUMENT, 'Laporan.pdf');
+    await flush();
+    scope.dispose();
+    download.resolve();
+    await done;
+
+    expect(fake.ops.saveDialog.callCount).toBe(0);
+    expect(messageBar.texts).toEqual(['Mengunduh dokumen...']);
+    expect(fake.logLines).toEqual([]);
+  });
+
+  it.each([
+    ['the temporary directory', 'temporaryDirectory'],
+    ['the download (status 404)', 'download'],
+    ['the save dialog', 'saveDialog'],
+  ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    fake.ops[op].fails(new Error('HTTP 404'));
+
+    await downloadDocumentNatively(scope, DOCUMENT, 'Laporan.pdf');
+
+    expect(fake.logLines).toEqual(['Document download error: HTTP 404']);
+    expect(messageBar.shown).toEqual([
+      bar('Mengunduh dokumen...', 1000),
+      bar('Gagal menyimpan dokumen.', 4000, 'failure'),
+    ]);
+  });
+
+  it.each<[what: string, address: string, fileName: string]>([
+    ['an empty address', '', 'Laporan.pdf'],
+    ['a file address', 'file:///data/data/com.nimbra/files/a.db', 'a.db'],
+    ['an empty name', DOCUMENT, ''],
+    ['a name ending in "/"', DOCUMENT, 'arsip/'],
+    ['the name "."', DOCUMENT, '.'],
+    ['the name ".."', DOCUMENT, 'arsip/..'],
+  ])('refuses %s without a network request', async (_, address, fileName) => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+
+    await downloadDocumentNatively(scope, address, fileName);
+
+    expect(fake.ops.download.callCount).toBe(0);
+    expect(fake.ops.saveDialog.callCount).toBe(0);
+    expect(fake.logLines).toHaveLength(1);
+    expect(fake.logLines[0]).toMatch(/^Document download error: /);
+    expect(messageBar.texts).toEqual(['Mengunduh dokumen...', 'Gagal menyimpan dokumen.']);
+  });
+});

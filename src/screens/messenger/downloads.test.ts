@@ -1,0 +1,59 @@
+import { documentFileName, imageFileName, isFetchableAddress, isSafeFileName } from './downloads';
+
+describe('imageFileName', () => {
+  it.each<[address: string, name: string]>([
+    ['https://cdn.chat.example/img/foto.jpg', 'foto.jpg'],
+    ['https://cdn.chat.example/img/', ''],
+    ['https://cdn.chat.example/img/foto.jpg?v=2', 'foto.jpg?v=2'],
+    ['https://cdn.chat.example/img/foto.jpg#top', 'foto.jpg#top'],
+    ['https://cdn.chat.example/get?path=img/foto.jpg', 'foto.jpg'],
+    ['foto.jpg', 'foto.jpg'],
+  ])('%s → %j', (address, name) => {
+    expect(imageFileName(address)).toBe(name);
+  });
+});
+
+describe('documentFileName', () => {
+  it.each<[fileName: string, name: string]>([
+    ['Laporan Mei.pdf', 'Laporan_Mei.pdf'],
+    ['arsip/Laporan.pdf', 'Laporan.pdf'],
+    ['arsip/bulan ini/Laporan  Mei.pdf', 'Laporan__Mei.pdf'],
+    ['Laporan\tMei.pdf', 'Laporan\tMei.pdf'],
+    ['Laporan\u00a0Mei.pdf', 'Laporan\u00a0Mei.pdf'],
+    ['arsip/', ''],
+  ])('%j → %j', (fileName, name) => {
+    expect(documentFileName(fileName)).toBe(name);
+  });
+});
+
+describe('isFetchableAddress', () => {
+  it.each<[address: string, fetchable: boolean]>([
+    ['https://cdn.chat.example/a.jpg', true],
+    ['http://cdn.chat.example/a.jpg', true],
+    ['HTTPS://cdn.chat.example/a.jpg', true],
+    ['file:///data/data/app/databases/a.db', false],
+    ['content://media/external/images/1', false],
+    ['ftp://cdn.chat.example/a.jpg', false],
+    ['javascript:alert(1)//a.jpg', false],
+    ['data:image/png;base64,AAAA', false],
+    ['/img/a.jpg', false],
+    ['', false],
+  ])('%j → %s', (address, fetchable) => {
+    expect(isFetchableAddress(address)).toBe(fetchable);
+  });
+});
+
+describe('isSafeFileName', () => {
+  it.each<[name: string, safe: boolean]>([
+    ['foto.jpg', true],
+    ['.hidden', true],
+    ['...', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['a/b.jpg', false],
+    ['foto\0.jpg', false],
+  ])('%j → %s', (name, safe) => {
+    expect(isSafeFileName(name)).toBe(safe);
+  });
+});

@@ -1,0 +1,172 @@
+import type { AuthorizationStatus } from '../../platform/firebase';
+import type { LocalNotificationRequest } from '../../platform/local_notifications';
+import { flush } from '../../../test/fakes/fake_op';
+import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
+import { tokenScript } from './page_bridge';
+import { FOREGROUND_NOTIFICATION_DETAILS, MESSAGING_PERMISSION_OPTIONS } from './push';
+import { requestMessagingHalf, sendTokenToWeb, showForegroundNotification } from './push_routines';
+
+const posted = (calls: unknown[][]) =>
+  calls.map(([request]) => request as LocalNotificationRequest);
+
+describe('requestMessagingHalf', () => {
+  it('asks, stores the token, hands it to the page and listens for foreground pushes', async () => {
+    const { scope, fake, journal, controller } = createFakeMessengerScope();
+
+    await requestMessagingHalf(scope);
+    await flush();
+
+    expect(journal).toEqual([
+      'firebase.messaging',
+      'messaging.requestPermission',
+      'messaging.getToken',
+      'webView.runJavaScript',
+      'messaging.onMessage',
+    ]);
+    expect(fake.ops.requestMessagingPermission.calls).toEqual([[MESSAGING_PERMISSION_OPTIONS]]);
+    expect(scope._fcmToken).toBe('push-token-1');
+    expect(controller.scripts).toEqual([tokenScript('push-token-1')]);
+    expect(fake.foregroundListenerCount).toBe(1);
+  });
+
+  it.each<AuthorizationStatus>(['denied', 'notDetermined', 'provisional'])(
+    'ends quietly when the permission is %s: no token and no foreground display',
+    async (status) => {
+      const { scope, fake, controller } = createFakeMessengerScope();
+      fake.ops.requestMessagingPermission.answers(status);
+
+      await requestMessagingHalf(scope);
+      await sendTokenToWeb(scope);
+
+      expect(fake.ops.getToken.callCount).toBe(0);
+      expect(scope._fcmToken).toBeNull();
+      expect(controller.scripts).toEqual([]);
+      expect(fake.foregroundListenerCount).toBe(0);
+    },
+  );
+
+  it('still listens when the service gives no token, and sends none', async () => {
+    const { scope, fake, controller } = createFakeMessengerScope();
+    fake.ops.getToken.answers(null);
+
+    await requestMessagingHalf(scope);
+    await sendTokenToWeb(scope);
+
+    expect(scope._fcmToken).toBeNull();
+    expect(controller.scripts).toEqual([]);
+    expect(fake.foregroundListenerCount).toBe(1);
+  });
+
+  it('keeps a token that is already stored', async () => {
+    const { scope } = createFakeMessengerScope();
+    scope._fcmToken = 'earlier-token';
+
+    await requestMessagingHalf(scope);
+
+    expect(scope._fcmToken).toBe('earlier-token');
+  });
+
+  it('rejects when there is no messaging client, for its caller to drop', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+    fake.failMessaging(new Error('No Firebase App'));
+
+    await expect(requestMessagingHalf(scope)).rejects.toThrow('No Firebase App');
+    expect(fake.foregroundListenerCount).toBe(0);
+  });
+
+  it('completes even when the page cannot run the token script', async () => {
+    const { scope, controller } = createFakeMessengerScope();
+    controller.runJavaScriptOp.fails(new Error('no page'));
+
+    await expect(requestMessagingHalf(scope)).resolves.toBeUndefined();
+    await expect(sendTokenToWeb(scope)).resolves.toBeUndefined();
+  });
+
+  it('removes its listener with the screen, so a second sign-in posts each push once', async () => {
+    const first = createFakeMessengerScope();
+    await requestMessagingHalf(first.scope);
+    first.scope.dispose();
+    expect(first.fake.foregroundListenerCount).toBe(0);
+
+    const second = createFakeMessengerScope(first.fake);
+    await requestMessagingHalf(second.scope);
+    first.fake.pushInForeground({ notification: { title: 'Hai', body: 'Halo', android: {} } });
+
+    expect(first.fake.foregroundListenerCount).toBe(1);
+    expect(first.fake.ops.showNotification.callCount).toBe(1);
+  });
+
+  it('takes no token and no listener when the screen has gone while it waited', async () => {
+    const { scope, fake, controller } = createFakeMessengerScope();
+    const token = fake.ops.getToken.holdsOnce();
+
+    const done = requestMessagingHalf(scope);
+    await flush();
+    scope.dispose();
+    token.resolve('push-token-1');
+    await done;
+
+    expect(scope._fcmToken).toBeNull();
+    expect(controller.scripts).toEqual([]);
+    expect(fake.foregroundListenerCount).toBe(0);
+  });
+});
+
+describe('showForegroundNotification', () => {
+  it('posts a push with an Android notification, an empty title when it has none', () => {
+    const { scope, fake } = createFakeMessengerScope();
+
+    showForegroundNotification(scope, { notification: { body: 'Pesan baru', android: {} } });
+
+    expect(posted(fake.ops.showNotification.calls)).toEqual([
+      {
+        id: expect.any(Number),
+        title: '',
+        body: 'Pesan baru',
+        details: FOREGROUND_NOTIFICATION_DETAILS,
+        payload: '',
+      },
+    ]);
+  });
+
+  it.each([
+    ['carries only data', {}],
+    ['has no Android section', { notification: { title: 'Hai', body: 'Halo' } }],
+  ])('shows nothing for a push that %s', (_, message) => {
+    const { scope, fake } = createFakeMessengerScope();
+
+    showForegroundNotification(scope, message);
+
+    expect(fake.ops.showNotification.callCount).toBe(0);
+  });
+
+  it('posts one push twice under one id and two pushes under two ids', () => {
+    const { scope, fake } = createFakeMessengerScope();
+    const push = { notification: { title: 'A', android: {} } };
+    const other = { notification: { title: 'B', android: {} } };
+
+    showForegroundNotification(scope, push);
+    showForegroundNotification(scope, push);
+    showForegroundNotification(scope, other);
+
+    const [a1, a2, b] = posted(fake.ops.showNotification.calls).map((request) => request.id);
+    expect(a1).toBe(a2);
+    expect(b).not.toBe(a1);
+  });
+
+  it('drops a failure to post without an unhandled rejection', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+    fake.ops.showNotification.fails(new Error('channel blocked'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      showForegroundNotification(scope, { notification: { title: 'Hai', android: {} } });
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+
+    expect(fake.ops.showNotification.callCount).toBe(1);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,66 @@
+import type { PushMessage } from '../../platform/firebase';
+import type { MessengerScope } from './messenger_scope';
+import { tokenScript } from './page_bridge';
+import {
+  FOREGROUND_NOTIFICATION_DETAILS,
+  MESSAGING_PERMISSION_OPTIONS,
+  notificationIdFor,
+} from './push';
+
+/**
+ * Push messaging for the messenger screen: permission, token, hand-over of the token to the
+ * page, and the foreground display. Not guarded: a failing step rejects and ends it, and the
+ * caller drops that quietly. A refused permission is not a failure: it ends here, quietly.
+ */
+export async function requestMessagingHalf(scope: MessengerScope): Promise<void> {
+  const messaging = scope.platform.firebase.messaging();
+  const status = await messaging.requestPermission(MESSAGING_PERMISSION_OPTIONS);
+  if (status !== 'authorized') return;
+  const token = await messaging.getToken();
+  // A screen that has gone keeps no token and takes no listener it could never remove.
+  if (!scope.mounted) return;
+  if (scope._fcmToken === null) scope._fcmToken = token;
+  void sendTokenToWeb(scope);
+  const unsubscribe = messaging.onMessage((message) => showForegroundNotification(scope, message));
+  // Without this, every later sign-in in the same process would add one more listener.
+  scope.onDispose(unsubscribe);
+}
+
+/**
+ * Hands the stored token to the page, if there is one, and waits for the script. Never
+ * rejects, so callers start it with `void`: a failed run (page not ready, screen going) is
+ * mended by the next page load, which sends the token again.
+ */
+export async function sendTokenToWeb(scope: MessengerScope): Promise<void> {
+  const token = scope._fcmToken;
+  if (token === null) return;
+  try {
+    await scope._controller.runJavaScript(tokenScript(token));
+  } catch {
+    // Not reported: see above.
+  }
+}
+
+/**
+ * Posts a push that arrived in the foreground as a local notification, when it carries a
+ * notification meant for Android. Returns at once; a failure to post is dropped.
+ */
+export function showForegroundNotification(scope: MessengerScope, message: PushMessage): void {
+  const part = message.notification;
+  if (!part || !part.android) return;
+  try {
+    scope.platform.localNotifications
+      .show({
+        id: notificationIdFor(part),
+        title: part.title ?? '',
+        body: part.body ?? '',
+        details: FOREGROUND_NOTIFICATION_DETAILS,
+        payload: '',
+      })
+      .catch(() => {
+        // Nothing to do about a notification that could not be posted.
+      });
+  } catch {
+    // The same, for a facility that fails before it returns a promise.
+  }
+}
