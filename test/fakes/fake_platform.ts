@@ -180,6 +180,7 @@ export function createFakePlatform() {
 
   const ops = {
     prepare: op<[], void>('toolkit.prepare', undefined),
+    rootShown: op<[], void>('toolkit.rootShown', undefined),
     lockPortrait: op<[], void>('orientation.lockPortrait', undefined),
     preventScreenCapture: op<[], void>('screenCapture.prevent', undefined),
     closeApp: op<[], void>('appExit.closeApp', undefined),
@@ -226,7 +227,12 @@ export function createFakePlatform() {
   let messagingFailure: unknown = null;
 
   const platform: Platform = {
-    toolkit: { prepare: ops.prepare.invoke },
+    toolkit: {
+      prepare: ops.prepare.invoke,
+      rootShown() {
+        void ops.rootShown.invoke();
+      },
+    },
     lifecycle: {
       subscribe(listener) {
         journal.push('lifecycle.subscribe');

@@ -1,0 +1,109 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderMessengerDialog } from './screens/messenger/dialogs';
+import type { ScreenUi } from './screens/messenger/messenger_scope';
+import { NativeLoginScreen } from './screens/login_screen';
+import { TutorialScreen } from './screens/tutorial_screen';
+import { MessengerWebView } from './screens/webview_screen';
+import { themeFor, type ThemeMode } from './theme';
+import { DialogHost, DialogQueue } from './ui/dialog_queue';
+import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';
+import { createScreenStack, type StackParams } from './ui/screen_stack';
+import { ScreenUiProvider, ServicesProvider, type Services } from './ui/services';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+/** The root: theme mode, palettes and the page stack, starting at the sign-in page. */
+export function NimbraMessengerApp({ onFreshRoot }: { onFreshRoot: () => void }) {
+  // Every root starts light; the device's own dark-mode setting is never consulted.
+  const [themeMode, setThemeMode] = useState<ThemeMode>('light');
+  const themeModeRef = useRef(themeMode);
+  themeModeRef.current = themeMode;
+  const toggleTheme = useCallback(
+    () => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')),
+    [],
+  );
+
+  const navigation = useNavigationContainerRef<StackParams>();
+  const [messageBar] = useState(() => new MessageBarQueue());
+  const [dialogs] = useState(() => new DialogQueue());
+  const ui = useMemo<ScreenUi>(
+    () => ({
+      screens: createScreenStack(navigation, onFreshRoot),
+      messageBar,
+      dialogs,
+      isDarkTheme: () => themeModeRef.current === 'dark',
+    }),
+    [navigation, onFreshRoot, messageBar, dialogs],
+  );
+
+  const theme = themeFor(themeMode);
+  return (
+    <PaperProvider theme={theme}>
+      <ScreenUiProvider value={ui}>
+        <NavigationContainer
+          ref={navigation}
+          theme={{
+            dark: theme.dark,
+            colors: {
+              primary: theme.colors.primary,
+              background: theme.colors.scaffoldBackground,
+              card: theme.colors.scaffoldBackground,
+              text: theme.colors.onSurface,
+              border: theme.colors.outline,
+              notification: theme.colors.error,
+            },
+            fonts: {
+              regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
+              medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
+              bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
+              heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '800' },
+            },
+          }}
+          // No application title: the page title stays the app's own.
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="login">
+              {() => (
+                <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={themeMode === 'dark'} />
+              )}
+            </Stack.Screen>
+            <Stack.Screen
+              name="messenger"
+              // Back never closes this page by itself; its back handler decides.
+              options={{ gestureEnabled: false }}
+            >
+              {({ route }) => <MessengerWebView idToken={route.params.idToken} />}
+            </Stack.Screen>
+            <Stack.Screen name="tutorial" options={{ gestureEnabled: false }}>
+              {() => <TutorialScreen />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost queue={dialogs} render={renderMessengerDialog} />
+        <MessageBarHost queue={messageBar} />
+      </ScreenUiProvider>
+    </PaperProvider>
+  );
+}
+
+/**
+ * The whole UI. A fresh root replaces everything, page stack and theme mode included, by
+ * remounting the root under a new key.
+ */
+export function AppShell({ services }: { services: Services }) {
+  const [rootKey, setRootKey] = useState(0);
+  const freshRoot = useCallback(() => setRootKey((key) => key + 1), []);
+  return (
+    <ServicesProvider value={services}>
+      <SafeAreaProvider>
+        <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} />
+      </SafeAreaProvider>
+    </ServicesProvider>
+  );
+}

@@ -1,0 +1,187 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ACCENT_GREEN, FONTS, PRIMARY_BLUE, type AppTheme } from '../theme';
+import { useScreenState } from '../ui/screen_state';
+import { useScreenUi, useServices } from '../ui/services';
+import { _NativeLoginScreenState } from './login_state';
+import { TutorialHelpRow } from './tutorial_screen';
+
+/** The colours this screen picks by mode; the rest follow the theme. */
+export const LOGIN_COLORS = {
+  light: {
+    toggleCircle: '#FFFFFF',
+    toggleIcon: '#52525B',
+    rules: '#D4D4D8',
+    cardBorder: '#E4E4E7',
+    cardShadowOpacity: 0.05,
+    explanation: '#71717A',
+    buttonFill: '#FFFFFF',
+    buttonBorder: '#747775',
+    buttonLabel: '#1F1F1F',
+  },
+  dark: {
+    toggleCircle: '#18181B',
+    toggleIcon: ACCENT_GREEN,
+    rules: '#3F3F46',
+    cardBorder: '#27272A',
+    cardShadowOpacity: 0.4,
+    explanation: '#A1A1AA',
+    buttonFill: '#131314',
+    buttonBorder: '#8E918F',
+    buttonLabel: '#E3E3E3',
+  },
+} as const;
+
+const DIVIDER = '#E4E4E7';
+
+export interface NativeLoginScreenProps {
+  onToggleTheme: () => void;
+  isDarkMode: boolean;
+}
+
+export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScreenProps) {
+  const { platform, settings } = useServices();
+  const ui = useScreenUi();
+  const state = useScreenState(() => new _NativeLoginScreenState({ platform, settings, ui }));
+  const theme = useTheme<AppTheme>();
+  const colors = isDarkMode ? LOGIN_COLORS.dark : LOGIN_COLORS.light;
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.scaffoldBackground }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={require('../../assets/logo.png')}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          <Text style={{ color: theme.colors.onSurface }}>Nimbra </Text>
+          <Text style={{ color: PRIMARY_BLUE }}>Chat</Text>
+        </Text>
+        <View style={styles.tagRow}>
+          <View style={[styles.rule, { backgroundColor: colors.rules }]} />
+          <Text style={styles.tagLine}>SECURE CHAT PLATFORM</Text>
+          <View style={[styles.rule, { backgroundColor: colors.rules }]} />
+        </View>
+        <View
+          testID="login-card"
+          style={[
+            styles.card,
+            {
+              backgroundColor: theme.colors.surface,
+              borderColor: colors.cardBorder,
+              shadowOpacity: colors.cardShadowOpacity,
+            },
+          ]}
+        >
+          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>Selamat Datang</Text>
+          <Text style={[styles.explanation, { color: colors.explanation }]}>
+            Masuk dengan akun Google Anda untuk mulai mengobrol.
+          </Text>
+          {state._isLoading ? (
+            <ActivityIndicator
+              testID="login-progress"
+              color={PRIMARY_BLUE}
+              style={styles.progress}
+            />
+          ) : (
+            <Button
+              mode="outlined"
+              onPress={() => {
+                // The attempt reports its own failures; a failing report has nowhere to go.
+                state._handleGoogleSignIn().catch(() => undefined);
+              }}
+              style={[
+                styles.signInButton,
+                { backgroundColor: colors.buttonFill, borderColor: colors.buttonBorder },
+              ]}
+              contentStyle={styles.signInContent}
+              labelStyle={[styles.signInLabel, { color: colors.buttonLabel }]}
+              icon={({ size }) => (
+                <Image
+                  source={require('../../assets/google.png')}
+                  style={{ width: size, height: size }}
+                />
+              )}
+            >
+              Masuk dengan Google
+            </Button>
+          )}
+          <Divider style={[styles.divider, { backgroundColor: DIVIDER }]} />
+          <TutorialHelpRow isDarkMode={isDarkMode} />
+        </View>
+      </ScrollView>
+      <Pressable
+        testID="theme-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={isDarkMode ? 'light_mode' : 'dark_mode'}
+        onPress={onToggleTheme}
+        style={[styles.toggle, { backgroundColor: colors.toggleCircle }]}
+      >
+        <MaterialIcons
+          name={isDarkMode ? 'light-mode' : 'dark-mode'}
+          size={22}
+          color={colors.toggleIcon}
+        />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+  },
+  logo: { width: 96, height: 96, marginBottom: 16 },
+  title: { fontFamily: FONTS.titleExtraBold, fontSize: 32, marginBottom: 8 },
+  tagRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
+  rule: { width: 24, height: 1 },
+  tagLine: {
+    color: ACCENT_GREEN,
+    fontFamily: FONTS.bold,
+    fontSize: 12,
+    letterSpacing: 3,
+    marginHorizontal: 10,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 24,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 24,
+    elevation: 4,
+  },
+  heading: { fontFamily: FONTS.bold, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  explanation: { fontFamily: FONTS.regular, fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  progress: { marginVertical: 8, height: 48 },
+  signInButton: { width: '100%', borderRadius: 12, borderWidth: 1 },
+  signInContent: { height: 48 },
+  signInLabel: { fontFamily: FONTS.medium, fontSize: 15 },
+  divider: { marginVertical: 20 },
+  toggle: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Text as ThemedText } from 'react-native-paper';
+
+import type { DialogOptions, DialogRequest } from '../../platform';
+import { FONTS, PRIMARY_BLUE } from '../../theme';
+
+const MAP_FAILURE_COLORS = {
+  dark: { background: '#18181B', border: '#27272A', title: '#FFFFFF', body: '#A1A1AA' },
+  light: { background: '#FFFFFF', border: '#E4E4E7', title: '#18181B', body: '#71717A' },
+} as const;
+
+function MapFailureDialog({ dark, close }: { dark: boolean; close: () => void }) {
+  const colors = dark ? MAP_FAILURE_COLORS.dark : MAP_FAILURE_COLORS.light;
+  return (
+    <Dialog
+      visible
+      onDismiss={close}
+      dismissable
+      testID="map-failure-dialog"
+      style={[styles.dialog, { backgroundColor: colors.background, borderColor: colors.border }]}
+    >
+      <Dialog.Content>
+        <View style={styles.titleRow}>
+          <View style={styles.mapDisc}>
+            <MaterialIcons name="map" size={22} color="#EF4444" />
+          </View>
+          <Text style={[styles.mapTitle, { color: colors.title }]}>Gagal Membuka Peta</Text>
+        </View>
+        <Text style={[styles.body, { color: colors.body }]}>
+          Tidak ada aplikasi yang tersedia. Pastikan Google Maps telah terinstal di perangkat Anda.
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={PRIMARY_BLUE}
+          textColor="#FFFFFF"
+          onPress={close}
+          style={styles.fullButton}
+          labelStyle={styles.boldLabel}
+        >
+          Mengerti
+        </Button>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
+function AccountDeletedDialog({ close }: { close: () => void }) {
+  return (
+    <Dialog
+      visible
+      dismissable={false}
+      dismissableBackButton={false}
+      onDismiss={close}
+      testID="account-deleted-dialog"
+      style={styles.roundedDialog}
+    >
+      <Dialog.Title>
+        <View style={styles.titleRow}>
+          <MaterialIcons name="check-circle" size={24} color="#4CAF50" />
+          <ThemedText style={styles.successTitle}> Berhasil</ThemedText>
+        </View>
+      </Dialog.Title>
+      <Dialog.Content>
+        <ThemedText style={styles.body}>
+          Akun Anda Berhasil Dihapus! Seluruh data dan histori percakapan telah dibersihkan secara
+          permanen.
+        </ThemedText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} labelStyle={styles.boldLabel}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+/** Draws the messenger's dialogs for the app's dialog host. */
+export function renderMessengerDialog(
+  request: DialogRequest,
+  _options: DialogOptions,
+  close: () => void,
+) {
+  switch (request.kind) {
+    case 'mapFailure':
+      return <MapFailureDialog dark={request.dark} close={close} />;
+    case 'accountDeleted':
+      return <AccountDeletedDialog close={close} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 20, borderWidth: 1 },
+  roundedDialog: { borderRadius: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  mapDisc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#FEE2E2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  mapTitle: { fontFamily: FONTS.titleBold, fontSize: 18 },
+  successTitle: { fontFamily: FONTS.bold, fontSize: 18 },
+  body: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20, marginBottom: 16 },
+  fullButton: { borderRadius: 12, alignSelf: 'stretch' },
+  boldLabel: { fontFamily: FONTS.bold },
+});

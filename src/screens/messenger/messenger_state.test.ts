@@ -1,0 +1,292 @@
+import { createMessenger } from '../../../test/messenger_harness';
+import { flush } from '../../../test/fakes/fake_op';
+import { VIEWPORT_SCRIPT } from './messenger_page';
+
+const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
+
+describe('creation', () => {
+  it('issues every step in order before the first display, waiting for none', () => {
+    const { fake, controller } = createMessenger();
+    const steps = fake.journal.filter(
+      (entry) => entry.startsWith('webView.') || entry.startsWith('lifecycle.'),
+    );
+    expect(steps).toEqual([
+      'lifecycle.subscribe',
+      'webView.createController',
+      'webView.setJavaScriptMode',
+      'webView.setBackgroundColor',
+      'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
+      'webView.setNavigationCallbacks',
+      'webView.loadRequest',
+      'webView.setWebContentsDebuggingEnabled',
+      'webView.setMediaPlaybackRequiresUserGesture',
+      'webView.setAcceptThirdPartyCookies',
+      'webView.setOnShowFileSelector',
+    ]);
+    expect(controller.addJavaScriptChannelOp.calls.flat()).toEqual([
+      'FlutterNative',
+      'NativeDownloader',
+      'NativeDocDownloader',
+    ]);
+    expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
+    expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
+    expect(controller.setBackgroundColorOp.calls).toEqual([['transparent']]);
+    expect(controller.setMediaPlaybackRequiresUserGestureOp.calls).toEqual([[false]]);
+    expect(controller.setAcceptThirdPartyCookiesOp.calls).toEqual([[true]]);
+    expect(controller.options.allowedHost).toBe('chat.example');
+  });
+
+  it('starts both permission routines before the web view exists', () => {
+    const { fake } = createMessenger();
+    const controllerAt = fake.journal.indexOf('webView.createController');
+    expect(fake.journal.indexOf('permissions.requestMany')).toBeLessThan(controllerAt);
+    expect(fake.journal.indexOf('permissions.status')).toBeLessThan(controllerAt);
+  });
+
+  it('failing creation steps are not observed', async () => {
+    const fake = createMessenger();
+    fake.controller.loadRequestOp.fails(new Error('boom'));
+    await flush();
+    expect(fake.state._isLoading).toBe(true);
+    expect(fake.state._hasError).toBe(false);
+  });
+});
+
+describe('overlays', () => {
+  it('shows the loading overlay first, and the page once it has finished', () => {
+    const { state, controller } = createMessenger();
+    expect([state._isLoading, state._hasError]).toEqual([true, false]);
+    controller.finishPage();
+    expect([state._isLoading, state._hasError]).toEqual([false, false]);
+  });
+
+  it('a main-frame error shows the panel, and a later page-finished keeps it', () => {
+    const { state, controller } = createMessenger();
+    controller.failLoad(true);
+    expect([state._isLoading, state._hasError]).toEqual([false, true]);
+    controller.finishPage();
+    expect([state._isLoading, state._hasError]).toEqual([false, true]);
+  });
+
+  it('sub-resource errors change nothing', () => {
+    const { state, controller } = createMessenger();
+    controller.failLoad(false);
+    expect([state._isLoading, state._hasError]).toEqual([true, false]);
+    controller.finishPage();
+    controller.failLoad(false);
+    expect([state._isLoading, state._hasError]).toEqual([false, false]);
+  });
+
+  it('retry shows the overlay at once and reloads the current page, not the session entry', () => {
+    const { state, controller } = createMessenger();
+    controller.failLoad(true);
+    state._retry();
+    expect([state._isLoading, state._hasError]).toEqual([true, false]);
+    expect(controller.reloadOp.callCount).toBe(1);
+    expect(controller.loadRequestOp.callCount).toBe(1);
+    controller.failLoad(true);
+    expect([state._isLoading, state._hasError]).toEqual([false, true]);
+  });
+
+  it('events after removal change nothing and start nothing', async () => {
+    const { state, controller, fake } = createMessenger();
+    state.dispose();
+    controller.finishPage();
+    controller.failLoad(true);
+    await flush();
+    expect([state._isLoading, state._hasError]).toEqual([true, false]);
+    expect(controller.scripts).toEqual([]);
+    expect(fake.lifecycleListenerCount).toBe(0);
+    expect(fake.backListenerCount).toBe(0);
+  });
+});
+
+describe('page finished', () => {
+  it('switches zoom off, then runs the viewport script, then pushes the token', async () => {
+    const { controller, fake } = createMessenger();
+    await flush();
+    const before = controller.scripts.length;
+    controller.finishPage();
+    await flush();
+    expect(controller.enableZoomOp.calls).toEqual([[false]]);
+    const scripts = controller.scripts.slice(before);
+    expect(scripts[0]).toBe(VIEWPORT_SCRIPT);
+    expect(scripts[1]).toContain("saveDeviceToken('push-token-1')");
+    expect(fake.journal.lastIndexOf('webView.enableZoom')).toBeLessThan(
+      fake.journal.lastIndexOf('webView.runJavaScript'),
+    );
+  });
+
+  it('a zoom failure skips the viewport script but not the token push', async () => {
+    const { controller } = createMessenger();
+    await flush();
+    controller.enableZoomOp.failsOnce(new Error('no zoom'));
+    const before = controller.scripts.length;
+    controller.finishPage();
+    await flush();
+    const scripts = controller.scripts.slice(before);
+    expect(scripts).not.toContain(VIEWPORT_SCRIPT);
+    expect(scripts.some((script) => script.includes('saveDeviceToken'))).toBe(true);
+  });
+
+  it('a failing viewport script still ends with the token push', async () => {
+    const { controller } = createMessenger();
+    await flush();
+    controller.runJavaScriptOp.failsOnce(new Error('script error'));
+    const before = controller.scripts.length;
+    controller.finishPage();
+    await flush();
+    expect(controller.scripts.slice(before)).toHaveLength(2);
+  });
+});
+
+describe('page bridge', () => {
+  it.each<[string, boolean, bigint]>([
+    ['30', true, 30n],
+    ['0', false, 0n],
+    ['-5', false, -5n],
+    [' 20 ', true, 20n],
+  ])('FlutterNative %p sets the idle timeout', (text, enabled, minutes) => {
+    const { state, controller } = createMessenger();
+    controller.post('FlutterNative', text);
+    expect(state._autoLogoutEnabled).toBe(enabled);
+    expect(state._autoLogoutMinutes).toBe(minutes);
+  });
+
+  it.each(['abc', '', '1.5'])('FlutterNative %p keeps the earlier setting', (text) => {
+    const { state, controller } = createMessenger();
+    controller.post('FlutterNative', '15');
+    controller.post('FlutterNative', text);
+    expect([state._autoLogoutEnabled, state._autoLogoutMinutes]).toEqual([true, 15n]);
+  });
+
+  it('starts an image download for NativeDownloader', async () => {
+    const { controller, fake } = createMessenger();
+    controller.post('NativeDownloader', 'https://chat.example/media/foto.jpg');
+    await flush();
+    expect(fake.ops.download.calls).toEqual([
+      ['https://chat.example/media/foto.jpg', '/data/cache/foto.jpg'],
+    ]);
+  });
+
+  it.each([
+    ['https://chat.example/doc/1|||Laporan.pdf', 1],
+    ['https://chat.example/doc/1', 0],
+    ['a|||b|||c', 0],
+  ])('NativeDocDownloader %p starts %p downloads', async (text, count) => {
+    const { controller, fake } = createMessenger();
+    controller.post('NativeDocDownloader', text);
+    await flush();
+    expect(fake.ops.download.callCount).toBe(count);
+  });
+});
+
+describe('idle auto-logout', () => {
+  const MINUTE = 60_000;
+
+  function awayFor(ms: number, timeout = '15') {
+    const messenger = createMessenger();
+    messenger.controller.post('FlutterNative', timeout);
+    messenger.fake.lifecycleChange('paused');
+    messenger.fake.advance(ms);
+    messenger.fake.lifecycleChange('resumed');
+    return messenger;
+  }
+
+  it.each<[string, number, string, number]>([
+    ['exactly the timeout', 15 * MINUTE, '15', 1],
+    ['one second short', 15 * MINUTE - 1000, '15', 0],
+    ['far longer', 300 * MINUTE, '15', 1],
+    ['switched off by 0', 300 * MINUTE, '0', 0],
+    ['switched off by a negative value', 300 * MINUTE, '-5', 0],
+    ['the clock set back', -60 * MINUTE, '15', 0],
+  ])('away %s: %p ms with timeout %p gives %p logouts', async (_name, ms, timeout, logouts) => {
+    const { fake, screens, state } = awayFor(ms, timeout);
+    expect(state._pausedAt).toBeNull();
+    await flush();
+    expect(fake.ops.signOut.callCount).toBe(logouts);
+    expect(screens.freshRoots).toBe(logouts);
+  });
+
+  it('a resume with no pause before it, and a second resume, log nobody out', async () => {
+    const { fake, controller, screens } = createMessenger();
+    controller.post('FlutterNative', '1');
+    fake.advance(10 * MINUTE);
+    fake.lifecycleChange('resumed');
+    fake.lifecycleChange('paused');
+    fake.advance(MINUTE - 1);
+    fake.lifecycleChange('resumed');
+    fake.advance(10 * MINUTE);
+    fake.lifecycleChange('resumed');
+    await flush();
+    expect(screens.freshRoots).toBe(0);
+  });
+
+  it('inactive and hidden do not count as a pause', async () => {
+    const { fake, controller, screens } = createMessenger();
+    controller.post('FlutterNative', '1');
+    fake.lifecycleChange('inactive');
+    fake.lifecycleChange('hidden');
+    fake.advance(10 * MINUTE);
+    fake.lifecycleChange('resumed');
+    await flush();
+    expect(screens.freshRoots).toBe(0);
+  });
+
+  it('a timeout set while away still applies at resume', async () => {
+    const { fake, controller, screens } = createMessenger();
+    fake.lifecycleChange('paused');
+    controller.post('FlutterNative', '5');
+    fake.advance(5 * MINUTE);
+    fake.lifecycleChange('resumed');
+    await flush();
+    expect(screens.freshRoots).toBe(1);
+  });
+});
+
+describe('native logout', () => {
+  it('signs out of Google, then clears cookies, then shows a fresh root', async () => {
+    const { state, fake, screens } = createMessenger();
+    await state._executeNativeLogout();
+    const order = fake.journal.filter((entry) =>
+      ['googleSignIn.signOut', 'cookies.clearAll', 'screens.freshRoot'].includes(entry),
+    );
+    expect(order).toEqual(['googleSignIn.signOut', 'cookies.clearAll', 'screens.freshRoot']);
+    expect(fake.ops.createSignInClient.calls.at(-1)?.[0].serverClientId).toBeUndefined();
+    expect(screens.freshRoots).toBe(1);
+  });
+
+  it.each(['signOut', 'clearCookies'] as const)(
+    'a failing %s is logged and the logout still ends at a fresh root',
+    async (step) => {
+      const { state, fake, screens } = createMessenger();
+      fake.ops[step].failsOnce(new Error('offline'));
+      await state._executeNativeLogout();
+      expect(fake.logLines).toHaveLength(1);
+      expect(fake.logLines[0]).toMatch(/Error: offline$/);
+      expect(fake.ops.clearCookies.callCount).toBe(1);
+      expect(screens.freshRoots).toBe(1);
+    },
+  );
+
+  it('removed before its cookie step completed: signs out and clears, but keeps the stack', async () => {
+    const { state, fake, screens } = createMessenger();
+    const cookies = fake.ops.clearCookies.holdsOnce();
+    const logout = state._executeNativeLogout();
+    await flush();
+    state.dispose();
+    cookies.resolve();
+    await logout;
+    expect(fake.ops.signOut.callCount).toBe(1);
+    expect(fake.ops.clearCookies.callCount).toBe(1);
+    expect(screens.freshRoots).toBe(0);
+  });
+
+  it('overlapping logouts replace the stack once', async () => {
+    const { state, screens } = createMessenger();
+    await Promise.all([state._executeNativeLogout(), state._executeNativeLogout()]);
+    expect(screens.freshRoots).toBe(1);
+  });
+});
