@@ -1,9 +1,11 @@
 /**
  * How a page's file input maps onto the device's file picker, and how picked paths go back to
- * the page. Pure; only types come from the platform.
+ * the page. Pure: it imports nothing.
  */
-import type { PickerKind } from '../../platform/file_picker';
-import type { FileSelectorMode } from '../../platform/web_view';
+// The same unions as the platform's picker and file-input types, kept here so these rules
+// load with no platform code at all.
+export type PickerKind = 'any' | 'images' | 'videos' | 'imagesAndVideos';
+export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
 
 /** The picker kind for an input's accept types, e.g. ["image/*", "application/pdf"] → images. */
 export function pickerKind(acceptTypes: string[]): PickerKind {
