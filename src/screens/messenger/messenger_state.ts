@@ -12,7 +12,12 @@ import { pickFilesForPage } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
 import type { ScreenDeps } from './messenger_scope';
 import { handleNavigationRequest } from './navigation_routines';
-import { FlutterNative, NativeDocDownloader, NativeDownloader, splitDocPayload } from './page_bridge';
+import {
+  FlutterNative,
+  NativeDocDownloader,
+  NativeDownloader,
+  splitDocPayload,
+} from './page_bridge';
 import { handlePagePermissionRequest } from './page_permissions';
 import { requestCallPermissions, requestHardwarePermissions } from './permission_routines';
 import { sendTokenToWeb } from './push_routines';
@@ -77,7 +82,9 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
       controller.addJavaScriptChannel(FlutterNative, (text) => this._onFlutterNativeMessage(text)),
     );
     ignoreOutcome(
-      controller.addJavaScriptChannel(NativeDownloader, (text) => this._onImageDownloadMessage(text)),
+      controller.addJavaScriptChannel(NativeDownloader, (text) =>
+        this._onImageDownloadMessage(text),
+      ),
     );
     ignoreOutcome(
       controller.addJavaScriptChannel(NativeDocDownloader, (text) =>

@@ -1,7 +1,12 @@
 import { errorText } from '../../error_text';
 import type { NavigationDecision } from '../../platform/web_view';
 import { decideNavigation } from './navigation_policy';
-import { _executeNativeLogout, clearWebCookies, signOutOfGoogle, type SessionScope } from './session_routines';
+import {
+  _executeNativeLogout,
+  clearWebCookies,
+  signOutOfGoogle,
+  type SessionScope,
+} from './session_routines';
 
 /**
  * The navigation-request handler: decides from the URL alone, carries out the rule's steps,
