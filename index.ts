@@ -1,0 +1,17 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { settings } from './src/config';
+import { backgroundMessageHandler } from './src/main';
+import { createNativePlatform } from './src/platform/native';
+import { Root } from './src/root';
+
+const platform = createNativePlatform();
+
+// A background push starts this bundle headless, without any screen: the handler must be
+// registered at load, and nothing else may run then.
+platform.firebase
+  .setBackgroundMessageHandler(backgroundMessageHandler({ ...platform, ...settings }))
+  .catch(() => undefined);
+
+registerRootComponent(() => createElement(Root, { services: { platform, settings } }));

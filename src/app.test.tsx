@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { flush, FakeOp } from '../test/fakes/fake_op';
+import { createFakePlatform, FakeGoogleAccount } from '../test/fakes/fake_platform';
+import { testSettings } from '../test/settings';
+import { AppShell } from './app';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderApp() {
+  const fake = createFakePlatform();
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppShell services={{ platform: fake.platform, settings: testSettings }} />
+    </SafeAreaProvider>,
+  );
+  return fake;
+}
+
+const toggle = () => screen.getByTestId('theme-toggle');
+
+describe('the app', () => {
+  it('starts light, and toggling twice returns to light', () => {
+    renderApp();
+    expect(toggle().props.accessibilityLabel).toBe('dark_mode');
+    fireEvent.press(toggle());
+    expect(toggle().props.accessibilityLabel).toBe('light_mode');
+    fireEvent.press(toggle());
+    expect(toggle().props.accessibilityLabel).toBe('dark_mode');
+  });
+
+  it('dark, then signed in, then logged out: a fresh login screen in light mode', async () => {
+    const fake = renderApp();
+    fireEvent.press(toggle());
+    fake.ops.signIn.answersOnce(
+      new FakeGoogleAccount(
+        new FakeOp('account.authentication', fake.journal, { idToken: 'id-token-1' }),
+      ),
+    );
+    fireEvent.press(screen.getByText('Masuk dengan Google'));
+    await act(flush);
+    expect(screen.queryByText('Masuk dengan Google')).toBeNull();
+    expect(fake.controller.loadRequestOp.calls).toEqual([
+      ['https://chat.example/mobile-login.php?token=id-token-1'],
+    ]);
+
+    await act(async () => {
+      await fake.controller.requestNavigation('https://chat.example/logout.php');
+      await flush();
+    });
+    expect(screen.getByText('Masuk dengan Google')).toBeTruthy();
+    expect(toggle().props.accessibilityLabel).toBe('dark_mode');
+    // The old messenger screen is gone with its listeners.
+    expect(fake.lifecycleListenerCount).toBe(0);
+  });
+});
