@@ -9,7 +9,10 @@ export interface LoadingOverlayProps {
 }
 
 /** Covers the whole area it is laid over while a page loads underneath. */
-export function LoadingOverlay({ backgroundColor, testID = 'loading-overlay' }: LoadingOverlayProps) {
+export function LoadingOverlay({
+  backgroundColor,
+  testID = 'loading-overlay',
+}: LoadingOverlayProps) {
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor }]}>
       <ActivityIndicator testID={`${testID}-indicator`} color={PRIMARY_BLUE} size={36} />

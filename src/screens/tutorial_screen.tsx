@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { errorText } from '../error_text';
+import { FONTS, PRIMARY_BLUE, type AppTheme } from '../theme';
+import { ErrorPanel } from '../ui/error_panel';
+import { LoadingOverlay } from '../ui/loading_overlay';
+import { useScreenState } from '../ui/screen_state';
+import { useScreenUi, useServices } from '../ui/services';
+import { _TutorialScreenState } from './tutorial_state';
+
+/** The colours of the error panel that follow the theme's brightness. */
+const PANEL_COLORS = {
+  light: { icon: 'rgba(0, 0, 0, 0.26)', text: 'rgba(0, 0, 0, 0.54)' },
+  dark: { icon: 'rgba(255, 255, 255, 0.38)', text: 'rgba(255, 255, 255, 0.54)' },
+} as const;
+
+/** The service's help page in its own web view, under a themed app bar with a back arrow. */
+export function TutorialScreen() {
+  const { platform, settings } = useServices();
+  const ui = useScreenUi();
+  const state = useScreenState(() => new _TutorialScreenState({ platform, settings, ui }));
+  const theme = useTheme<AppTheme>();
+  const background = theme.colors.scaffoldBackground;
+  const panel = theme.dark ? PANEL_COLORS.dark : PANEL_COLORS.light;
+
+  // System back never closes the page by itself: it takes the same way as the arrow.
+  useEffect(() => platform.backKey.subscribe(() => void state.back()), [platform, state]);
+
+  const WebView = platform.webView.View;
+  return (
+    <SafeAreaView
+      testID="tutorial-screen"
+      style={[styles.screen, { backgroundColor: background }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
+      <View testID="tutorial-app-bar" style={[styles.appBar, { backgroundColor: background }]}>
+        <IconButton
+          testID="tutorial-back"
+          accessibilityLabel="Kembali"
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          iconColor={theme.colors.onSurface}
+          onPress={() => void state.back()}
+        />
+      </View>
+      <View style={styles.body}>
+        <WebView controller={state._controller} />
+        {state._hasError ? (
+          <ErrorPanel
+            icon="cloud-off"
+            iconColor={panel.icon}
+            title="Halaman Tidak Dapat Diakses"
+            titleColor={theme.colors.onSurface}
+            text="Tidak dapat memuat halaman tutorial. Periksa koneksi internet Anda atau coba lagi nanti."
+            textColor={panel.text}
+            backgroundColor={background}
+            onRetry={() => state.retry()}
+          />
+        ) : state._isLoading ? (
+          <LoadingOverlay backgroundColor={background} />
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The muted half of the help row; the reverse of the card's explanation pair. */
+const HELP_TEXT_COLORS = { light: '#A1A1AA', dark: '#71717A' } as const;
+
+/** The last line of the login card: a hint and the link that opens the tutorial. */
+export function TutorialHelpRow({ isDarkMode }: { isDarkMode: boolean }) {
+  const { platform } = useServices();
+  const ui = useScreenUi();
+  const openTutorial = () => {
+    try {
+      ui.screens.push({ name: 'tutorial' });
+    } catch (error) {
+      platform.log.write(`Tutorial Open Error: ${errorText(error)}`);
+    }
+  };
+  return (
+    <Text
+      testID="tutorial-help-row"
+      style={[
+        styles.helpText,
+        { color: isDarkMode ? HELP_TEXT_COLORS.dark : HELP_TEXT_COLORS.light },
+      ]}
+    >
+      Mengalami kendala login?{' '}
+      <Text accessibilityRole="link" style={styles.helpLink} onPress={openTutorial}>
+        Tutorial
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+  },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  body: {
+    flex: 1,
+  },
+  helpText: {
+    fontFamily: FONTS.regular,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  helpLink: {
+    fontFamily: FONTS.semiBold,
+    fontSize: 13,
+    color: PRIMARY_BLUE,
+  },
+});

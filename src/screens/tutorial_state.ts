@@ -1,0 +1,99 @@
+import type { WebResourceError, WebViewController } from '../platform/web_view';
+import { ScreenState } from '../ui/screen_state';
+import type { ScreenDeps } from './messenger/messenger_scope';
+
+/** Address of the service's help page. */
+export function tutorialUrl(serviceHost: string): string {
+  return `https://${serviceHost}/app/tutorials`;
+}
+
+// The set-up calls are fire-and-forget; a failing one leaves the web view as it was.
+const ignore = (): void => {};
+
+/**
+ * The tutorial page's state: its own web view, which loads the service's help page on
+ * creation, and the two overlays over it. The page gets no bridge: no channels, no navigation
+ * rule, no permission handling.
+ */
+export class _TutorialScreenState extends ScreenState {
+  readonly _controller: WebViewController;
+  _isLoading = true;
+  _hasError = false;
+  /** Set once the back action has closed the page, so a second press cannot close another. */
+  private closed = false;
+
+  constructor(private readonly deps: ScreenDeps) {
+    super();
+    const controller = deps.platform.webView.createController({});
+    controller.setJavaScriptMode('unrestricted').catch(ignore);
+    controller.setBackgroundColor('transparent').catch(ignore);
+    controller
+      .setNavigationCallbacks({
+        onPageFinished: () => this._onPageFinished(),
+        onWebResourceError: (error) => this._onWebResourceError(error),
+      })
+      .catch(ignore);
+    controller.loadRequest(tutorialUrl(deps.settings.serviceHost)).catch(this.loadFailed);
+    this._controller = controller;
+  }
+
+  /** The error panel, once shown, stays until the retry. */
+  _onPageFinished(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoading = false;
+    });
+  }
+
+  /** Only the page itself failing counts; broken images, scripts or frames do not. */
+  _onWebResourceError(error: WebResourceError): void {
+    if (!error.isForMainFrame || !this.mounted) return;
+    this.setState(() => {
+      this._hasError = true;
+      this._isLoading = false;
+    });
+  }
+
+  /** "Coba Lagi": back to the overlay, and the current page once more. */
+  retry(): void {
+    this.setState(() => {
+      this._hasError = false;
+      this._isLoading = true;
+    });
+    this._controller.reload().catch(this.loadFailed);
+  }
+
+  /**
+   * The app-bar arrow and the system back: a step back in the page's history, or, at its
+   * first page, closing the screen. Never rejects.
+   */
+  async back(): Promise<void> {
+    let canGoBack: boolean;
+    try {
+      canGoBack = await this._controller.canGoBack();
+    } catch {
+      // A web view that cannot tell its history must not trap the user on this page.
+      canGoBack = false;
+    }
+    if (canGoBack) {
+      // A failed step leaves the page where it is; the next press tries again.
+      await this._controller.goBack().catch(ignore);
+      return;
+    }
+    if (!this.mounted || this.closed) return;
+    try {
+      this.deps.ui.screens.pop();
+      this.closed = true;
+    } catch {
+      // The stack refused; the page stays and the next press tries again.
+    }
+  }
+
+  /**
+   * A load that could not even start reports no page event, so without this the overlay would
+   * spin for good; the panel offers the retry instead.
+   */
+  private readonly loadFailed = (): void => {
+    this._onWebResourceError({ isForMainFrame: true, description: 'load failed' });
+  };
+}

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ScreenUi } from '../src/screens/messenger/messenger_scope';
+import type { Settings } from '../src/settings';
+import { themeFor } from '../src/theme';
+import { ScreenUiProvider, ServicesProvider } from '../src/ui/services';
+import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
+import { FakeDialogs, FakeMessageBar, FakeScreenStack } from './fakes/fake_ui';
+import { testSettings } from './settings';
+
+// The app embeds its icon font, so icons draw at once; without this they would update after
+// a test has moved on (outside act).
+MaterialIcons.loadFont().catch(() => {});
+
+/** The app's UI around a screen, in memory; the theme mode can be switched by the test. */
+export interface FakeScreenUi extends ScreenUi {
+  screens: FakeScreenStack;
+  messageBar: FakeMessageBar;
+  dialogs: FakeDialogs;
+  dark: boolean;
+}
+
+/** A page stack, message bar and dialogs that record into `journal`. */
+export function createFakeScreenUi(journal: string[] = [], dark = false): FakeScreenUi {
+  const ui: FakeScreenUi = {
+    screens: new FakeScreenStack(journal),
+    messageBar: new FakeMessageBar(journal),
+    dialogs: new FakeDialogs(journal),
+    dark,
+    isDarkTheme: () => ui.dark,
+  };
+  return ui;
+}
+
+export interface RenderWithServicesOptions {
+  /** The platform; a fresh fake by default. */
+  fake?: FakePlatform;
+  /** The page stack, message bar and dialogs; fresh fakes on `fake.journal` by default. */
+  ui?: FakeScreenUi;
+  /** Renders under the dark palette (and tells `ui` so); light by default. */
+  dark?: boolean;
+  settings?: Settings;
+}
+
+// Zero insets, known before the first frame, so the provider renders its children at once.
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders `element` the way the root shows a screen: under the palette of the chosen mode,
+ * with the platform, settings and screen UI provided from fakes.
+ */
+export function renderWithServices(
+  element: ReactElement,
+  {
+    fake = createFakePlatform(),
+    dark = false,
+    ui,
+    settings = testSettings,
+  }: RenderWithServicesOptions = {},
+) {
+  const screenUi = ui ?? createFakeScreenUi(fake.journal, dark);
+  screenUi.dark = dark;
+  const services = { platform: fake.platform, settings };
+  const wrapper: RenderOptions['wrapper'] = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={themeFor(dark ? 'dark' : 'light')}>
+        <ServicesProvider value={services}>
+          <ScreenUiProvider value={screenUi}>{children}</ScreenUiProvider>
+        </ServicesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+  return { ...render(element, { wrapper }), fake, ui: screenUi };
+}
