@@ -38,7 +38,9 @@ describe('the app', () => {
     fireEvent.press(toggle());
     fake.ops.signIn.answersOnce(
       new FakeGoogleAccount(
-        new FakeOp('account.authentication', fake.journal, { idToken: 'id-token-1' }),
+        new FakeOp<[], { idToken: string | null }>('account.authentication', fake.journal, {
+          idToken: 'id-token-1',
+        }),
       ),
     );
     fireEvent.press(screen.getByText('Masuk dengan Google'));
