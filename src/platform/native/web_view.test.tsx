@@ -1,0 +1,178 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { WebViewController } from '../web_view';
+import { nativeWebView } from './web_view';
+
+// The library's component, reduced to what the binding hands it: its props and its ref.
+const mockLibrary = {
+  props: {} as Record<string, unknown>,
+  calls: [] as [string, string?][],
+};
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const WebView = React.forwardRef(function WebView(
+    props: Record<string, unknown>,
+    ref: React.Ref<unknown>,
+  ): ReactNode {
+    mockLibrary.props = props;
+    React.useImperativeHandle(
+      ref,
+      () => ({
+        injectJavaScript: (script: string) => mockLibrary.calls.push(['injectJavaScript', script]),
+        reload: () => mockLibrary.calls.push(['reload']),
+        goBack: () => mockLibrary.calls.push(['goBack']),
+      }),
+      [],
+    );
+    return null;
+  });
+  return { __esModule: true, default: WebView };
+});
+
+const SERVICE = 'https://chat.example';
+
+type Handler = (...args: unknown[]) => unknown;
+const prop = (name: string) => mockLibrary.props[name] as Handler;
+
+function ackIdOf(script: string | undefined): string {
+  const match = /\{ ack: ("[^"]+") \}/.exec(script ?? '');
+  if (match === null) throw new Error('no acknowledgement in the script');
+  return JSON.parse(match[1]) as string;
+}
+
+function draw(controller: WebViewController) {
+  const { View } = nativeWebView;
+  return render(<View controller={controller} />);
+}
+
+beforeEach(() => {
+  mockLibrary.props = {};
+  mockLibrary.calls = [];
+});
+
+describe('the drawn web view', () => {
+  it('renders the controller settings as the library props', async () => {
+    const controller = nativeWebView.createController({ allowedHost: 'chat.example' });
+    await controller.setJavaScriptMode('unrestricted');
+    await controller.setBackgroundColor('transparent');
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    await controller.loadRequest(`${SERVICE}/mobile-login.php?token=t`);
+    await controller.setMediaPlaybackRequiresUserGesture(false);
+    await controller.setAcceptThirdPartyCookies(true);
+    draw(controller);
+    expect(mockLibrary.props).toMatchObject({
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      source: { uri: `${SERVICE}/mobile-login.php?token=t`, method: 'GET' },
+      containerStyle: { backgroundColor: 'transparent' },
+      mediaPlaybackRequiresUserAction: false,
+      thirdPartyCookiesEnabled: true,
+      setBuiltInZoomControls: true,
+      setSupportMultipleWindows: false,
+      injectedJavaScriptBeforeContentLoaded: expect.stringContaining('FlutterNative'),
+      injectedJavaScriptBeforeContentLoadedOriginRules: [
+        'https://chat.example',
+        'https://*.chat.example',
+      ],
+    });
+    expect(mockLibrary.props.source).not.toHaveProperty('headers');
+
+    await act(() => controller.enableZoom(false));
+    expect(mockLibrary.props.setBuiltInZoomControls).toBe(false);
+  });
+
+  it('runs what was asked before it mounted, and settles it on the page acknowledgement', async () => {
+    const controller = nativeWebView.createController({});
+    await controller.setJavaScriptMode('unrestricted');
+    let done = false;
+    const run = controller.runJavaScript('document.title').then(() => (done = true));
+    draw(controller);
+    expect(mockLibrary.calls).toEqual([
+      ['injectJavaScript', expect.stringContaining('document.title')],
+    ]);
+    const id = ackIdOf(mockLibrary.calls[0][1]);
+    prop('onMessage')({ nativeEvent: { data: JSON.stringify({ ack: id }), url: SERVICE } });
+    await run;
+    expect(done).toBe(true);
+
+    await controller.reload();
+    await controller.goBack();
+    expect(mockLibrary.calls.slice(1)).toEqual([['reload'], ['goBack']]);
+  });
+
+  it('fails a waiting run once it unmounts', async () => {
+    const controller = nativeWebView.createController({});
+    await controller.setJavaScriptMode('unrestricted');
+    const view = draw(controller);
+    const run = controller.runJavaScript('1');
+    view.unmount();
+    await expect(run).rejects.toThrow('gone');
+  });
+
+  it('passes the page events to the controller callbacks', async () => {
+    const controller = nativeWebView.createController({
+      onPermissionRequest: (request) => request.grant(),
+    });
+    const events: unknown[] = [];
+    await controller.setNavigationCallbacks({
+      onNavigationRequest: async () => 'allow',
+      onPageFinished: (url) => events.push(['finished', url]),
+      onWebResourceError: (error) => events.push(['error', error]),
+    });
+    await controller.setOnShowFileSelector(async () => ['file:///a.png']);
+    draw(controller);
+
+    prop('onNavigationStateChange')({ url: `${SERVICE}/a`, canGoBack: true });
+    prop('onLoad')({ nativeEvent: { url: `${SERVICE}/a` } });
+    const preventDefault = jest.fn();
+    prop('onError')({ preventDefault, nativeEvent: { description: 'net::ERR_FAILED' } });
+
+    expect(preventDefault).toHaveBeenCalled();
+    expect(events).toEqual([
+      ['finished', `${SERVICE}/a`],
+      ['error', { isForMainFrame: true, description: 'net::ERR_FAILED' }],
+    ]);
+    expect(await controller.currentUrl()).toBe(`${SERVICE}/a`);
+    expect(await controller.canGoBack()).toBe(true);
+    await expect(
+      prop('onShouldStartLoadWithRequest')({ url: `${SERVICE}/b`, isTopFrame: true }),
+    ).resolves.toBe(true);
+    await expect(
+      prop('onPermissionRequest')({
+        origin: `${SERVICE}/`,
+        resources: ['android.webkit.resource.AUDIO_CAPTURE'],
+      }),
+    ).resolves.toEqual(['android.webkit.resource.AUDIO_CAPTURE']);
+    await expect(
+      prop('onShowFileChooser')({ acceptTypes: ['image/*'], mode: 'open' }),
+    ).resolves.toEqual(['file:///a.png']);
+  });
+
+  it('draws only controllers it created', () => {
+    const foreign = {} as WebViewController;
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => draw(foreign)).toThrow('only controllers it created');
+  });
+});
+
+describe('web contents debugging', () => {
+  const global = globalThis as unknown as { __DEV__: boolean };
+
+  it('is honoured in development builds only', async () => {
+    const controller = nativeWebView.createController({});
+    draw(controller);
+    expect(mockLibrary.props.webviewDebuggingEnabled).toBeUndefined();
+
+    global.__DEV__ = false;
+    try {
+      await act(() => nativeWebView.setWebContentsDebuggingEnabled(true));
+    } finally {
+      global.__DEV__ = true;
+    }
+    expect(mockLibrary.props.webviewDebuggingEnabled).toBeUndefined();
+
+    await act(() => nativeWebView.setWebContentsDebuggingEnabled(true));
+    expect(mockLibrary.props.webviewDebuggingEnabled).toBe(true);
+  });
+});

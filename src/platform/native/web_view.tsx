@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewFileChooserRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewPermissionRequest,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebView as WebViewFacility, WebViewProps } from '../web_view';
+import { NativeWebViewController } from './web_view_controller';
+
+/**
+ * The embedded web view on `react-native-webview`, with the native glue of
+ * patches/react-native-webview+13.16.1.patch: page permission requests, file choosers, the
+ * document-start script, asynchronous navigation answers and failing closed on their time-out.
+ */
+
+// Every URL reaches the navigation handler; with a narrower list the library would open
+// non-matching URLs in other apps by itself, without asking.
+const EVERY_ORIGIN = ['*'];
+
+// --- web contents debugging: process-wide, development builds only ---
+
+let debuggingEnabled: boolean | undefined;
+const debuggingListeners = new Set<() => void>();
+
+function subscribeDebugging(listener: () => void): () => void {
+  debuggingListeners.add(listener);
+  return () => debuggingListeners.delete(listener);
+}
+
+const debuggingSnapshot = (): boolean | undefined => debuggingEnabled;
+
+function setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+  // Release builds never let a debugger into the pages, whoever asks.
+  if (__DEV__ && debuggingEnabled !== enabled) {
+    debuggingEnabled = enabled;
+    for (const listener of debuggingListeners) listener();
+  }
+  return Promise.resolve();
+}
+
+// --- the view ---
+
+function ownController(controller: WebViewProps['controller']): NativeWebViewController {
+  if (!(controller instanceof NativeWebViewController)) {
+    throw new Error('This web view draws only controllers it created');
+  }
+  return controller;
+}
+
+/**
+ * The screens draw their own loading overlay and error panel; the library's (which it also
+ * shows after every reload) must not show under them.
+ */
+const renderNothing = () => <></>;
+
+function NativeWebViewView({ controller }: WebViewProps) {
+  const own = ownController(controller);
+  const state = useSyncExternalStore(own.subscribe, own.getViewState);
+  const debugging = useSyncExternalStore(subscribeDebugging, debuggingSnapshot);
+  const ref = useRef<WebView>(null);
+
+  useEffect(() => {
+    own.attach({
+      injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+      reload: () => ref.current?.reload(),
+      goBack: () => ref.current?.goBack(),
+    });
+    return () => own.detach();
+  }, [own]);
+
+  const handlers = useMemo(
+    () => ({
+      onMessage: (event: WebViewMessageEvent) =>
+        own.receiveMessage(event.nativeEvent.data, event.nativeEvent.url),
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+        own.answerNavigation(request.url, request.isTopFrame),
+      onLoad: (event: WebViewNavigationEvent) => own.pageFinished(event.nativeEvent.url),
+      onError: (event: WebViewErrorEvent) => {
+        // Keeps the library from switching to its own error view.
+        event.preventDefault();
+        own.mainFrameFailed(event.nativeEvent.description);
+      },
+      onLoadSubResourceError: (event: WebViewErrorEvent) =>
+        own.subResourceFailed(event.nativeEvent.description),
+      onNavigationStateChange: (navigation: WebViewNavigation) =>
+        own.navigationChanged(navigation.url, navigation.canGoBack),
+      onPermissionRequest: (request: WebViewPermissionRequest) =>
+        own.answerPermissionRequest(request.origin, request.resources),
+      onShowFileChooser: (request: WebViewFileChooserRequest) =>
+        own.answerFileSelector(request.acceptTypes, request.mode),
+    }),
+    [own],
+  );
+
+  const source = useMemo(
+    () => (state.sourceUrl === null ? undefined : { uri: state.sourceUrl, method: 'GET' }),
+    [state.sourceUrl],
+  );
+  const background = useMemo(
+    () =>
+      state.backgroundColor === undefined ? undefined : { backgroundColor: state.backgroundColor },
+    [state.backgroundColor],
+  );
+
+  return (
+    <WebView
+      ref={ref}
+      style={[styles.fill, background]}
+      containerStyle={background}
+      source={source}
+      originWhitelist={EVERY_ORIGIN}
+      javaScriptEnabled={state.javaScriptEnabled}
+      mediaPlaybackRequiresUserAction={state.mediaPlaybackRequiresUserGesture}
+      thirdPartyCookiesEnabled={state.acceptThirdPartyCookies}
+      setBuiltInZoomControls={state.zoomEnabled}
+      setDisplayZoomControls={false}
+      // Links that ask for a new window load here, so they pass the navigation handler too.
+      setSupportMultipleWindows={false}
+      injectedJavaScriptBeforeContentLoaded={state.bridgeScript}
+      injectedJavaScriptBeforeContentLoadedOriginRules={state.bridgeOriginRules}
+      webviewDebuggingEnabled={debugging}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      {...handlers}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+export const nativeWebView: WebViewFacility = {
+  createController: (options) => new NativeWebViewController(options),
+  setWebContentsDebuggingEnabled,
+  View: NativeWebViewView,
+};

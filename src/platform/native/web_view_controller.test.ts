@@ -1,0 +1,405 @@
+import type { NavigationDecision, PagePermissionRequest } from '../web_view';
+import {
+  NativeWebViewController,
+  RUN_JAVASCRIPT_TIMEOUT_MS,
+  type WebViewDriver,
+} from './web_view_controller';
+
+const SERVICE = 'https://chat.example';
+
+/** A driver that records what the controller asks of the native view. */
+function recordingDriver() {
+  const calls: string[] = [];
+  const scripts: string[] = [];
+  const driver: WebViewDriver = {
+    injectJavaScript: (script) => {
+      calls.push('injectJavaScript');
+      scripts.push(script);
+    },
+    reload: () => calls.push('reload'),
+    goBack: () => calls.push('goBack'),
+  };
+  return { driver, calls, scripts };
+}
+
+/** The id the page would acknowledge for the n-th injected script. */
+function ackIdOf(script: string): string {
+  const match = /postMessage\(JSON\.stringify\(\{ ack: ("[^"]+") \}\)\)/.exec(script);
+  if (match === null) throw new Error('no acknowledgement in the script');
+  return JSON.parse(match[1]) as string;
+}
+
+const ack = (id: string, error?: string) =>
+  JSON.stringify(error ? { ack: id, error } : { ack: id });
+
+function outcome(promise: Promise<unknown>) {
+  const seen: { value?: unknown; error?: Error; settled: boolean } = { settled: false };
+  promise.then(
+    (value) => Object.assign(seen, { value, settled: true }),
+    (error: Error) => Object.assign(seen, { error, settled: true }),
+  );
+  return seen;
+}
+
+const flush = () =>
+  new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('before and after the view', () => {
+  it('keeps operations until the view mounts, then runs them in order', async () => {
+    const controller = new NativeWebViewController({});
+    await controller.setJavaScriptMode('unrestricted');
+    const run = outcome(controller.runJavaScript('1'));
+    void controller.reload();
+    void controller.goBack();
+    const { driver, calls } = recordingDriver();
+    expect(calls).toEqual([]);
+    controller.attach(driver);
+    expect(calls).toEqual(['injectJavaScript', 'reload', 'goBack']);
+    await flush();
+    expect(run.settled).toBe(false);
+  });
+
+  it('keeps the settings for the view to render', async () => {
+    const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
+    await controller.setJavaScriptMode('unrestricted');
+    await controller.setBackgroundColor('transparent');
+    await controller.loadRequest(`${SERVICE}/mobile-login.php?token=t`);
+    await controller.setMediaPlaybackRequiresUserGesture(false);
+    await controller.setAcceptThirdPartyCookies(true);
+    await controller.enableZoom(false);
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    expect(controller.getViewState()).toEqual({
+      javaScriptEnabled: true,
+      backgroundColor: 'transparent',
+      sourceUrl: `${SERVICE}/mobile-login.php?token=t`,
+      mediaPlaybackRequiresUserGesture: false,
+      acceptThirdPartyCookies: true,
+      zoomEnabled: false,
+      bridgeScript: expect.stringContaining('["FlutterNative"]'),
+      bridgeOriginRules: ['https://chat.example', 'https://*.chat.example'],
+    });
+  });
+
+  it('starts from the web view defaults: no JavaScript, no third-party cookies', () => {
+    expect(new NativeWebViewController({}).getViewState()).toMatchObject({
+      javaScriptEnabled: false,
+      acceptThirdPartyCookies: false,
+      mediaPlaybackRequiresUserGesture: true,
+      zoomEnabled: true,
+      sourceUrl: null,
+    });
+  });
+
+  it('injects no channels without an allowed host', async () => {
+    const controller = new NativeWebViewController({});
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    expect(controller.getViewState().bridgeScript).toBeUndefined();
+  });
+
+  it.each([
+    ['a colour that is no #RRGGBBAA', (c: NativeWebViewController) => c.setBackgroundColor('red')],
+    [
+      'a channel name that is no identifier',
+      (c: NativeWebViewController) => c.addJavaScriptChannel('a-b', () => undefined),
+    ],
+  ])('refuses %s', async (_, call) => {
+    await expect(call(new NativeWebViewController({}))).rejects.toThrow();
+  });
+
+  it('refuses a second channel of the same name', async () => {
+    const controller = new NativeWebViewController({});
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    await expect(controller.addJavaScriptChannel('FlutterNative', () => undefined)).rejects.toThrow(
+      'exists already',
+    );
+  });
+
+  it('fails operations once the view is gone, and a run that was waiting on it', async () => {
+    const controller = new NativeWebViewController({});
+    await controller.setJavaScriptMode('unrestricted');
+    controller.attach(recordingDriver().driver);
+    const waiting = outcome(controller.runJavaScript('1'));
+    controller.detach();
+    jest.advanceTimersByTime(0);
+    await flush();
+    expect(waiting.error?.message).toBe('The web view is gone');
+    await expect(controller.runJavaScript('1')).rejects.toThrow('gone');
+    await expect(controller.reload()).rejects.toThrow('gone');
+    await expect(controller.goBack()).rejects.toThrow('gone');
+  });
+
+  it('keeps a waiting run through a remount in the same turn', async () => {
+    const controller = new NativeWebViewController({});
+    await controller.setJavaScriptMode('unrestricted');
+    const { driver, scripts } = recordingDriver();
+    controller.attach(driver);
+    const run = outcome(controller.runJavaScript('1'));
+    controller.detach();
+    controller.attach(driver);
+    jest.advanceTimersByTime(0);
+    controller.receiveMessage(ack(ackIdOf(scripts[0])), SERVICE);
+    await flush();
+    expect(run).toEqual({ settled: true, value: undefined });
+  });
+});
+
+describe('runJavaScript', () => {
+  async function mounted() {
+    const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
+    await controller.setJavaScriptMode('unrestricted');
+    const recorded = recordingDriver();
+    controller.attach(recorded.driver);
+    return { controller, ...recorded };
+  }
+
+  it('settles on the acknowledgement of its own run, from whatever page', async () => {
+    const { controller, scripts } = await mounted();
+    const first = outcome(controller.runJavaScript('a()'));
+    const second = outcome(controller.runJavaScript('b()'));
+    controller.receiveMessage(ack(ackIdOf(scripts[1])), 'https://other.test');
+    await flush();
+    expect(first.settled).toBe(false);
+    expect(second).toEqual({ settled: true, value: undefined });
+  });
+
+  it('fails with the error text the page reported', async () => {
+    const { controller, scripts } = await mounted();
+    const run = outcome(controller.runJavaScript('x()'));
+    controller.receiveMessage(
+      ack(ackIdOf(scripts[0]), 'ReferenceError: x is not defined'),
+      SERVICE,
+    );
+    await flush();
+    expect(run.error?.message).toBe('ReferenceError: x is not defined');
+  });
+
+  it('ignores forged and repeated acknowledgements', async () => {
+    const { controller, scripts } = await mounted();
+    const run = outcome(controller.runJavaScript('x()'));
+    controller.receiveMessage(ack('1-guess'), SERVICE);
+    await flush();
+    expect(run.settled).toBe(false);
+    const id = ackIdOf(scripts[0]);
+    controller.receiveMessage(ack(id), SERVICE);
+    controller.receiveMessage(ack(id, 'late error'), SERVICE);
+    await flush();
+    expect(run).toEqual({ settled: true, value: undefined });
+  });
+
+  it('fails after the time-out instead of waiting forever', async () => {
+    const { controller } = await mounted();
+    const run = outcome(controller.runJavaScript('while (true) {}'));
+    jest.advanceTimersByTime(RUN_JAVASCRIPT_TIMEOUT_MS - 1);
+    await flush();
+    expect(run.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(run.error?.message).toBe('The script did not finish in time');
+  });
+
+  it('does not start a queued run that already timed out', async () => {
+    const controller = new NativeWebViewController({});
+    await controller.setJavaScriptMode('unrestricted');
+    const run = outcome(controller.runJavaScript('1'));
+    jest.advanceTimersByTime(RUN_JAVASCRIPT_TIMEOUT_MS);
+    const { driver, calls } = recordingDriver();
+    controller.attach(driver);
+    await flush();
+    expect(run.error).toBeDefined();
+    expect(calls).toEqual([]);
+  });
+
+  it('fails at once while JavaScript is off', async () => {
+    await expect(new NativeWebViewController({}).runJavaScript('1')).rejects.toThrow('disabled');
+  });
+});
+
+describe('channels', () => {
+  it('hands each accepted message to its own channel', async () => {
+    const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
+    const idle: string[] = [];
+    const images: string[] = [];
+    await controller.addJavaScriptChannel('FlutterNative', (text) => idle.push(text));
+    await controller.addJavaScriptChannel('NativeDownloader', (text) => images.push(text));
+    const post = (channel: string, text: string, sender: string) =>
+      controller.receiveMessage(JSON.stringify({ channel, text }), sender);
+    post('FlutterNative', '30', SERVICE);
+    post('NativeDownloader', 'https://cdn.test/a.png', 'https://m.chat.example');
+    post('FlutterNative', '0', 'https://chat.example.evil.test');
+    post('Unknown', 'x', SERVICE);
+    expect(idle).toEqual(['30']);
+    expect(images).toEqual(['https://cdn.test/a.png']);
+  });
+});
+
+describe('navigation answers', () => {
+  async function withHandler(handler: (url: string) => Promise<NavigationDecision>) {
+    const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
+    await controller.setNavigationCallbacks({ onNavigationRequest: handler });
+    return controller;
+  }
+
+  async function answerOf(answer: boolean | Promise<boolean>) {
+    const seen = outcome(Promise.resolve(answer));
+    await flush();
+    jest.advanceTimersByTime(0);
+    await flush();
+    return seen.value;
+  }
+
+  it.each<[string, (url: string) => Promise<NavigationDecision>, boolean]>([
+    ['allows what the handler allows at once', async () => 'allow', true],
+    ['blocks what the handler blocks at once', async () => 'block', false],
+    ['blocks when the handler fails', () => Promise.reject(new Error('x')), false],
+    ['blocks while the handler is still busy', () => new Promise(() => undefined), false],
+  ])('%s', async (_, handler, expected) => {
+    const controller = await withHandler(handler);
+    expect(await answerOf(controller.answerNavigation(`${SERVICE}/app`, true))).toBe(expected);
+  });
+
+  it('blocks at once and lets a busy handler finish its steps', async () => {
+    let finish: (decision: NavigationDecision) => void = () => undefined;
+    const steps = jest.fn();
+    const controller = await withHandler(() =>
+      new Promise((resolve) => (finish = resolve)).then((d) => (steps(), d as NavigationDecision)),
+    );
+    expect(await answerOf(controller.answerNavigation(`${SERVICE}/logout`, true))).toBe(false);
+    finish('allow');
+    await flush();
+    expect(steps).toHaveBeenCalled();
+  });
+
+  it('lets frames inside the page navigate without asking', async () => {
+    const handler = jest.fn(async (): Promise<NavigationDecision> => 'block');
+    const controller = await withHandler(handler);
+    expect(controller.answerNavigation('https://ads.test/frame', false)).toBe(true);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('asks for the page when the library does not say which frame it is', async () => {
+    const handler = jest.fn(async (): Promise<NavigationDecision> => 'block');
+    const controller = await withHandler(handler);
+    expect(await answerOf(controller.answerNavigation('https://x.test/', undefined))).toBe(false);
+    expect(handler).toHaveBeenCalledWith('https://x.test/');
+  });
+
+  it('allows everything without a handler', () => {
+    expect(new NativeWebViewController({}).answerNavigation('https://x.test/', true)).toBe(true);
+  });
+});
+
+describe('page events', () => {
+  it('reports finished pages, failures, and the last URL and history', async () => {
+    const controller = new NativeWebViewController({});
+    const events: unknown[] = [];
+    await controller.setNavigationCallbacks({
+      onPageFinished: (url) => events.push(['finished', url]),
+      onWebResourceError: (error) => events.push(['error', error]),
+    });
+    expect(await controller.currentUrl()).toBeNull();
+    expect(await controller.canGoBack()).toBe(false);
+    controller.navigationChanged(`${SERVICE}/a`, true);
+    controller.pageFinished(`${SERVICE}/a`);
+    controller.mainFrameFailed('net::ERR_INTERNET_DISCONNECTED');
+    controller.subResourceFailed('SSL error');
+    expect(await controller.currentUrl()).toBe(`${SERVICE}/a`);
+    expect(await controller.canGoBack()).toBe(true);
+    expect(events).toEqual([
+      ['finished', `${SERVICE}/a`],
+      ['error', { isForMainFrame: true, description: 'net::ERR_INTERNET_DISCONNECTED' }],
+      ['error', { isForMainFrame: false, description: 'SSL error' }],
+    ]);
+  });
+});
+
+describe('page permission requests', () => {
+  const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
+  const MIC = 'android.webkit.resource.AUDIO_CAPTURE';
+
+  function controllerDeciding(decide: (request: PagePermissionRequest) => void) {
+    const seen: PagePermissionRequest[] = [];
+    const controller = new NativeWebViewController({
+      onPermissionRequest: (request) => {
+        seen.push(request);
+        decide(request);
+      },
+    });
+    return { controller, seen };
+  }
+
+  it('grants the known resources the app granted, with the origin as the page has it', async () => {
+    const { controller, seen } = controllerDeciding((request) => request.grant());
+    const granted = await controller.answerPermissionRequest('https://chat.example/', [
+      CAMERA,
+      MIC,
+      'android.webkit.resource.NEW',
+    ]);
+    expect(granted).toEqual([CAMERA, MIC]);
+    expect(seen[0]).toMatchObject({
+      origin: 'https://chat.example',
+      resources: ['camera', 'microphone'],
+    });
+  });
+
+  it.each<[string, (request: PagePermissionRequest) => void]>([
+    ['denied', (request) => request.deny()],
+    [
+      'a throwing handler',
+      () => {
+        throw new Error('x');
+      },
+    ],
+  ])('denies what is %s', async (_, decide) => {
+    const { controller } = controllerDeciding(decide);
+    expect(await controller.answerPermissionRequest(SERVICE, [CAMERA])).toEqual([]);
+  });
+
+  it('keeps the first answer', async () => {
+    const { controller } = controllerDeciding((request) => {
+      request.deny();
+      request.grant();
+    });
+    expect(await controller.answerPermissionRequest(SERVICE, [CAMERA])).toEqual([]);
+  });
+
+  it('denies without asking when there is no handler or nothing it knows', async () => {
+    const { controller, seen } = controllerDeciding((request) => request.grant());
+    expect(
+      await controller.answerPermissionRequest(SERVICE, ['android.webkit.resource.NEW']),
+    ).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(
+      await new NativeWebViewController({}).answerPermissionRequest(SERVICE, [CAMERA]),
+    ).toEqual([]);
+  });
+});
+
+describe('file selector', () => {
+  it('hands the input to the handler and its URIs back', async () => {
+    const controller = new NativeWebViewController({});
+    const handler = jest.fn(async () => ['file:///cache/a%20b.png']);
+    await controller.setOnShowFileSelector(handler);
+    expect(await controller.answerFileSelector(['image/*'], 'openMultiple')).toEqual([
+      'file:///cache/a%20b.png',
+    ]);
+    expect(handler).toHaveBeenCalledWith({ acceptTypes: ['image/*'], mode: 'openMultiple' });
+  });
+
+  it.each<[string, (() => Promise<string[]>) | undefined]>([
+    ['no handler', undefined],
+    ['a failing handler', () => Promise.reject(new Error('x'))],
+    [
+      'a throwing handler',
+      () => {
+        throw new Error('x');
+      },
+    ],
+  ])('chooses nothing with %s', async (_, handler) => {
+    const controller = new NativeWebViewController({});
+    if (handler) await controller.setOnShowFileSelector(handler);
+    expect(await controller.answerFileSelector([''], 'open')).toEqual([]);
+  });
+});

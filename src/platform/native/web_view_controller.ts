@@ -1,0 +1,348 @@
+import type {
+  FileSelectorParams,
+  NavigationCallbacks,
+  NavigationDecision,
+  WebViewController,
+  WebViewOptions,
+} from '../web_view';
+import {
+  channelBridgeScript,
+  documentStartOriginRules,
+  isChannelName,
+  scriptWithAcknowledgement,
+} from './web_view_bridge_script';
+import {
+  fileSelectorParams,
+  knownPageResources,
+  originText,
+  readPageMessage,
+} from './web_view_messages';
+
+/** A script run that has not acknowledged by then fails instead of hanging. */
+export const RUN_JAVASCRIPT_TIMEOUT_MS = 10_000;
+
+/** What the mounted view lets the controller do to the native web view. */
+export interface WebViewDriver {
+  injectJavaScript(script: string): void;
+  reload(): void;
+  goBack(): void;
+}
+
+/** Everything the view renders from; replaced as a whole on every change. */
+export interface WebViewViewState {
+  javaScriptEnabled: boolean;
+  /** Undefined until set: the web view's own white. */
+  backgroundColor: string | undefined;
+  sourceUrl: string | null;
+  mediaPlaybackRequiresUserGesture: boolean;
+  acceptThirdPartyCookies: boolean;
+  zoomEnabled: boolean;
+  /** Defines the channels at document start; absent without channels or an allowed host. */
+  bridgeScript: string | undefined;
+  bridgeOriginRules: string[] | undefined;
+}
+
+interface PendingRun {
+  resolve(): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+type Phase =
+  // Created by a screen state; no view has mounted with it yet, so operations wait.
+  | 'waiting'
+  // A view is mounted and drives the native web view.
+  | 'attached'
+  // The view has gone; operations fail.
+  | 'gone';
+
+const COLOR = /^#[0-9A-Fa-f]{8}$/;
+
+/**
+ * The controller of one embedded web view. A screen state creates it before any view exists:
+ * settings are kept and operations queued until `View` mounts with it, then it drives the
+ * `react-native-webview` component through the view's driver and props.
+ */
+export class NativeWebViewController implements WebViewController {
+  private state: WebViewViewState = {
+    javaScriptEnabled: false,
+    backgroundColor: undefined,
+    sourceUrl: null,
+    mediaPlaybackRequiresUserGesture: true,
+    acceptThirdPartyCookies: false,
+    zoomEnabled: true,
+    bridgeScript: undefined,
+    bridgeOriginRules: undefined,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly channels = new Map<string, (text: string) => void>();
+  private callbacks: NavigationCallbacks = {};
+  private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
+
+  private phase: Phase = 'waiting';
+  private driver: WebViewDriver | null = null;
+  private readonly queued: ((driver: WebViewDriver) => void)[] = [];
+  private readonly runs = new Map<string, PendingRun>();
+  private runCount = 0;
+
+  private lastUrl: string | null = null;
+  private lastCanGoBack = false;
+
+  constructor(private readonly options: WebViewOptions) {}
+
+  // --- WebViewController ---
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+    return Promise.resolve();
+  }
+
+  setBackgroundColor(color: string): Promise<void> {
+    if (color !== 'transparent' && !COLOR.test(color)) {
+      return Promise.reject(new Error(`Not a colour: "${color}"`));
+    }
+    this.update({ backgroundColor: color });
+    return Promise.resolve();
+  }
+
+  /** Takes effect from the next page load, so screens add channels before loading. */
+  addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void> {
+    if (!isChannelName(name)) return Promise.reject(new Error(`Not a channel name: "${name}"`));
+    if (this.channels.has(name)) {
+      return Promise.reject(new Error(`The channel "${name}" exists already`));
+    }
+    this.channels.set(name, handler);
+    const host = this.options.allowedHost;
+    if (host !== undefined) {
+      this.update({
+        bridgeScript: channelBridgeScript(host, [...this.channels.keys()]),
+        bridgeOriginRules: documentStartOriginRules(host),
+      });
+    }
+    return Promise.resolve();
+  }
+
+  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+    this.callbacks = { ...callbacks };
+    return Promise.resolve();
+  }
+
+  loadRequest(url: string): Promise<void> {
+    this.update({ sourceUrl: url });
+    return Promise.resolve();
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    this.update({ mediaPlaybackRequiresUserGesture: required });
+    return Promise.resolve();
+  }
+
+  setAcceptThirdPartyCookies(accept: boolean): Promise<void> {
+    this.update({ acceptThirdPartyCookies: accept });
+    return Promise.resolve();
+  }
+
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void> {
+    this.fileSelector = handler;
+    return Promise.resolve();
+  }
+
+  enableZoom(enabled: boolean): Promise<void> {
+    this.update({ zoomEnabled: enabled });
+    return Promise.resolve();
+  }
+
+  runJavaScript(script: string): Promise<void> {
+    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
+    if (!this.state.javaScriptEnabled) {
+      return Promise.reject(new Error('JavaScript is disabled in this web view'));
+    }
+    const id = this.nextRunId();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.runs.delete(id);
+        reject(new Error('The script did not finish in time'));
+      }, RUN_JAVASCRIPT_TIMEOUT_MS);
+      this.runs.set(id, { resolve, reject, timer });
+      this.perform((driver) => {
+        // A run that timed out while waiting for the view is not started after all.
+        if (this.runs.has(id)) driver.injectJavaScript(scriptWithAcknowledgement(script, id));
+      });
+    });
+  }
+
+  reload(): Promise<void> {
+    return this.performNow((driver) => driver.reload());
+  }
+
+  currentUrl(): Promise<string | null> {
+    return Promise.resolve(this.lastUrl);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.lastCanGoBack);
+  }
+
+  goBack(): Promise<void> {
+    return this.performNow((driver) => driver.goBack());
+  }
+
+  // --- the view's side ---
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getViewState = (): WebViewViewState => this.state;
+
+  /** The view has mounted: queued operations run now, in the order they were asked for. */
+  attach(driver: WebViewDriver): void {
+    this.driver = driver;
+    this.phase = 'attached';
+    for (const operation of this.queued.splice(0)) operation(driver);
+  }
+
+  /**
+   * The view has unmounted. Runs still waiting fail once it is clear no view comes back in the
+   * same turn (a development remount detaches and attaches again at once).
+   */
+  detach(): void {
+    this.driver = null;
+    this.phase = 'gone';
+    setTimeout(() => {
+      if (this.phase !== 'gone') return;
+      for (const [id, run] of this.runs) {
+        clearTimeout(run.timer);
+        this.runs.delete(id);
+        run.reject(new Error('The web view is gone'));
+      }
+    }, 0);
+  }
+
+  receiveMessage(data: unknown, senderUrl: unknown): void {
+    const message = readPageMessage(data, senderUrl, {
+      allowedHost: this.options.allowedHost,
+      isChannel: (name) => this.channels.has(name),
+      isPendingAck: (id) => this.runs.has(id),
+    });
+    switch (message.kind) {
+      case 'channel':
+        this.channels.get(message.channel)?.(message.text);
+        return;
+      case 'ack': {
+        const run = this.runs.get(message.id);
+        if (run === undefined) return;
+        this.runs.delete(message.id);
+        clearTimeout(run.timer);
+        if (message.error === undefined) run.resolve();
+        else run.reject(new Error(message.error));
+        return;
+      }
+      case 'drop':
+        return;
+    }
+  }
+
+  /**
+   * Answers a navigation of the page. A handler that settles within this turn answers with its
+   * decision; one still busy (a rule with steps, which always blocks) is answered block at once,
+   * so the native side never waits on it, and its steps go on.
+   */
+  answerNavigation(url: string, isTopFrame: boolean | undefined): boolean | Promise<boolean> {
+    if (isTopFrame === false) return true;
+    const handler = this.callbacks.onNavigationRequest;
+    if (handler === undefined) return true;
+    let decision: Promise<NavigationDecision>;
+    try {
+      decision = handler(url);
+    } catch {
+      return false;
+    }
+    return new Promise<boolean>((resolve) => {
+      const busy = setTimeout(() => resolve(false), 0);
+      decision.then(
+        (answer) => {
+          clearTimeout(busy);
+          resolve(answer === 'allow');
+        },
+        () => {
+          clearTimeout(busy);
+          resolve(false);
+        },
+      );
+    });
+  }
+
+  pageFinished(url: string): void {
+    this.callbacks.onPageFinished?.(url);
+  }
+
+  /** The library reports only failures of the page itself here. */
+  mainFrameFailed(description: string): void {
+    this.callbacks.onWebResourceError?.({ isForMainFrame: true, description });
+  }
+
+  subResourceFailed(description: string): void {
+    this.callbacks.onWebResourceError?.({ isForMainFrame: false, description });
+  }
+
+  navigationChanged(url: string, canGoBack: boolean): void {
+    this.lastUrl = url;
+    this.lastCanGoBack = canGoBack;
+  }
+
+  /** Answers with the Android resource names to grant; none denies. */
+  answerPermissionRequest(origin: string, androidResources: readonly string[]): Promise<string[]> {
+    const handler = this.options.onPermissionRequest;
+    const known = knownPageResources(androidResources);
+    if (handler === undefined || known.resources.length === 0) return Promise.resolve([]);
+    return new Promise<string[]>((resolve) => {
+      try {
+        handler({
+          origin: originText(origin),
+          resources: known.resources,
+          grant: () => resolve(known.androidNames),
+          deny: () => resolve([]),
+        });
+      } catch {
+        resolve([]);
+      }
+    });
+  }
+
+  /** Answers with the file URIs for the page's input; none chooses nothing. */
+  answerFileSelector(acceptTypes: unknown, mode: unknown): Promise<string[]> {
+    const handler = this.fileSelector;
+    if (handler === undefined) return Promise.resolve([]);
+    const params = fileSelectorParams(acceptTypes, mode);
+    return Promise.resolve()
+      .then(() => handler(params))
+      .catch(() => []);
+  }
+
+  // --- internals ---
+
+  private update(change: Partial<WebViewViewState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  private perform(operation: (driver: WebViewDriver) => void): void {
+    if (this.driver !== null) operation(this.driver);
+    else this.queued.push(operation);
+  }
+
+  private performNow(operation: (driver: WebViewDriver) => void): Promise<void> {
+    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
+    this.perform(operation);
+    return Promise.resolve();
+  }
+
+  /** Unguessable by pages, so an acknowledgement cannot be forged for a run. */
+  private nextRunId(): string {
+    this.runCount += 1;
+    const random = () => Math.random().toString(36).slice(2, 12);
+    return `${this.runCount}-${random()}${random()}`;
+  }
+}

@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+// The binding relies on native glue that patch-package applies at install time; these checks
+// fail when the installed library is not the patched one.
+const root = path.resolve(__dirname, '../../..');
+const patchFile = path.join(root, 'patches/react-native-webview+13.16.1.patch');
+const library = path.join(root, 'node_modules/react-native-webview');
+const read = (file: string) => readFileSync(path.join(library, file), 'utf8');
+const java = 'android/src/main/java/com/reactnativecommunity/webview/';
+
+describe('the react-native-webview patch', () => {
+  it('is for the installed version', () => {
+    expect(JSON.parse(read('package.json')).version).toBe('13.16.1');
+  });
+
+  it('is exactly what the installed library carries', () => {
+    // Reversing applies cleanly only where every patched line is in place.
+    expect(() =>
+      execFileSync('git', ['apply', '--check', '--reverse', patchFile], {
+        cwd: root,
+        stdio: 'pipe',
+      }),
+    ).not.toThrow();
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'permission requests go to JS',
+      `${java}RNCWebChromeClient.java`,
+      'dispatchDirectPermissionRequest(event)',
+    ],
+    [
+      'file choosers go to JS',
+      `${java}RNCWebChromeClient.java`,
+      'dispatchDirectShowFileChooser(event)',
+    ],
+    [
+      'answers come back through the module',
+      `${java}RNCWebViewModuleImpl.java`,
+      'public void answerFileChooser(',
+    ],
+    [
+      'navigation fails closed on time-out',
+      `${java}RNCWebViewClient.java`,
+      'blocking the navigation.");',
+    ],
+    [
+      'the document-start script',
+      `${java}RNCWebView.java`,
+      'WebViewCompat.addDocumentStartJavaScript(',
+    ],
+    ['the module spec', 'src/NativeRNCWebViewModule.ts', 'answerPermissionRequest('],
+    [
+      'the component prop',
+      'src/RNCWebViewNativeComponent.ts',
+      'injectedJavaScriptBeforeContentLoadedOriginRules',
+    ],
+    [
+      'asynchronous navigation answers',
+      'src/WebViewShared.tsx',
+      "typeof answer.then === 'function'",
+    ],
+    ['the JS side of the new events', 'src/WebView.android.tsx', "'onShowFileChooser'"],
+    ['the types the binding compiles against', 'lib/WebViewTypes.d.ts', 'onPermissionRequest?:'],
+  ])('has %s', (_, file, marker) => {
+    expect(read(file)).toContain(marker);
+  });
+
+  it('ships its sources to the bundler, where the JS side of the glue lives', () => {
+    // Metro prefers the "react-native" entry; lib/ holds only the types the app compiles with.
+    expect(JSON.parse(read('package.json'))['react-native']).toBe('src/index.ts');
+  });
+});
