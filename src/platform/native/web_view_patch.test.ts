@@ -51,7 +51,7 @@ describe('the react-native-webview patch', () => {
       `${java}RNCWebView.java`,
       'WebViewCompat.addDocumentStartJavaScript(',
     ],
-    ['the module spec', 'src/NativeRNCWebViewModule.ts', 'answerPermissionRequest('],
+    ['the native module interface', 'src/NativeRNCWebViewModule.ts', 'answerPermissionRequest('],
     [
       'the component prop',
       'src/RNCWebViewNativeComponent.ts',
