@@ -1,0 +1,106 @@
+import { type FirebaseApp, getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  getToken,
+  hasPermission,
+  onMessage,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { FirebaseOptions } from '../firebase';
+import { nativeFirebase } from './firebase';
+
+const OPTIONS: FirebaseOptions = {
+  apiKey: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',
+  appId: '1:123456789012:android:0123abcd',
+  messagingSenderId: '123456789012',
+  projectId: 'nimbra-test',
+  storageBucket: 'nimbra-test.appspot.com',
+};
+
+// Only the name is read.
+const app = (name: string) => ({ name }) as FirebaseApp;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('initializeApp', () => {
+  it('leaves the natively created default app alone', async () => {
+    jest.mocked(getApps).mockReturnValueOnce([app('[DEFAULT]')]);
+    await nativeFirebase.initializeApp(OPTIONS);
+    expect(initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('creates the default app from the options when there is none', async () => {
+    jest.mocked(getApps).mockReturnValueOnce([app('secondary')]);
+    await nativeFirebase.initializeApp(OPTIONS);
+    expect(initializeApp).toHaveBeenCalledWith({ ...OPTIONS, databaseURL: '' });
+  });
+
+  it('fails when the platform refuses the options', async () => {
+    const error = new Error('invalid api key');
+    jest.mocked(initializeApp).mockRejectedValueOnce(error);
+    await expect(nativeFirebase.initializeApp(OPTIONS)).rejects.toBe(error);
+  });
+});
+
+describe('messaging', () => {
+  const PERMISSION_OPTIONS = {
+    alert: true,
+    badge: true,
+    sound: true,
+    announcement: false,
+    carPlay: false,
+    criticalAlert: false,
+    provisional: false,
+    providesAppNotificationSettings: false,
+  };
+  const apiLevel = jest.spyOn(Platform, 'Version', 'get');
+  const request = jest.spyOn(PermissionsAndroid, 'request');
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['never_ask_again', 'denied'],
+  ] as const)('from API 33 maps POST_NOTIFICATIONS %s to %s', async (result, status) => {
+    apiLevel.mockReturnValue(33);
+    request.mockResolvedValueOnce(result);
+    await expect(nativeFirebase.messaging().requestPermission(PERMISSION_OPTIONS)).resolves.toBe(
+      status,
+    );
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    expect(hasPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 'authorized'],
+    [0, 'denied'],
+  ] as const)('below API 33 follows the notification switch (%s → %s)', async (enabled, status) => {
+    apiLevel.mockReturnValue(32);
+    jest.mocked(hasPermission).mockResolvedValueOnce(enabled);
+    await expect(nativeFirebase.messaging().requestPermission(PERMISSION_OPTIONS)).resolves.toBe(
+      status,
+    );
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fcm-token', 'fcm-token'],
+    ['', null],
+  ])('token %j → %j', async (token, expected) => {
+    jest.mocked(getToken).mockResolvedValueOnce(token);
+    await expect(nativeFirebase.messaging().getToken()).resolves.toBe(expected);
+  });
+
+  // The message object's identity is what names its notification.
+  it('hands the listener the very message object it received', () => {
+    const message: RemoteMessage = {
+      messageId: 'm1',
+      notification: { title: 'Hi', body: 'There', android: { channelId: 'x' } },
+    };
+    const listener = jest.fn();
+    nativeFirebase.messaging().onMessage(listener);
+    const deliver = jest.mocked(onMessage).mock.calls[0][1];
+    deliver(message);
+    expect(listener.mock.calls[0][0]).toBe(message);
+  });
+});
