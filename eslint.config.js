@@ -21,6 +21,7 @@ const deviceLibraries = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-splash-screen',
+  'expo-application',
   'playwright-core',
 ];
 
