@@ -21,19 +21,20 @@ const Stack = createNativeStackNavigator<StackParams>();
 export function NimbraMessengerApp({ onFreshRoot }: { onFreshRoot: () => void }) {
   // Every root starts light; the device's own dark-mode setting is never consulted.
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
-  const themeModeRef = useRef(themeMode);
-  themeModeRef.current = themeMode;
-  const toggleTheme = useCallback(
-    () => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')),
-    [],
-  );
+  // Read by routines between renders (a dialog's variant), so kept beside the state.
+  const themeModeRef = useRef<ThemeMode>('light');
+  const toggleTheme = useCallback(() => {
+    const next: ThemeMode = themeModeRef.current === 'light' ? 'dark' : 'light';
+    themeModeRef.current = next;
+    setThemeMode(next);
+  }, []);
 
   const navigation = useNavigationContainerRef<StackParams>();
   const [messageBar] = useState(() => new MessageBarQueue());
   const [dialogs] = useState(() => new DialogQueue());
   const ui = useMemo<ScreenUi>(
     () => ({
-      screens: createScreenStack(navigation, onFreshRoot),
+      screens: createScreenStack(() => navigation, onFreshRoot),
       messageBar,
       dialogs,
       isDarkTheme: () => themeModeRef.current === 'dark',

@@ -1,18 +1,8 @@
 export type RuntimePermission =
-  | 'camera'
-  | 'microphone'
-  | 'photos'
-  | 'storage'
-  | 'notification'
-  | 'ignoreBatteryOptimizations';
+  'camera' | 'microphone' | 'photos' | 'storage' | 'notification' | 'ignoreBatteryOptimizations';
 
 export type PermissionStatus =
-  | 'denied'
-  | 'granted'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 /** Android runtime permissions, the battery-optimisation exemption among them. */
 export interface Permissions {

@@ -1,6 +1,5 @@
-import { flush } from '../../test/fakes/fake_op';
+import { FakeOp, flush } from '../../test/fakes/fake_op';
 import { createFakePlatform, FakeGoogleAccount } from '../../test/fakes/fake_platform';
-import { FakeOp } from '../../test/fakes/fake_op';
 import { FakeDialogs, FakeMessageBar, FakeScreenStack } from '../../test/fakes/fake_ui';
 import { testSettings } from '../../test/settings';
 import { _NativeLoginScreenState } from './login_state';

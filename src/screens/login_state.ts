@@ -37,7 +37,11 @@ export class _NativeLoginScreenState extends ScreenState {
     } catch (error) {
       platform.log.write(`CRITICAL LOGIN ERROR: ${errorText(error)}`);
       if (this.mounted) {
-        ui.messageBar.show({ text: 'Login dibatalkan atau gagal', durationMs: 4000, tone: 'default' });
+        ui.messageBar.show({
+          text: 'Login dibatalkan atau gagal',
+          durationMs: 4000,
+          tone: 'default',
+        });
       }
     } finally {
       if (this.mounted) {

@@ -18,7 +18,9 @@ export interface MessengerWebViewProps {
 export function MessengerWebView({ idToken }: MessengerWebViewProps) {
   const { platform, settings } = useServices();
   const ui = useScreenUi();
-  const state = useScreenState(() => new _MessengerWebViewState(idToken, { platform, settings, ui }));
+  const state = useScreenState(
+    () => new _MessengerWebViewState(idToken, { platform, settings, ui }),
+  );
   const WebView = platform.webView.View;
 
   return (

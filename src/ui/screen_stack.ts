@@ -14,10 +14,13 @@ function params(route: Route): object | undefined {
 
 /** The page stack on React Navigation; a fresh root is a remount of the whole root. */
 export function createScreenStack(
-  navigation: NavigationContainerRefWithCurrent<StackParams>,
+  container: () => NavigationContainerRefWithCurrent<StackParams>,
   freshRoot: () => void,
 ): ScreenStack {
-  const dispatch = (action: Parameters<typeof navigation.dispatch>[0]) => {
+  const dispatch = (
+    action: Parameters<NavigationContainerRefWithCurrent<StackParams>['dispatch']>[0],
+  ) => {
+    const navigation = container();
     if (!navigation.isReady()) throw new Error('The screen stack is not ready');
     navigation.dispatch(action);
   };

@@ -12,7 +12,10 @@ export class Deferred<T> {
   }
 }
 
-type Step<R> = { kind: 'answer'; value: R } | { kind: 'fail'; error: unknown } | { kind: 'hold'; deferred: Deferred<R> };
+type Step<R> =
+  | { kind: 'answer'; value: R }
+  | { kind: 'fail'; error: unknown }
+  | { kind: 'hold'; deferred: Deferred<R> };
 
 /**
  * One asynchronous platform operation: records each call (also in the shared journal) and

@@ -188,7 +188,10 @@ export function createFakePlatform() {
     signOut: op<[], void>('googleSignIn.signOut', undefined),
     signIn: op<[], GoogleAccount | null>('googleSignIn.signIn', null),
     initializeApp: op<[unknown], void>('firebase.initializeApp', undefined),
-    setBackgroundMessageHandler: op<[unknown], void>('firebase.setBackgroundMessageHandler', undefined),
+    setBackgroundMessageHandler: op<[unknown], void>(
+      'firebase.setBackgroundMessageHandler',
+      undefined,
+    ),
     setForegroundPresentationOptions: op<[unknown], void>(
       'messaging.setForegroundPresentationOptions',
       undefined,
@@ -207,10 +210,10 @@ export function createFakePlatform() {
     ),
     clearCookies: op<[], void>('cookies.clearAll', undefined),
     openUrl: op<[string], boolean>('externalApps.openUrl', true),
-    requestPermissions: op<[RuntimePermission[]], Partial<Record<RuntimePermission, PermissionStatus>>>(
-      'permissions.requestMany',
-      {},
-    ),
+    requestPermissions: op<
+      [RuntimePermission[]],
+      Partial<Record<RuntimePermission, PermissionStatus>>
+    >('permissions.requestMany', {}),
     permissionStatus: op<[RuntimePermission], PermissionStatus>('permissions.status', 'granted'),
     requestPermission: op<[RuntimePermission], PermissionStatus>('permissions.request', 'granted'),
     autoStartAvailable: op<[], boolean | null>('autoStart.isAvailable', false),
