@@ -1,0 +1,317 @@
+// The reference service's pages: small, self-contained HTML documents with no outside resources.
+// Every value that comes from outside (account names, file names) goes through escapeHtml;
+// the scripts take their data from escaped attributes, never from text spliced into code.
+import type { ReceivedFile } from './multipart';
+
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #18181b;
+    background: #fafafa; line-height: 1.4; }
+  h1 { font-size: 1.4em; margin: 0 0 8px; }
+  h2 { font-size: 1.05em; margin: 20px 0 6px; }
+  section { background: #fff; border: 1px solid #e4e4e7; border-radius: 8px; padding: 8px 12px;
+    margin: 8px 0; }
+  button { margin: 3px 0; padding: 6px 10px; }
+  label { display: block; margin: 6px 0; }
+  code, pre { background: #f4f4f5; padding: 2px 4px; word-break: break-all;
+    white-space: pre-wrap; }
+  .muted { color: #71717a; }
+  a { color: #3b82f6; }
+`;
+
+/** A whole HTML document; `body` must already be escaped markup. */
+export function document(title: string, body: string, script = ''): string {
+  return [
+    '<!doctype html>',
+    '<html lang="id">',
+    '<head>',
+    '<meta charset="utf-8">',
+    '<meta name="viewport" content="width=device-width, initial-scale=1">',
+    `<title>${escapeHtml(title)} · Nimbra Chat</title>`,
+    `<style>${STYLE}</style>`,
+    '</head>',
+    '<body>',
+    body,
+    script === '' ? '' : `<script>${script}</script>`,
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}
+
+/** A page with a heading and one line of text. */
+export function messagePage(title: string, text: string, extra = ''): string {
+  return document(title, `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(text)}</p>\n${extra}`);
+}
+
+/**
+ * Sends the browser on to another address of the service. Stands in for an HTTP redirect,
+ * which request routing cannot serve: the browser would follow it outside the routing. Like a
+ * redirect it leaves no history entry behind.
+ */
+export function redirectPage(location: string): string {
+  const target = JSON.stringify(location).replace(/</g, '\\u003c');
+  return document(
+    'Mengalihkan',
+    `<p>Mengalihkan… <a id="next" href="${escapeHtml(location)}">Lanjutkan</a></p>`,
+    `location.replace(${target});`,
+  );
+}
+
+export function frontPage(): string {
+  return messagePage(
+    'Nimbra Chat',
+    'Layanan obrolan Nimbra. Buka aplikasi Nimbra Messenger untuk masuk.',
+    '<p><a href="/login">Halaman login</a></p>',
+  );
+}
+
+export function loginPage(): string {
+  return document(
+    'Masuk',
+    `<main id="login">
+<h1>Halaman login</h1>
+<p>Masuk ke Nimbra Chat lewat aplikasi Nimbra Messenger dengan akun Google Anda.</p>
+<p><a href="/app/tutorials">Tutorial login</a></p>
+</main>`,
+  );
+}
+
+export const SESSION_INVALID_TITLE = 'Sesi tidak valid';
+
+export function sessionInvalidPage(): string {
+  return messagePage(SESSION_INVALID_TITLE, 'Silakan masuk lagi dari aplikasi Nimbra Messenger.');
+}
+
+export function loggedOutPage(): string {
+  return messagePage('Anda telah keluar', 'Sesi Anda di Nimbra Chat sudah berakhir.');
+}
+
+export function notFoundPage(): string {
+  return messagePage('Halaman tidak ditemukan', 'Alamat ini tidak ada di Nimbra Chat.');
+}
+
+export interface DownloadLinks {
+  photo: string;
+  missingPhoto: string;
+  report: string;
+  missingReport: string;
+  largeBase: string;
+}
+
+/** The page's side of the bridge: the functions the app calls and the channel posts. */
+const HOME_SCRIPT = `
+var statusLine = document.getElementById('status');
+function show(id, text) { document.getElementById(id).textContent = text; }
+function channelNamed(name) {
+  // The app defines the channels; a plain browser has none of them.
+  if (name === 'FlutterNative' && typeof FlutterNative !== 'undefined') return FlutterNative;
+  if (name === 'NativeDownloader' && typeof NativeDownloader !== 'undefined') return NativeDownloader;
+  if (name === 'NativeDocDownloader' && typeof NativeDocDownloader !== 'undefined') return NativeDocDownloader;
+  return null;
+}
+function postToApp(name, text) {
+  var channel = channelNamed(name);
+  if (!channel || typeof channel.postMessage !== 'function') {
+    statusLine.textContent = 'Saluran ' + name + ' tidak tersedia di sini.';
+    return;
+  }
+  channel.postMessage(text);
+  statusLine.textContent = 'Terkirim ke ' + name + ': ' + text;
+}
+function refreshReceived() {
+  return fetch('/api/received')
+    .then(function (response) { return response.json(); })
+    .then(function (data) { show('received', JSON.stringify(data, null, 2)); })
+    .catch(function () { show('received', 'Gagal memuat data layanan.'); });
+}
+function saveDeviceToken(token) {
+  show('device-token', String(token));
+  fetch('/api/device-token', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: String(token) })
+  })
+    .then(function (response) {
+      show('device-token-status', response.ok
+        ? 'Token tersimpan di layanan.'
+        : 'Layanan menolak token (' + response.status + ').');
+      return refreshReceived();
+    })
+    .catch(function () { show('device-token-status', 'Gagal mengirim token ke layanan.'); });
+}
+function handleLogout() {
+  window.location.href = '/logout.php';
+}
+document.getElementById('idle-save').addEventListener('click', function () {
+  var minutes = document.getElementById('idle-minutes').value;
+  postToApp('FlutterNative', String(minutes));
+});
+document.getElementById('large').addEventListener('click', function () {
+  var mb = document.getElementById('large-mb').value;
+  var base = this.getAttribute('data-base');
+  postToApp('NativeDocDownloader', base + '?mb=' + mb + '|||' + 'Berkas Besar ' + mb + ' MB.bin');
+});
+var posts = document.querySelectorAll('button[data-channel]');
+for (var i = 0; i < posts.length; i++) {
+  posts[i].addEventListener('click', function () {
+    postToApp(this.getAttribute('data-channel'), this.getAttribute('data-payload'));
+  });
+}
+document.getElementById('refresh').addEventListener('click', refreshReceived);
+refreshReceived();
+`;
+
+function postButton(channel: string, payload: string, label: string): string {
+  return `<button type="button" data-channel="${channel}" data-payload="${escapeHtml(payload)}">${escapeHtml(label)}</button><br>`;
+}
+
+export function homePage(accountName: string, origin: string, links: DownloadLinks): string {
+  const link = (href: string, label: string) =>
+    `<li><a href="${escapeHtml(href)}">${escapeHtml(label)}</a></li>`;
+  const fileInput = (label: string, name: string, attributes: string) =>
+    `<label>${escapeHtml(label)} <input type="file" name="${name}"${attributes}></label>`;
+  const body = `<h1>Nimbra Chat</h1>
+<p>Halo, <strong id="account-name">${escapeHtml(accountName)}</strong>.</p>
+<p id="status" class="muted" role="status"></p>
+
+<section id="push">
+<h2>Token perangkat</h2>
+<p>Token dari aplikasi: <code id="device-token">belum diterima</code></p>
+<p id="device-token-status" class="muted"></p>
+</section>
+
+<section id="idle">
+<h2>Keluar otomatis</h2>
+<label>Batas waktu diam (menit)
+<input id="idle-minutes" type="text" inputmode="numeric" value="1" size="6"></label>
+<button type="button" id="idle-save">Kirim ke aplikasi</button>
+</section>
+
+<section id="downloads">
+<h2>Unduhan</h2>
+${postButton('NativeDownloader', links.photo, 'Unduh foto')}
+${postButton('NativeDownloader', links.missingPhoto, 'Unduh foto yang tidak ada (404)')}
+${postButton('NativeDocDownloader', `${links.report}|||Laporan Mei.pdf`, 'Unduh dokumen Laporan Mei.pdf')}
+${postButton('NativeDocDownloader', `${links.missingReport}|||Dokumen Hilang.pdf`, 'Unduh dokumen yang tidak ada (404)')}
+${postButton('NativeDocDownloader', links.report, 'Dokumen tanpa nama berkas (diabaikan aplikasi)')}
+<label>Ukuran berkas besar (MB, 1–200)
+<input id="large-mb" type="text" inputmode="numeric" value="50" size="4"></label>
+<button type="button" id="large" data-base="${escapeHtml(links.largeBase)}">Unduh berkas besar</button>
+</section>
+
+<section id="upload">
+<h2>Unggah berkas</h2>
+<form action="/api/upload" method="post" enctype="multipart/form-data">
+${fileInput('Gambar', 'gambar', ' accept="image/*"')}
+${fileInput('Video', 'video', ' accept="video/*"')}
+${fileInput('Gambar atau video', 'media', ' accept="image/*,video/*"')}
+${fileInput('Dokumen PDF', 'pdf', ' accept=".pdf"')}
+${fileInput('Berkas apa saja', 'berkas', '')}
+${fileInput('Beberapa berkas sekaligus', 'banyak', ' multiple')}
+<button type="submit">Unggah</button>
+</form>
+</section>
+
+<section id="links">
+<h2>Tautan</h2>
+<ul>
+${link('/app/chat/1', 'Percakapan 1')}
+${link('/app/tutorials', 'Tutorial')}
+${link('/app/setup_profile', 'Lengkapi profil')}
+${link('/logout.php', 'Keluar')}
+${link(`${origin}/`, 'Beranda layanan')}
+${link('/login', 'Halaman login')}
+${link('/app/index?account_deleted=true', 'Hapus akun')}
+${link('https://www.google.com/maps/place/Monas', 'Peta: Monas')}
+${link('https://contoh.example/berita', 'Situs lain: berita')}
+${link('mailto:halo@preview.test', 'Kirim e-mail')}
+${link('tel:+6281234567890', 'Telepon')}
+${link('/broken', 'Halaman yang gagal dimuat')}
+</ul>
+<p><img src="/media/rusak.png" alt="Gambar rusak" width="48" height="48"></p>
+</section>
+
+<section id="service">
+<h2>Yang diterima layanan</h2>
+<button type="button" id="refresh">Muat ulang</button>
+<pre id="received">memuat…</pre>
+</section>`;
+  return document('Beranda', body, HOME_SCRIPT);
+}
+
+export function setupProfilePage(): string {
+  return document(
+    'Lengkapi profil',
+    `<main id="setup_profile">
+<h1>Lengkapi profil</h1>
+<p>Isi nama tampilan Anda sebelum mulai mengobrol.</p>
+<label>Nama tampilan <input type="text" name="nama"></label>
+<p><a href="/app/index">Nanti saja</a></p>
+</main>`,
+  );
+}
+
+export function chatPage(id: string): string {
+  return document(
+    `Percakapan ${id}`,
+    `<h1>Percakapan ${escapeHtml(id)}</h1>
+<p><strong>Budi:</strong> Selamat pagi! Laporan bulan Mei sudah siap.</p>
+<p><strong>Ayu:</strong> Terima kasih, nanti saya unduh.</p>
+<p><a href="/app/index">Kembali ke beranda</a></p>`,
+  );
+}
+
+export function tutorialPage(): string {
+  return document(
+    'Tutorial login',
+    `<h1>Tutorial login</h1>
+<ol>
+<li>Buka aplikasi Nimbra Messenger.</li>
+<li>Tekan "Masuk dengan Google" dan pilih akun Anda.</li>
+</ol>
+<p><img src="/media/rusak.png" alt="Gambar langkah 1" width="48" height="48"></p>
+<p><a href="/app/tutorials/langkah-2">Langkah berikutnya</a></p>`,
+  );
+}
+
+export function tutorialStepTwoPage(): string {
+  return document(
+    'Tutorial login: langkah 2',
+    `<h1>Langkah 2</h1>
+<p>Setelah memilih akun, tunggu sampai beranda Nimbra Chat terbuka.</p>
+<p><a href="/app/tutorials">Ke langkah 1</a></p>`,
+  );
+}
+
+export function uploadResultPage(files: readonly ReceivedFile[]): string {
+  const rows = files
+    .map(
+      (file) =>
+        `<tr><td>${escapeHtml(file.field)}</td><td class="file-name">${escapeHtml(file.name)}</td>` +
+        `<td>${escapeHtml(file.type)}</td><td class="file-size">${file.size}</td></tr>`,
+    )
+    .join('\n');
+  const table =
+    files.length === 0
+      ? '<p>Tidak ada berkas yang dipilih.</p>'
+      : `<table id="files">
+<tr><th>Kolom</th><th>Nama berkas</th><th>Jenis</th><th>Ukuran (bita)</th></tr>
+${rows}
+</table>`;
+  return document(
+    'Berkas diterima',
+    `<h1>Berkas diterima</h1>
+<p>${files.length} berkas diterima oleh layanan.</p>
+${table}
+<p><a href="/app/index">Kembali ke beranda</a></p>`,
+  );
+}
