@@ -3,10 +3,10 @@ import { createElement } from 'react';
 
 import { settings } from './src/config';
 import { backgroundMessageHandler } from './src/main';
-import { createNativePlatform } from './src/platform/native';
+import { createPlatform } from './src/platform/device';
 import { Root } from './src/root';
 
-const platform = createNativePlatform();
+const platform = createPlatform();
 
 // A background push starts this bundle headless, without any screen: the handler must be
 // registered at load, and nothing else may run then.

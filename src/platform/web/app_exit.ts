@@ -1,0 +1,11 @@
+import type { AppExit } from '../app_exit';
+import type { HostLink } from './host_link';
+
+export function createWebAppExit(link: HostLink): AppExit {
+  return {
+    closeApp() {
+      // The host records it and covers the app, as the device would show its home screen.
+      link.call('appExit', 'closeApp', {}).catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import type { Firebase, MessagingClient } from '../firebase';
+import type { HostLink } from './host_link';
+
+/** Firebase as the host plays it: the default app, permission, a token and foreground pushes. */
+export function createWebFirebase(link: HostLink): Firebase {
+  let initialised = false;
+  let subscribed = false;
+
+  const client: MessagingClient = {
+    async setForegroundPresentationOptions(options) {
+      await link.call('firebase', 'setForegroundPresentationOptions', { options });
+    },
+    async requestPermission(options) {
+      return (await link.call('firebase', 'requestPermission', { options })).status;
+    },
+    async getToken() {
+      return (await link.call('firebase', 'getToken', {})).token;
+    },
+    onMessage(listener) {
+      if (!subscribed) {
+        subscribed = true;
+        link.call('firebase', 'subscribeMessages', {}).catch(() => undefined);
+      }
+      // Every listener gets the very same message object, as from the device's client.
+      return link.on('push', (event) => listener(event.message));
+    },
+  };
+
+  return {
+    async initializeApp(options) {
+      await link.call('firebase', 'initializeApp', { options });
+      initialised = true;
+    },
+    async setBackgroundMessageHandler() {
+      // A browser runs no headless background context; the host only records the registration.
+      await link.call('firebase', 'setBackgroundMessageHandler', {});
+    },
+    messaging() {
+      if (!initialised) {
+        throw new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp()");
+      }
+      return client;
+    },
+  };
+}

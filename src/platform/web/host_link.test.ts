@@ -1,0 +1,46 @@
+import { fakeHostLink } from './fake_host_link';
+
+describe('the host link', () => {
+  it('gives each event to every listener of its kind, even past a faulty one', () => {
+    const { link } = fakeHostLink();
+    const seen: string[] = [];
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    link.on('back', () => {
+      throw new Error('faulty');
+    });
+    link.on('back', () => seen.push('back'));
+    const unsubscribe = link.on('lifecycle', (event) => seen.push(event.state));
+    link.deliver({ kind: 'back' });
+    link.deliver({ kind: 'lifecycle', state: 'paused' });
+    unsubscribe();
+    link.deliver({ kind: 'lifecycle', state: 'resumed' });
+    expect(seen).toEqual(['back', 'paused']);
+    quiet.mockRestore();
+  });
+
+  it.each([
+    ['no one answers', undefined],
+    ['the answerer fails', () => Promise.reject(new Error('gone'))],
+  ])('refuses when %s', async (_, answerer) => {
+    const { link } = fakeHostLink();
+    if (answerer) {
+      link.answer('navigation', answerer);
+      link.answer('pagePermission', answerer);
+      link.answer('fileSelector', answerer);
+    }
+    await expect(link.ask({ kind: 'navigation', viewId: 1, url: 'https://x.test/' })).resolves.toBe(
+      'block',
+    );
+    await expect(
+      link.ask({
+        kind: 'pagePermission',
+        viewId: 1,
+        origin: 'https://x.test',
+        resources: ['camera'],
+      }),
+    ).resolves.toBe(false);
+    await expect(
+      link.ask({ kind: 'fileSelector', viewId: 1, params: { acceptTypes: [], mode: 'open' } }),
+    ).resolves.toEqual([]);
+  });
+});

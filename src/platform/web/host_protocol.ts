@@ -1,0 +1,220 @@
+/**
+ * What passes between the web build of the app and the preview host that plays the device.
+ * Shared by both sides, so it imports nothing but the facility types (never React Native).
+ *
+ * - The app calls the host through one exposed binding: `window[HOST_BINDING](facility, op,
+ *   args)`, which settles with the op's result or rejects with the host's error.
+ * - The host tells the app what happens on the device with `window[DELIVER_FUNCTION](event)`.
+ * - The host asks the app what only the app can decide (navigation policy, page permission,
+ *   file input) with `window[ASK_FUNCTION](question)`, which settles with the answer.
+ * - Pages inside the app's web views reach the host through the other bindings below, which
+ *   the host's document-start scripts call.
+ */
+import type { LifecycleState } from '../app_lifecycle';
+import type { PickedFile, PickerOptions } from '../file_picker';
+import type {
+  AuthorizationStatus,
+  FirebaseOptions,
+  PermissionOptions,
+  PresentationOptions,
+  PushMessage,
+} from '../firebase';
+import type { GoogleSignInConfig } from '../google_sign_in';
+import type { LocalNotificationRequest, NotificationChannel } from '../local_notifications';
+import type { PermissionStatus, RuntimePermission } from '../permissions';
+import type { FileSelectorParams, NavigationDecision, PageResource } from '../web_view';
+
+/** App → host: every facility call. Only the app's own top frame may use it. */
+export const HOST_BINDING = '__nimbraHost';
+/** Host → app: device events. */
+export const DELIVER_FUNCTION = '__nimbraDeliver';
+/** Host → app: questions the app answers. */
+export const ASK_FUNCTION = '__nimbraAsk';
+/** Web view page → host: `(channel, text)` posted on a named channel. */
+export const CHANNEL_BINDING = '__nimbraChannel';
+/** Any framed page → host: `({audio, video})` before getUserMedia; settles with the grant. */
+export const MEDIA_BINDING = '__nimbraMedia';
+/** Preview overlay → host: `(dialogId, answer)` when a person answers a host dialog. */
+export const OVERLAY_BINDING = '__nimbraOverlay';
+/** App's top frame → host: a message bar or dialog of the app's own UI appeared. */
+export const UI_SEEN_BINDING = '__nimbraUiSeen';
+
+/** The attribute that names an app web view's iframe, set by the app, read by the host. */
+export const WEB_VIEW_ATTRIBUTE = 'data-nimbra-view';
+/** The iframe's name (and so its window.name) for a web view id. */
+export function webViewFrameName(viewId: number): string {
+  return `nimbra-webview-${viewId}`;
+}
+
+type Op<A, R> = { args: A; result: R };
+type NoArgs = Record<string, never>;
+
+/** A Google account as the preview's account chooser offers it. */
+export interface ChosenAccount {
+  id: string;
+  email: string;
+  name: string;
+}
+
+/** Every call the app makes to the host, by facility and operation. */
+export interface HostApi {
+  toolkit: {
+    /** The handshake: the host is there and answers; gives what the page must start with. */
+    prepare: Op<NoArgs, { clockOffsetMs: number }>;
+    rootShown: Op<NoArgs, null>;
+  };
+  appExit: { closeApp: Op<NoArgs, null> };
+  orientation: { lockPortrait: Op<NoArgs, null> };
+  screenCapture: { prevent: Op<NoArgs, null> };
+  log: { write: Op<{ line: string }, null> };
+  googleSignIn: {
+    signOut: Op<{ config: GoogleSignInConfig }, null>;
+    /** `account` is null when the person dismissed the chooser. */
+    signIn: Op<{ config: GoogleSignInConfig }, { account: ChosenAccount | null }>;
+    authentication: Op<
+      { accountId: string; config: GoogleSignInConfig },
+      { idToken: string | null }
+    >;
+  };
+  firebase: {
+    initializeApp: Op<{ options: FirebaseOptions }, null>;
+    setBackgroundMessageHandler: Op<NoArgs, null>;
+    setForegroundPresentationOptions: Op<{ options: PresentationOptions }, null>;
+    requestPermission: Op<{ options: PermissionOptions }, { status: AuthorizationStatus }>;
+    getToken: Op<NoArgs, { token: string | null }>;
+    subscribeMessages: Op<NoArgs, null>;
+  };
+  localNotifications: {
+    initialize: Op<{ defaultIcon: string }, null>;
+    createChannel: Op<{ channel: NotificationChannel }, null>;
+    show: Op<{ request: LocalNotificationRequest }, null>;
+  };
+  webView: {
+    /** A controller was created; `allowedHost` is whose pages may post on its channels. */
+    register: Op<{ viewId: number; allowedHost: string | null }, null>;
+    addChannel: Op<{ viewId: number; name: string }, null>;
+    /** The app loads `url` itself: that navigation is not put to the app's policy. */
+    loadRequest: Op<{ viewId: number; url: string }, null>;
+    runJavaScript: Op<{ viewId: number; script: string }, null>;
+    reload: Op<{ viewId: number }, null>;
+    goBack: Op<{ viewId: number }, null>;
+    currentUrl: Op<{ viewId: number }, { url: string | null }>;
+    /** The iframe has loaded a document; gives the address the page finished at. */
+    pageLoaded: Op<{ viewId: number }, { url: string | null }>;
+    canGoBack: Op<{ viewId: number }, { canGoBack: boolean }>;
+    /** Settings without a browser counterpart, recorded so the preview can show them. */
+    setting: Op<{ viewId: number; name: string; value: string | boolean }, null>;
+    setDebugging: Op<{ enabled: boolean }, null>;
+    /** The view has gone from the screen. */
+    dispose: Op<{ viewId: number }, null>;
+  };
+  cookies: { clearAll: Op<NoArgs, null> };
+  externalApps: { openUrl: Op<{ url: string }, { opened: boolean }> };
+  permissions: {
+    requestMany: Op<
+      { permissions: RuntimePermission[] },
+      { statuses: Partial<Record<RuntimePermission, PermissionStatus>> }
+    >;
+    status: Op<{ permission: RuntimePermission }, { status: PermissionStatus }>;
+    request: Op<{ permission: RuntimePermission }, { status: PermissionStatus }>;
+  };
+  autoStart: {
+    isAvailable: Op<NoArgs, { available: boolean | null }>;
+    open: Op<NoArgs, null>;
+  };
+  gallery: {
+    requestAccess: Op<NoArgs, { granted: boolean }>;
+    saveToAlbum: Op<{ path: string; album: string }, null>;
+  };
+  files: {
+    temporaryDirectory: Op<NoArgs, { path: string }>;
+    download: Op<{ url: string; path: string }, null>;
+  };
+  saveDialog: {
+    save: Op<{ sourcePath: string; suggestedName: string }, { location: string | null }>;
+  };
+  filePicker: { pick: Op<{ options: PickerOptions }, { files: PickedFile[] | null }> };
+}
+
+export type Facility = keyof HostApi;
+export type OpName<F extends Facility> = keyof HostApi[F] & string;
+type OpOf<F extends Facility, O extends OpName<F>> =
+  HostApi[F][O] extends Op<infer A, infer R> ? { args: A; result: R } : never;
+export type ArgsOf<F extends Facility, O extends OpName<F>> = OpOf<F, O>['args'];
+export type ResultOf<F extends Facility, O extends OpName<F>> = OpOf<F, O>['result'];
+
+/** The binding's signature on the page. */
+export type HostBinding = <F extends Facility, O extends OpName<F>>(
+  facility: F,
+  op: O,
+  args: ArgsOf<F, O>,
+) => Promise<ResultOf<F, O>>;
+
+/** What happens on the device, host → app. */
+export type HostEvent =
+  // The app went to the background or came back.
+  | { kind: 'lifecycle'; state: LifecycleState }
+  // The system back key or gesture.
+  | { kind: 'back' }
+  // A push that arrived while the app is in the foreground.
+  | { kind: 'push'; message: PushMessage }
+  // The device's wall clock now runs this far ahead of the browser's.
+  | { kind: 'clock'; offsetMs: number }
+  // A page of a web view posted on one of its registered channels.
+  | { kind: 'webView.channel'; viewId: number; channel: string; text: string }
+  // A web view's page, or one of its sub-resources, failed to load.
+  | {
+      kind: 'webView.error';
+      viewId: number;
+      isForMainFrame: boolean;
+      description: string;
+    };
+
+/** What the host asks the app, host → app; each has its own answer type. */
+export type HostQuestion =
+  // A navigation of a web view's page, before it happens.
+  | { kind: 'navigation'; viewId: number; url: string }
+  // A frame inside a web view asked for camera or microphone.
+  | { kind: 'pagePermission'; viewId: number; origin: string; resources: PageResource[] }
+  // A page's file input was activated.
+  | { kind: 'fileSelector'; viewId: number; params: FileSelectorParams };
+
+export interface HostAnswers {
+  navigation: NavigationDecision;
+  pagePermission: boolean;
+  /** File URIs for the input; none chooses nothing. */
+  fileSelector: string[];
+}
+
+export type AnswerOf<Q extends HostQuestion> = HostAnswers[Q['kind']];
+
+/** The answers when no one can answer: nothing is allowed, granted or chosen. */
+export const REFUSED_ANSWERS: Readonly<HostAnswers> = Object.freeze({
+  navigation: 'block',
+  pagePermission: false,
+  fileSelector: [],
+});
+
+/** The two functions the app defines on its window for the host. */
+export interface AppWindowFunctions {
+  [DELIVER_FUNCTION]: (event: HostEvent) => void;
+  [ASK_FUNCTION]: (question: HostQuestion) => Promise<HostAnswers[HostQuestion['kind']]>;
+}
+
+/** What the app's top frame reports of its own UI, for the host to print and record. */
+export type UiSeen =
+  { kind: 'messageBar'; text: string } | { kind: 'dialog'; testId: string; text: string };
+
+/** Media a framed page asks getUserMedia for. */
+export interface MediaAsk {
+  audio: boolean;
+  video: boolean;
+}
+
+/** The resources a getUserMedia call needs, in the app's terms. */
+export function resourcesOfMediaAsk(ask: MediaAsk): PageResource[] {
+  const resources: PageResource[] = [];
+  if (ask.video) resources.push('camera');
+  if (ask.audio) resources.push('microphone');
+  return resources;
+}

@@ -1,0 +1,53 @@
+import type { Platform } from '../index';
+import { createWebAppExit } from './app_exit';
+import { createWebAppLifecycle } from './app_lifecycle';
+import { createWebAutoStart } from './auto_start';
+import { createWebBackKey } from './back_key';
+import { createWebClock } from './clock';
+import { createWebCookies } from './cookies';
+import { createWebDebugLog } from './debug_log';
+import { createWebExternalApps } from './external_apps';
+import { createWebFilePicker } from './file_picker';
+import { createWebFiles } from './files';
+import { createWebFirebase } from './firebase';
+import { createWebGallery } from './gallery';
+import { createWebGoogleSignIn } from './google_sign_in';
+import { type HostLink, windowHostLink } from './host_link';
+import { createWebLocalNotifications } from './local_notifications';
+import { createWebOrientation } from './orientation';
+import { createWebPermissions } from './permissions';
+import { createWebSaveDialog } from './save_dialog';
+import { createWebScreenCapture } from './screen_capture';
+import { createWebUiToolkit } from './ui_toolkit';
+import { createWebWebView } from './web_view';
+
+/**
+ * The browser preview's facilities: the app's code runs in the page, and the preview host,
+ * which plays the device, answers every facility through `link`.
+ */
+export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
+  const clock = createWebClock(link);
+  const appExit = createWebAppExit(link);
+  return {
+    toolkit: createWebUiToolkit(link, clock),
+    lifecycle: createWebAppLifecycle(link),
+    backKey: createWebBackKey(link, appExit),
+    appExit,
+    orientation: createWebOrientation(link),
+    screenCapture: createWebScreenCapture(link),
+    log: createWebDebugLog(link),
+    clock,
+    googleSignIn: createWebGoogleSignIn(link),
+    firebase: createWebFirebase(link),
+    localNotifications: createWebLocalNotifications(link),
+    webView: createWebWebView(link),
+    cookies: createWebCookies(link),
+    externalApps: createWebExternalApps(link),
+    permissions: createWebPermissions(link),
+    autoStart: createWebAutoStart(link),
+    gallery: createWebGallery(link),
+    files: createWebFiles(link),
+    saveDialog: createWebSaveDialog(link),
+    filePicker: createWebFilePicker(link),
+  };
+}

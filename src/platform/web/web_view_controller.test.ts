@@ -1,0 +1,135 @@
+import type { PagePermissionRequest } from '../web_view';
+import { fakeHostLink, settle } from './fake_host_link';
+import { WebWebViewController } from './web_view_controller';
+
+function setUp(
+  answers: Record<string, unknown> = {},
+  onPermissionRequest?: (r: PagePermissionRequest) => void,
+) {
+  const { link, calls } = fakeHostLink(answers);
+  const controller = new WebWebViewController(link, 7, {
+    allowedHost: 'chat.preview.test',
+    onPermissionRequest,
+  });
+  return { link, calls, controller };
+}
+
+const ops = (calls: { facility: string; op: string }[]) =>
+  calls.filter((c) => c.facility === 'webView').map((c) => c.op);
+
+describe('the web view controller', () => {
+  it('loads the page only after the host has the view and its channels', async () => {
+    let releaseChannel: () => void = () => undefined;
+    const { controller, calls } = setUp({
+      'webView.addChannel': () =>
+        new Promise<null>((resolve) => (releaseChannel = () => resolve(null))),
+    });
+    void controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    const loaded = controller.loadRequest('https://chat.preview.test/mobile-login.php?token=t');
+    await settle();
+    expect(ops(calls)).toEqual(['register', 'addChannel']);
+    expect(controller.getViewState().sourceUrl).toBeNull();
+
+    releaseChannel();
+    await loaded;
+    expect(ops(calls)).toEqual(['register', 'addChannel', 'loadRequest']);
+    expect(controller.getViewState()).toMatchObject({
+      sourceUrl: 'https://chat.preview.test/mobile-login.php?token=t',
+      loadCount: 1,
+    });
+  });
+
+  it.each([
+    ['a name that is no identifier', 'Flutter-Native'],
+    ['a name taken already', 'FlutterNative'],
+  ])('refuses a channel with %s', async (_, name) => {
+    const { controller } = setUp();
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    await expect(controller.addJavaScriptChannel(name, () => undefined)).rejects.toThrow();
+  });
+
+  it("hands its own channel messages and errors to the screen, and nothing once it's gone", async () => {
+    const { link, controller } = setUp();
+    const texts: string[] = [];
+    const errors: boolean[] = [];
+    await controller.addJavaScriptChannel('FlutterNative', (text) => texts.push(text));
+    await controller.setNavigationCallbacks({
+      onWebResourceError: (error) => errors.push(error.isForMainFrame),
+    });
+    link.deliver({ kind: 'webView.channel', viewId: 7, channel: 'FlutterNative', text: '30' });
+    link.deliver({ kind: 'webView.channel', viewId: 8, channel: 'FlutterNative', text: '5' });
+    link.deliver({ kind: 'webView.error', viewId: 7, isForMainFrame: false, description: 'x' });
+    controller.attach();
+    controller.detach();
+    await settle();
+    link.deliver({ kind: 'webView.channel', viewId: 7, channel: 'FlutterNative', text: '1' });
+    expect(texts).toEqual(['30']);
+    expect(errors).toEqual([false]);
+  });
+
+  it('reports a finished page with the address the host gives', async () => {
+    const { controller } = setUp({
+      'webView.pageLoaded': { url: 'https://chat.preview.test/app/' },
+    });
+    const finished: string[] = [];
+    await controller.setNavigationCallbacks({ onPageFinished: (url) => finished.push(url) });
+    controller.pageLoaded();
+    await settle();
+    expect(finished).toEqual(['https://chat.preview.test/app/']);
+  });
+
+  it.each<[string, (() => Promise<'allow' | 'block'>) | undefined, 'allow' | 'block']>([
+    ["the screen's answer", () => Promise.resolve('allow'), 'allow'],
+    ['block when the handler fails', () => Promise.reject(new Error('x')), 'block'],
+    ['allow without a handler', undefined, 'allow'],
+  ])('answers a navigation with %s', async (_, handler, expected) => {
+    const { controller } = setUp();
+    await controller.setNavigationCallbacks({ onNavigationRequest: handler });
+    await expect(controller.answerNavigation('https://chat.preview.test/x')).resolves.toBe(
+      expected,
+    );
+  });
+
+  it.each<[string, (r: PagePermissionRequest) => void, boolean]>([
+    ['grants', (r) => r.grant(), true],
+    ['denies', (r) => r.deny(), false],
+    [
+      'throws',
+      () => {
+        throw new Error('x');
+      },
+      false,
+    ],
+  ])('answers a page permission as the handler %s', async (_, handler, expected) => {
+    const { controller } = setUp({}, handler);
+    await expect(
+      controller.answerPagePermission('https://chat.preview.test', ['camera']),
+    ).resolves.toBe(expected);
+  });
+
+  it("gives a file input the handler's URIs, or none when it fails", async () => {
+    const { controller } = setUp();
+    const params = { acceptTypes: ['image/*'], mode: 'open' as const };
+    await expect(controller.answerFileSelector(params)).resolves.toEqual([]);
+    await controller.setOnShowFileSelector(async () => ['file:///tmp/a.png']);
+    await expect(controller.answerFileSelector(params)).resolves.toEqual(['file:///tmp/a.png']);
+    await controller.setOnShowFileSelector(() => Promise.reject(new Error('picker')));
+    await expect(controller.answerFileSelector(params)).resolves.toEqual([]);
+  });
+
+  it('runs scripts only with JavaScript on and while the view exists', async () => {
+    const { controller, calls } = setUp();
+    await expect(controller.runJavaScript('1')).rejects.toThrow('JavaScript is disabled');
+    await controller.setJavaScriptMode('unrestricted');
+    await controller.runJavaScript('1');
+    expect(calls.at(-1)).toEqual({
+      facility: 'webView',
+      op: 'runJavaScript',
+      args: { viewId: 7, script: '1' },
+    });
+    controller.attach();
+    controller.detach();
+    await expect(controller.runJavaScript('1')).rejects.toThrow('The web view is gone');
+    await expect(controller.answerNavigation('https://chat.preview.test/')).resolves.toBe('block');
+  });
+});

@@ -1,0 +1,271 @@
+import { isChannelName } from '../native/web_view_bridge_script';
+import type {
+  FileSelectorParams,
+  NavigationCallbacks,
+  NavigationDecision,
+  PageResource,
+  WebViewController,
+  WebViewOptions,
+} from '../web_view';
+import type { HostLink } from './host_link';
+
+/** Everything the iframe is drawn from; replaced as a whole on every change. */
+export interface WebViewViewState {
+  javaScriptEnabled: boolean;
+  /** Undefined until set: the browser's own white. */
+  backgroundColor: string | undefined;
+  sourceUrl: string | null;
+  /** Counts the app's loads, so loading the same address again loads it again. */
+  loadCount: number;
+}
+
+type Phase =
+  // Created by a screen state; no view has mounted with it yet.
+  | 'waiting'
+  // A view is mounted and shows the page.
+  | 'attached'
+  // The view has gone; operations fail.
+  | 'gone';
+
+const COLOR = /^#[0-9A-Fa-f]{8}$/;
+
+const ignore = (): void => undefined;
+
+/**
+ * The controller of one web view in the browser preview. The page is an iframe that `View`
+ * draws; everything that needs the frame itself (scripts, history, the address, channels)
+ * is done by the host, which finds the frame by the view's id.
+ */
+export class WebWebViewController implements WebViewController {
+  private state: WebViewViewState = {
+    javaScriptEnabled: false,
+    backgroundColor: undefined,
+    sourceUrl: null,
+    loadCount: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+  private readonly channels = new Map<string, (text: string) => void>();
+  private callbacks: NavigationCallbacks = {};
+  private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
+  private phase: Phase = 'waiting';
+  /** Host set-up that must be in place before a page loads: the view and its channels. */
+  private setup: Promise<void>;
+  private readonly unsubscribes: (() => void)[] = [];
+
+  constructor(
+    private readonly link: HostLink,
+    readonly viewId: number,
+    private readonly options: WebViewOptions,
+    private readonly onDisposed: () => void = ignore,
+  ) {
+    this.setup = link
+      .call('webView', 'register', { viewId, allowedHost: options.allowedHost ?? null })
+      .then(ignore, ignore);
+    this.unsubscribes.push(
+      link.on('webView.channel', (event) => {
+        if (event.viewId === viewId) this.channels.get(event.channel)?.(event.text);
+      }),
+      link.on('webView.error', (event) => {
+        if (event.viewId !== viewId) return;
+        const { isForMainFrame, description } = event;
+        this.callbacks.onWebResourceError?.({ isForMainFrame, description });
+      }),
+    );
+  }
+
+  // --- WebViewController ---
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+    return Promise.resolve();
+  }
+
+  setBackgroundColor(color: string): Promise<void> {
+    if (color !== 'transparent' && !COLOR.test(color)) {
+      return Promise.reject(new Error(`Not a colour: "${color}"`));
+    }
+    this.update({ backgroundColor: color });
+    return Promise.resolve();
+  }
+
+  /** Pages loaded from now on get the channel; the host defines it at their document start. */
+  addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void> {
+    if (!isChannelName(name)) return Promise.reject(new Error(`Not a channel name: "${name}"`));
+    if (this.channels.has(name)) {
+      return Promise.reject(new Error(`The channel "${name}" exists already`));
+    }
+    this.channels.set(name, handler);
+    return this.afterSetup(() =>
+      this.link.call('webView', 'addChannel', { viewId: this.viewId, name }),
+    );
+  }
+
+  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+    this.callbacks = { ...callbacks };
+    return Promise.resolve();
+  }
+
+  /** Settles once the load is issued, after the channels are in place for its page. */
+  loadRequest(url: string): Promise<void> {
+    return this.afterSetup(async () => {
+      await this.link.call('webView', 'loadRequest', { viewId: this.viewId, url });
+      this.update({ sourceUrl: url, loadCount: this.state.loadCount + 1 });
+    });
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    return this.setting('mediaPlaybackRequiresUserGesture', required);
+  }
+
+  setAcceptThirdPartyCookies(accept: boolean): Promise<void> {
+    return this.setting('acceptThirdPartyCookies', accept);
+  }
+
+  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void> {
+    this.fileSelector = handler;
+    return Promise.resolve();
+  }
+
+  enableZoom(enabled: boolean): Promise<void> {
+    return this.setting('zoom', enabled);
+  }
+
+  runJavaScript(script: string): Promise<void> {
+    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
+    if (!this.state.javaScriptEnabled) {
+      return Promise.reject(new Error('JavaScript is disabled in this web view'));
+    }
+    return this.hostCall(() =>
+      this.link.call('webView', 'runJavaScript', { viewId: this.viewId, script }).then(ignore),
+    );
+  }
+
+  reload(): Promise<void> {
+    return this.hostCall(() =>
+      this.link.call('webView', 'reload', { viewId: this.viewId }).then(ignore),
+    );
+  }
+
+  currentUrl(): Promise<string | null> {
+    return this.hostCall(
+      async () => (await this.link.call('webView', 'currentUrl', { viewId: this.viewId })).url,
+    );
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.hostCall(
+      async () => (await this.link.call('webView', 'canGoBack', { viewId: this.viewId })).canGoBack,
+    );
+  }
+
+  goBack(): Promise<void> {
+    return this.hostCall(() =>
+      this.link.call('webView', 'goBack', { viewId: this.viewId }).then(ignore),
+    );
+  }
+
+  // --- the host's questions ---
+
+  /** Every navigation of the page waits for this; without a handler the page goes anywhere. */
+  async answerNavigation(url: string): Promise<NavigationDecision> {
+    const handler = this.callbacks.onNavigationRequest;
+    if (this.phase === 'gone') return 'block';
+    if (handler === undefined) return 'allow';
+    try {
+      return await handler(url);
+    } catch {
+      return 'block';
+    }
+  }
+
+  /** Without a handler nothing is granted. */
+  answerPagePermission(origin: string, resources: PageResource[]): Promise<boolean> {
+    const handler = this.options.onPermissionRequest;
+    if (handler === undefined || this.phase === 'gone' || resources.length === 0) {
+      return Promise.resolve(false);
+    }
+    return new Promise<boolean>((resolve) => {
+      try {
+        handler({
+          origin,
+          resources: [...resources],
+          grant: () => resolve(true),
+          deny: () => resolve(false),
+        });
+      } catch {
+        resolve(false);
+      }
+    });
+  }
+
+  /** The file URIs for the page's input; none chooses nothing. */
+  answerFileSelector(params: FileSelectorParams): Promise<string[]> {
+    const handler = this.fileSelector;
+    if (handler === undefined || this.phase === 'gone') return Promise.resolve([]);
+    return Promise.resolve()
+      .then(() => handler(params))
+      .catch(() => []);
+  }
+
+  // --- the view's side ---
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getViewState = (): WebViewViewState => this.state;
+
+  attach(): void {
+    this.phase = 'attached';
+  }
+
+  /**
+   * The view has unmounted. The host forgets the view once it is clear that no view comes
+   * back in the same turn (a development remount detaches and attaches again at once).
+   */
+  detach(): void {
+    this.phase = 'gone';
+    setTimeout(() => {
+      if (this.phase !== 'gone') return;
+      for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+      this.onDisposed();
+      this.link.call('webView', 'dispose', { viewId: this.viewId }).catch(ignore);
+    }, 0);
+  }
+
+  /** The iframe has loaded a document: the page has finished. */
+  pageLoaded(): void {
+    if (this.phase === 'gone') return;
+    this.link.call('webView', 'pageLoaded', { viewId: this.viewId }).then(
+      ({ url }) => {
+        if (this.phase !== 'gone') this.callbacks.onPageFinished?.(url ?? '');
+      },
+      // A page that has already gone again reports nothing.
+      ignore,
+    );
+  }
+
+  // --- internals ---
+
+  private update(change: Partial<WebViewViewState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private afterSetup(step: () => Promise<unknown>): Promise<void> {
+    const done = this.setup.then(step).then(ignore);
+    this.setup = done.catch(ignore);
+    return done;
+  }
+
+  private hostCall<T>(call: () => Promise<T>): Promise<T> {
+    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
+    return call();
+  }
+
+  private setting(name: string, value: boolean): Promise<void> {
+    this.link.call('webView', 'setting', { viewId: this.viewId, name, value }).catch(ignore);
+    return Promise.resolve();
+  }
+}
