@@ -1,0 +1,531 @@
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { fileUriOfPath } from '../../src/platform/native/file_uri';
+import type { PickerKind } from '../../src/platform/file_picker';
+import type { NotificationChannel } from '../../src/platform/local_notifications';
+import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
+import type {
+  ArgsOf,
+  ChosenAccount,
+  Facility,
+  OpName,
+  ResultOf,
+} from '../../src/platform/web/host_protocol';
+import { PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
+import type { EventLog, LaunchOutcome } from './events';
+import type { HostDialogs } from './host_dialogs';
+import { type DeviceFolders, type PickerSample, saveCopy, saveToGallery } from './host_storage';
+import {
+  afterAnswer,
+  PERMISSION_QUESTIONS,
+  type PermissionState,
+  requestStep,
+  statusOf,
+} from './permission_model';
+import type { WebViewsHost } from './web_views_host';
+
+/** How the preview's device starts out; every field can be changed while it runs. */
+export interface DevicePresets {
+  /** Where each permission stands; a missing one was never asked. */
+  permissions: Partial<Record<RuntimePermission, PermissionState>>;
+  /** Whether the gallery lets the app add pictures. */
+  galleryAccess: boolean;
+  /** Whether the device's maker offers an auto-start setting; null: cannot tell. */
+  autoStartAvailable: boolean | null;
+  /** What another app does with a URL handed to it. */
+  launchOutcome: LaunchOutcome;
+  /** Whether a chosen account's authentication carries an ID token. */
+  idToken: 'issue' | 'none';
+  /** When set, Firebase's initialisation fails with this text. */
+  firebaseInitError: string | null;
+  /** When set, screenshot prevention fails with this text. */
+  screenCaptureError: string | null;
+}
+
+export const DEFAULT_PRESETS: DevicePresets = {
+  permissions: {},
+  galleryAccess: true,
+  autoStartAvailable: false,
+  launchOutcome: 'opened',
+  idToken: 'issue',
+  firebaseInitError: null,
+  screenCaptureError: null,
+};
+
+/** What the device draws outside the app's own UI (the host's frame around the app). */
+export interface DeviceScreen {
+  toast(label: string, title: string, text?: string): Promise<void>;
+  showClosed(): Promise<void>;
+}
+
+export interface DeviceDeps {
+  events: EventLog;
+  dialogs: HostDialogs;
+  identity: PreviewIdentity;
+  folders: DeviceFolders;
+  pickerSamples: PickerSample[];
+  download(url: string, path: string): Promise<void>;
+  clearCookies(): Promise<void>;
+  webViews: WebViewsHost;
+  screen: DeviceScreen;
+  presets?: Partial<DevicePresets>;
+}
+
+type Handlers = {
+  [F in Facility]: {
+    [O in OpName<F>]: (args: ArgsOf<F, O>) => Promise<ResultOf<F, O>>;
+  };
+};
+
+const ID_TOKEN_LIFETIME_SECONDS = 3600;
+
+const KIND_LABELS: Readonly<Record<PickerKind, string>> = {
+  any: 'semua jenis file',
+  images: 'gambar',
+  videos: 'video',
+  imagesAndVideos: 'gambar dan video',
+};
+
+function offeredFor(kind: PickerKind, samples: PickerSample[]): PickerSample[] {
+  switch (kind) {
+    case 'any':
+      return samples;
+    case 'images':
+      return samples.filter((sample) => sample.kind === 'image');
+    case 'videos':
+      return samples.filter((sample) => sample.kind === 'video');
+    case 'imagesAndVideos':
+      return samples.filter((sample) => sample.kind !== 'document');
+  }
+}
+
+function accountOf(index: number): ChosenAccount {
+  const account = PREVIEW_ACCOUNTS[index];
+  if (account === undefined) throw new Error(`No preview account ${index}`);
+  return { id: account.sub, email: account.email, name: account.name };
+}
+
+/**
+ * The device the preview plays: every facility call of the app lands here. State that a real
+ * device keeps across app starts (sign-in, permissions, channels, the push token) lives here,
+ * so it survives the page being loaded anew.
+ */
+export class PreviewDevice {
+  presets: DevicePresets;
+  /** The device's wall clock runs this far ahead of the host's. */
+  clockOffsetMs = 0;
+  appClosed = false;
+  listeningForPushes = false;
+  private readonly permissionStates = new Map<RuntimePermission, PermissionState>();
+  private readonly channels = new Map<string, NotificationChannel>();
+  private readonly shownNotifications = new Map<number, { title: string; body: string }>();
+  private signedIn: ChosenAccount | null = null;
+  private token: string | null = null;
+  private firebaseReady = false;
+  private readonly handlers: Handlers;
+
+  constructor(private readonly deps: DeviceDeps) {
+    this.presets = { ...DEFAULT_PRESETS, ...deps.presets };
+    this.setPresets({ permissions: this.presets.permissions });
+    this.handlers = this.createHandlers();
+  }
+
+  setPresets(change: Partial<DevicePresets>): void {
+    this.presets = {
+      ...this.presets,
+      ...change,
+      permissions: { ...this.presets.permissions, ...change.permissions },
+    };
+    for (const [permission, state] of Object.entries(change.permissions ?? {})) {
+      if (state !== undefined) this.permissionStates.set(permission as RuntimePermission, state);
+    }
+  }
+
+  permissionState(permission: RuntimePermission): PermissionState {
+    return this.permissionStates.get(permission) ?? 'notAsked';
+  }
+
+  /** The account the device is signed in with, if any. */
+  get account(): ChosenAccount | null {
+    return this.signedIn;
+  }
+
+  /** Calls one facility operation; the binding checked the caller first. */
+  call<F extends Facility, O extends OpName<F>>(
+    facility: F,
+    op: O,
+    args: ArgsOf<F, O>,
+  ): Promise<ResultOf<F, O>> {
+    const forFacility = this.handlers[facility] as Record<string, unknown> | undefined;
+    const handler = forFacility?.[op];
+    if (typeof handler !== 'function') {
+      return Promise.reject(new Error(`The preview host has no ${facility}.${op}`));
+    }
+    return (handler as (a: ArgsOf<F, O>) => Promise<ResultOf<F, O>>)(args ?? ({} as ArgsOf<F, O>));
+  }
+
+  private async requestPermission(permission: RuntimePermission): Promise<PermissionStatus> {
+    const state = this.permissionState(permission);
+    const step = requestStep(state);
+    if (step.kind === 'settled') {
+      this.deps.events.record({
+        type: 'permission',
+        permission,
+        status: step.status,
+        asked: false,
+      });
+      return step.status;
+    }
+    const granted = await this.deps.dialogs.ask({
+      kind: 'permission',
+      title: 'Pratinjau — izin perangkat',
+      lines: [PERMISSION_QUESTIONS[permission]],
+      detail: permission,
+      choices: [
+        { label: 'Izinkan', primary: true, answer: () => true },
+        { label: 'Jangan izinkan', answer: () => false },
+      ],
+      fallback: false,
+    });
+    const status = afterAnswer(permission, this.permissionState(permission), granted);
+    this.permissionStates.set(permission, status);
+    this.deps.events.record({ type: 'permission', permission, status, asked: true });
+    return status;
+  }
+
+  private createHandlers(): Handlers {
+    const { events, dialogs, identity, folders, screen, webViews } = this.deps;
+    const record = events.record.bind(events);
+    const none = async () => null;
+
+    return {
+      toolkit: {
+        prepare: async () => ({ clockOffsetMs: this.clockOffsetMs }),
+        rootShown: async () => {
+          record({ type: 'rootShown' });
+          return null;
+        },
+      },
+      appExit: {
+        closeApp: async () => {
+          this.appClosed = true;
+          record({ type: 'appClosed' });
+          await screen.showClosed();
+          return null;
+        },
+      },
+      orientation: {
+        lockPortrait: async () => {
+          record({ type: 'orientationLocked' });
+          return null;
+        },
+      },
+      screenCapture: {
+        prevent: async () => {
+          if (this.presets.screenCaptureError !== null) {
+            throw new Error(this.presets.screenCaptureError);
+          }
+          record({ type: 'screenCapturePrevented' });
+          return null;
+        },
+      },
+      log: {
+        write: async ({ line }) => {
+          record({ type: 'log', line: String(line) });
+          return null;
+        },
+      },
+      googleSignIn: {
+        signOut: async () => {
+          this.signedIn = null;
+          record({ type: 'signOut' });
+          return null;
+        },
+        signIn: async () => {
+          const answer = await dialogs.ask({
+            kind: 'accountChooser',
+            title: 'Pratinjau — pilih akun Google (bukan Google sungguhan)',
+            lines: ['Akun pengembangan milik pratinjau; tidak ada yang dikirim ke Google.'],
+            choices: [
+              ...PREVIEW_ACCOUNTS.map((account, index) => ({
+                label: `${account.name} · ${account.email}`,
+                answer: () => ({ choice: 'account' as const, index }),
+              })),
+              {
+                label: 'Gagal (tiruan kegagalan masuk)',
+                answer: () => ({ choice: 'fail' as const, message: 'NETWORK_ERROR (preview)' }),
+              },
+              { label: 'Batal', answer: () => ({ choice: 'cancel' as const }) },
+            ],
+            fallback: { choice: 'cancel' },
+          });
+          if (answer.choice === 'cancel') {
+            record({ type: 'signIn', outcome: 'cancelled' });
+            return { account: null };
+          }
+          if (answer.choice === 'fail') {
+            record({ type: 'signIn', outcome: 'failed' });
+            throw new Error(answer.message);
+          }
+          const account = accountOf(answer.index);
+          this.signedIn = account;
+          record({ type: 'signIn', outcome: 'chosen', email: account.email });
+          return { account };
+        },
+        authentication: async ({ accountId, config }) => {
+          const account = PREVIEW_ACCOUNTS.find((candidate) => candidate.sub === accountId);
+          if (account === undefined) throw new Error('No such account on this device');
+          const audience = config.serverClientId ?? null;
+          // Google gives an ID token only to a client that names the server it is for.
+          const issued = audience !== null && this.presets.idToken === 'issue';
+          record({ type: 'idToken', email: account.email, audience, issued });
+          if (!issued) return { idToken: null };
+          const idToken = identity.issueIdToken({
+            sub: account.sub,
+            email: account.email,
+            name: account.name,
+            audience,
+            // Google's clock, not the device's: moving the device's clock on changes nothing.
+            lifetimeSeconds: ID_TOKEN_LIFETIME_SECONDS,
+          });
+          return { idToken };
+        },
+      },
+      firebase: {
+        initializeApp: async ({ options }) => {
+          if (this.presets.firebaseInitError !== null) {
+            throw new Error(this.presets.firebaseInitError);
+          }
+          this.firebaseReady = true;
+          record({ type: 'firebaseInitialized', options });
+          return null;
+        },
+        setBackgroundMessageHandler: async () => {
+          record({ type: 'backgroundHandlerRegistered' });
+          return null;
+        },
+        setForegroundPresentationOptions: none,
+        // As on Android 13 and later: the notification permission decides.
+        requestPermission: async () => ({
+          status:
+            (await this.requestPermission('notification')) === 'granted' ? 'authorized' : 'denied',
+        }),
+        getToken: async () => {
+          if (!this.firebaseReady) throw new Error('Firebase is not initialised');
+          this.token ??= `preview-fcm-${randomBytes(16).toString('hex')}`;
+          record({ type: 'messagingToken', token: this.token });
+          return { token: this.token };
+        },
+        subscribeMessages: async () => {
+          this.listeningForPushes = true;
+          return null;
+        },
+      },
+      localNotifications: {
+        initialize: none,
+        createChannel: async ({ channel }) => {
+          this.createChannel(channel);
+          return null;
+        },
+        show: async ({ request }) => {
+          if (!this.channels.has(request.details.channel.id)) {
+            this.createChannel(request.details.channel);
+          }
+          const replaced = this.shownNotifications.has(request.id);
+          this.shownNotifications.set(request.id, { title: request.title, body: request.body });
+          record({
+            type: 'notification',
+            id: request.id,
+            title: request.title,
+            body: request.body,
+            channelId: request.details.channel.id,
+          });
+          await screen.toast(
+            replaced ? 'notifikasi (menggantikan)' : 'notifikasi',
+            request.title,
+            request.body,
+          );
+          return null;
+        },
+      },
+      webView: {
+        register: async ({ viewId, allowedHost }) => {
+          webViews.register(viewId, allowedHost);
+          return null;
+        },
+        addChannel: async ({ viewId, name }) => {
+          await webViews.addChannel(viewId, name);
+          return null;
+        },
+        loadRequest: async ({ viewId, url }) => {
+          webViews.loadRequest(viewId, url);
+          return null;
+        },
+        runJavaScript: async ({ viewId, script }) => {
+          await webViews.runJavaScript(viewId, script);
+          return null;
+        },
+        reload: async ({ viewId }) => {
+          await webViews.reload(viewId);
+          return null;
+        },
+        goBack: async ({ viewId }) => {
+          await webViews.goBack(viewId);
+          return null;
+        },
+        currentUrl: async ({ viewId }) => ({ url: await webViews.currentUrl(viewId) }),
+        pageLoaded: async ({ viewId }) => ({ url: await webViews.pageLoaded(viewId) }),
+        canGoBack: async ({ viewId }) => ({ canGoBack: await webViews.canGoBack(viewId) }),
+        setting: async ({ viewId, name, value }) => {
+          record({ type: 'webViewSetting', viewId, name, value });
+          return null;
+        },
+        setDebugging: async ({ enabled }) => {
+          record({
+            type: 'webViewSetting',
+            viewId: 0,
+            name: 'webContentsDebugging',
+            value: enabled,
+          });
+          return null;
+        },
+        dispose: async ({ viewId }) => {
+          webViews.dispose(viewId);
+          return null;
+        },
+      },
+      cookies: {
+        clearAll: async () => {
+          await this.deps.clearCookies();
+          record({ type: 'cookiesCleared' });
+          return null;
+        },
+      },
+      externalApps: {
+        openUrl: async ({ url }) => {
+          const outcome = this.presets.launchOutcome;
+          record({ type: 'launch', url, outcome });
+          if (outcome === 'fail') {
+            throw new Error(`Could not open URL '${url}': the preview's launch failed`);
+          }
+          if (outcome === 'opened') await screen.toast('dibuka di aplikasi lain', url);
+          return { opened: outcome === 'opened' };
+        },
+      },
+      permissions: {
+        requestMany: async ({ permissions }) => {
+          const statuses: Partial<Record<RuntimePermission, PermissionStatus>> = {};
+          // The system asks one permission after another.
+          for (const permission of permissions) {
+            statuses[permission] = await this.requestPermission(permission);
+          }
+          return { statuses };
+        },
+        status: async ({ permission }) => ({ status: statusOf(this.permissionState(permission)) }),
+        request: async ({ permission }) => ({ status: await this.requestPermission(permission) }),
+      },
+      autoStart: {
+        isAvailable: async () => {
+          const available = this.presets.autoStartAvailable;
+          record({ type: 'autoStart', action: 'asked', available });
+          return { available };
+        },
+        open: async () => {
+          if (this.presets.autoStartAvailable !== true) {
+            throw new Error('No auto-start setting is known for this device');
+          }
+          record({ type: 'autoStart', action: 'opened' });
+          await screen.toast('pengaturan', 'Pengaturan mulai otomatis dibuka');
+          return null;
+        },
+      },
+      gallery: {
+        requestAccess: async () => {
+          const granted = this.presets.galleryAccess;
+          record({ type: 'galleryAccess', granted });
+          return { granted };
+        },
+        saveToAlbum: async ({ path: source, album }) => {
+          const savedAs = await saveToGallery(folders.gallery, source, album);
+          record({ type: 'gallerySave', source, album, savedAs });
+          return null;
+        },
+      },
+      files: {
+        temporaryDirectory: async () => ({ path: folders.cache }),
+        download: async ({ url, path: target }) => {
+          try {
+            await this.deps.download(url, target);
+          } catch (error) {
+            const message = error instanceof Error ? error.message : String(error);
+            record({ type: 'download', url, path: target, ok: false, error: message });
+            throw new Error(message);
+          }
+          record({ type: 'download', url, path: target, ok: true });
+          return null;
+        },
+      },
+      saveDialog: {
+        save: async ({ sourcePath, suggestedName }) => {
+          const defaultTarget = path.join(folders.saved, path.basename(suggestedName) || 'dokumen');
+          const target = await dialogs.ask({
+            kind: 'saveDialog',
+            title: 'Pratinjau — simpan dokumen',
+            lines: [
+              `Nama file: ${suggestedName}`,
+              `Disimpan ke folder pratinjau: ${folders.saved}`,
+            ],
+            choices: [
+              { label: 'Simpan', primary: true, answer: () => defaultTarget },
+              { label: 'Batal', answer: () => null },
+            ],
+            fallback: null,
+          });
+          if (target !== null) await saveCopy(sourcePath, target);
+          const location = target === null ? null : fileUriOfPath(path.resolve(target));
+          record({ type: 'saveDialog', suggestedName, location });
+          return { location };
+        },
+      },
+      filePicker: {
+        pick: async ({ options }) => {
+          const offered = offeredFor(options.kind, this.deps.pickerSamples);
+          const paths = await dialogs.ask({
+            kind: 'filePicker',
+            title: 'Pratinjau — pilih file',
+            lines: [
+              `Jenis: ${KIND_LABELS[options.kind] ?? options.kind}`,
+              options.allowMultiple ? 'Boleh memilih beberapa file.' : 'Pilih satu file.',
+            ],
+            checklist: offered.map((sample) => path.basename(sample.path)),
+            multiple: options.allowMultiple,
+            choices: [
+              {
+                label: 'Pilih',
+                primary: true,
+                answer: (checked) => checked.map((index) => offered[index].path),
+              },
+              { label: 'Batal', answer: () => null },
+            ],
+            fallback: null,
+          });
+          record({ type: 'filePicker', options, paths });
+          return { files: paths === null ? null : paths.map((file) => ({ path: file })) };
+        },
+      },
+    };
+  }
+
+  /** Android keeps a channel as it was first made: an existing id is left unchanged. */
+  private createChannel(channel: NotificationChannel): void {
+    const created = !this.channels.has(channel.id);
+    if (created) this.channels.set(channel.id, { ...channel });
+    this.deps.events.record({ type: 'notificationChannel', channel, created });
+  }
+
+  /** The channels the device holds, by id. */
+  notificationChannels(): NotificationChannel[] {
+    return [...this.channels.values()];
+  }
+}

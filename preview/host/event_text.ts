@@ -1,0 +1,131 @@
+import type { PreviewEvent } from './events';
+
+/** Query parameters whose values are secrets: an ID token must never reach a printed line. */
+const SECRET_PARAMETERS = /([?&](?:token|id_token|access_token|code)=)[^&#]*/gi;
+/** A compact JWT wherever it stands. */
+const JWT = /\beyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
+
+/** The text with every token it holds replaced by "…". */
+export function redact(text: string): string {
+  return text.replace(SECRET_PARAMETERS, '$1…').replace(JWT, '…');
+}
+
+function quoted(text: string): string {
+  return JSON.stringify(text);
+}
+
+/**
+ * One printed line for an event worth telling a person about, or null for the routine ones
+ * (settings, every finished page's script runs). Every line goes through `redact`.
+ */
+export function eventLine(event: PreviewEvent): string | null {
+  const line = describe(event);
+  return line === null ? null : redact(line);
+}
+
+function describe(event: PreviewEvent): string | null {
+  switch (event.type) {
+    case 'log':
+      return `[log] ${event.line}`;
+    case 'pageError':
+      return `[page error] ${event.message}`;
+    case 'rootShown':
+      return '[app] first screen shown';
+    case 'appClosed':
+      return '[app] closed';
+    case 'relaunched':
+      return '[app] started again';
+    case 'lifecycle':
+      return `[device] app ${event.state}`;
+    case 'backPressed':
+      return '[device] back';
+    case 'orientationLocked':
+      return '[device] orientation locked to portrait';
+    case 'screenCapturePrevented':
+      return '[device] screenshots blocked for the app (not enforced in the preview)';
+    case 'firebaseInitialized':
+      return `[firebase] default app initialised (project ${event.options.projectId})`;
+    case 'backgroundHandlerRegistered':
+      return '[firebase] background message handler registered';
+    case 'messagingToken':
+      return '[firebase] registration token handed out';
+    case 'pushSent':
+      return `[push] ${quoted(event.message.notification?.title ?? '')}${
+        event.listening ? '' : ' (no foreground listener)'
+      }`;
+    case 'notificationChannel':
+      return `[notification] channel ${event.channel.id} ${event.created ? 'created' : 'kept'}`;
+    case 'notification':
+      return `[notification] #${event.id} ${quoted(event.title)}: ${quoted(event.body)}`;
+    case 'signOut':
+      return '[google] signed out';
+    case 'signIn':
+      return `[google] sign-in ${event.outcome}${event.email ? ` (${event.email})` : ''}`;
+    case 'idToken':
+      return event.issued
+        ? `[google] ID token issued for ${event.email}`
+        : `[google] no ID token for ${event.email} (no server client id)`;
+    case 'permission':
+      return `[permission] ${event.permission}: ${event.status}${event.asked ? ' (asked)' : ''}`;
+    case 'autoStart':
+      return event.action === 'opened'
+        ? '[device] auto-start setting opened'
+        : `[device] auto-start setting available: ${String(event.available)}`;
+    case 'launch':
+      return `[launch] ${event.url} → ${event.outcome}`;
+    case 'cookiesCleared':
+      return '[web view] cookies cleared';
+    case 'download':
+      return event.ok
+        ? `[download] ${event.url} → ${event.path}`
+        : `[download] ${event.url} failed: ${event.error ?? ''}`;
+    case 'galleryAccess':
+      return `[gallery] access ${event.granted ? 'granted' : 'refused'}`;
+    case 'gallerySave':
+      return `[gallery] saved to album ${quoted(event.album)}: ${event.savedAs}`;
+    case 'saveDialog':
+      return event.location === null
+        ? `[save dialog] ${quoted(event.suggestedName)} cancelled`
+        : `[save dialog] ${quoted(event.suggestedName)} → ${event.location}`;
+    case 'filePicker':
+      return event.paths === null
+        ? `[file picker] ${event.options.kind} cancelled`
+        : `[file picker] ${event.options.kind}: ${event.paths.join(', ') || '(nothing)'}`;
+    case 'hostDialog':
+      return `[dialog] ${event.title}${event.detail === undefined ? '' : ` (${event.detail})`}`;
+    case 'hostDialogAnswered':
+      return null;
+    case 'messageBar':
+      return `[message bar] ${quoted(event.text)}`;
+    case 'appDialog':
+      return `[app dialog] ${event.testId}: ${quoted(event.text)}`;
+    case 'webViewCreated':
+      return null;
+    case 'webViewSetting':
+      return null;
+    case 'navigation':
+      return `[web view ${event.viewId}] ${event.decision} ${event.url}`;
+    case 'pageFinished':
+      return `[web view ${event.viewId}] page finished ${event.url}`;
+    case 'webResourceError':
+      return event.isForMainFrame
+        ? `[web view ${event.viewId}] page failed: ${event.description} (${event.url})`
+        : null;
+    case 'channelMessage':
+      return event.refused === undefined
+        ? `[channel] ${event.channel}: ${quoted(event.text)}`
+        : `[channel] ${event.channel} refused: ${event.refused}`;
+    case 'script':
+      return event.ok ? null : `[web view ${event.viewId}] script failed: ${event.error ?? ''}`;
+    case 'pagePermission':
+      return `[web view ${event.viewId}] ${event.origin} asks for ${event.resources.join(
+        ' and ',
+      )}: ${event.granted ? 'granted' : 'denied'}`;
+    case 'fileChooser':
+      return `[web view ${event.viewId}] file input (${
+        event.acceptTypes.join(', ') || 'any'
+      }) given ${event.paths.length} file(s)`;
+    case 'screenshot':
+      return `[screenshot] ${event.path}`;
+  }
+}

@@ -1,0 +1,48 @@
+import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
+
+/** Where a permission stands on the preview's device. */
+export type PermissionState =
+  // Never asked: reads as denied, and a request shows the dialog.
+  'notAsked' | PermissionStatus;
+
+/** The system's question for each permission, as Android words it. */
+export const PERMISSION_QUESTIONS: Readonly<Record<RuntimePermission, string>> = {
+  camera: 'Izinkan Nimbra Messenger mengambil gambar dan merekam video?',
+  microphone: 'Izinkan Nimbra Messenger merekam audio?',
+  photos: 'Izinkan Nimbra Messenger mengakses foto di perangkat ini?',
+  storage: 'Izinkan Nimbra Messenger mengakses foto, media, dan file di perangkat Anda?',
+  notification: 'Izinkan Nimbra Messenger mengirimi Anda notifikasi?',
+  ignoreBatteryOptimizations: 'Biarkan Nimbra Messenger selalu berjalan di latar belakang?',
+};
+
+/** What a request does: answer at once, or show the dialog first. */
+export type RequestStep = { kind: 'settled'; status: PermissionStatus } | { kind: 'ask' };
+
+/** The status a query reports, without asking anything. */
+export function statusOf(state: PermissionState): PermissionStatus {
+  return state === 'notAsked' ? 'denied' : state;
+}
+
+/**
+ * Android asks only for what is not settled: never asked, or refused once. A permission
+ * granted, refused for good or restricted is answered without a dialog.
+ */
+export function requestStep(state: PermissionState): RequestStep {
+  return state === 'notAsked' || state === 'denied'
+    ? { kind: 'ask' }
+    : { kind: 'settled', status: state };
+}
+
+/**
+ * The state after the user's answer. A second refusal is for good ("don't ask again"), except
+ * for the battery exemption, whose system dialog can always be shown again.
+ */
+export function afterAnswer(
+  permission: RuntimePermission,
+  state: PermissionState,
+  granted: boolean,
+): PermissionStatus {
+  if (granted) return 'granted';
+  if (permission === 'ignoreBatteryOptimizations') return 'denied';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
+}

@@ -1,0 +1,413 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Frame,
+  type Page,
+} from 'playwright-core';
+
+import type { PushMessage } from '../../src/platform/firebase';
+import {
+  ASK_FUNCTION,
+  CHANNEL_BINDING,
+  DELIVER_FUNCTION,
+  HOST_BINDING,
+  MEDIA_BINDING,
+  OVERLAY_BINDING,
+  UI_SEEN_BINDING,
+  type AnswerOf,
+  type Facility,
+  type HostEvent,
+  type HostQuestion,
+  type MediaAsk,
+  type OpName,
+  REFUSED_ANSWERS,
+  type UiSeen,
+} from '../../src/platform/web/host_protocol';
+import type { Settings } from '../../src/settings';
+import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
+import { createReferenceService, type ServiceReceived } from '../service/reference_service';
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import { type DevicePresets, PreviewDevice } from './device';
+import { eventLine } from './event_text';
+import { EventLog, type LaunchOutcome } from './events';
+import { type DialogView, HostDialogs, type PendingDialog } from './host_dialogs';
+import {
+  createDeviceFolders,
+  createDownloader,
+  type DeviceFolders,
+  removeDeviceFolders,
+  writePickerSamples,
+} from './host_storage';
+import { framedPageScript, PREVIEW_UI, topFrameScript } from './page_scripts';
+import { createRouter, type OtherSites } from './router';
+import {
+  APP_ORIGIN,
+  DEFAULT_APP_DIR,
+  DEFAULT_SCREENSHOTS_DIR,
+  PHONE,
+  PREVIEW_SETTINGS,
+} from './settings';
+import { WebViewsHost } from './web_views_host';
+
+export interface PreviewOptions {
+  headless: boolean;
+  /** Where `screenshot` writes; dist/preview-shots when absent. */
+  screenshotsDir?: string;
+  /** The Chromium to drive; NIMBRA_CHROMIUM or chromium on PATH when absent. */
+  chromiumPath?: string;
+  /** Receives one line for everything worth telling a person (tokens left out). */
+  log?: (line: string) => void;
+  /** The web export to serve; dist/web when absent. */
+  appDir?: string;
+  /** How the device starts out. */
+  presets?: Partial<DevicePresets>;
+  /** Serves sites other than the app and the service; they are unreachable without it. */
+  otherSites?: OtherSites;
+  /** Leaves the device's temporary folder in place after `close`. */
+  keepFiles?: boolean;
+}
+
+/** What tests and a person do to the device from outside the app. */
+export interface PreviewControls {
+  /** Answers the account chooser with a preview account (the first when absent). */
+  chooseAccount(index?: number): Promise<void>;
+  cancelSignIn(): Promise<void>;
+  failSignIn(message?: string): Promise<void>;
+  /** The app goes to the background, and comes back. */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** The system back key. */
+  back(): Promise<void>;
+  /** A push that arrives while the app is in the foreground. */
+  sendPush(message: PushMessage): Promise<void>;
+  setLaunchOutcome(outcome: LaunchOutcome): void;
+  /** Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is. */
+  answerPermission(grant: boolean, options?: { timeoutMs?: number }): Promise<void>;
+  setPresets(presets: Partial<DevicePresets>): void;
+  /** A path to save the copy at, or null to cancel. */
+  answerSaveDialog(pathOrCancel: string | null): Promise<void>;
+  /** The files picked, by their local paths, or null to cancel. */
+  answerFilePicker(paths: string[] | null): Promise<void>;
+  /** Moves the device's wall clock on, so idle time passes without waiting. */
+  advanceClock(ms: number): Promise<void>;
+  /** Starts the app again, as after it was closed: a new page, the device state kept. */
+  relaunch(): Promise<void>;
+  /** The host dialogs open now. */
+  pendingDialogs(): PendingDialog[];
+}
+
+export interface PreviewHandle {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly events: EventLog;
+  readonly controls: PreviewControls;
+  /** What reached the reference service. */
+  readonly service: ServiceReceived;
+  readonly settings: Settings;
+  readonly appOrigin: string;
+  readonly identity: PreviewIdentity;
+  readonly accounts: typeof PREVIEW_ACCOUNTS;
+  /** The device's folders: temporary directory, gallery, saved copies, picker samples. */
+  readonly folders: DeviceFolders;
+  readonly device: PreviewDevice;
+  /** The frame of the newest web view that shows a page, for tests that play the page. */
+  webViewFrame(): Promise<Frame | null>;
+  /** Saves a picture of the phone's screen as <name>.png; resolves with its path. */
+  screenshot(name: string): Promise<string>;
+  /** Settles when the browser has gone (a person closed the window, or `close`). */
+  readonly closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/** A JavaScript call of a page function with one JSON argument. */
+function callText(fn: string, argument: unknown): string {
+  return `window[${JSON.stringify(fn)}](${JSON.stringify(argument)})`;
+}
+
+/**
+ * Starts the browser preview: Chromium with a phone-sized page that runs the app's web build,
+ * the reference service and every device facility answered by this host.
+ */
+export async function startPreview(options: PreviewOptions): Promise<PreviewHandle> {
+  const executablePath = findChromium(options.chromiumPath);
+  const settings = PREVIEW_SETTINGS;
+  const appDir = options.appDir ?? DEFAULT_APP_DIR;
+  const screenshotsDir = options.screenshotsDir ?? DEFAULT_SCREENSHOTS_DIR;
+  const events = new EventLog();
+  if (options.log !== undefined) {
+    const print = options.log;
+    events.subscribe((event) => {
+      const line = eventLine(event);
+      if (line !== null) print(line);
+    });
+  }
+
+  const identity = createIdentity();
+  const service = createReferenceService({
+    serviceHost: settings.serviceHost,
+    audience: settings.googleServerClientId,
+    verifyIdToken: identity.verifyIdToken,
+  });
+  const folders = await createDeviceFolders();
+  const pickerSamples = await writePickerSamples(folders);
+
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: options.headless,
+      args: [...CHROMIUM_FLAGS],
+      timeout: 30_000,
+    });
+    const context = await browser.newContext({
+      ...PHONE,
+      locale: 'id-ID',
+      serviceWorkers: 'block',
+      acceptDownloads: false,
+    });
+    const page = await context.newPage();
+    const main = () => page.mainFrame();
+
+    const evaluateInApp = <T>(script: string): Promise<T> => main().evaluate(script) as Promise<T>;
+    const deliver = async (event: HostEvent): Promise<void> => {
+      await evaluateInApp(callText(DELIVER_FUNCTION, event)).catch(() => undefined);
+    };
+    // A page that cannot answer (still starting, or gone) allows, grants and gives nothing.
+    const ask = <Q extends HostQuestion>(question: Q): Promise<AnswerOf<Q>> =>
+      evaluateInApp<AnswerOf<Q>>(callText(ASK_FUNCTION, question)).catch(
+        () => REFUSED_ANSWERS[question.kind] as AnswerOf<Q>,
+      );
+    const ui = (method: string, ...args: unknown[]) =>
+      evaluateInApp(
+        `window[${JSON.stringify(PREVIEW_UI)}] && window[${JSON.stringify(PREVIEW_UI)}]` +
+          `[${JSON.stringify(method)}](${args.map((arg) => JSON.stringify(arg)).join(', ')})`,
+      ).then(() => undefined);
+
+    const dialogs = new HostDialogs(
+      {
+        present: (view: DialogView) => ui('showDialog', view),
+        dismiss: (id: number) => ui('hideDialog', id),
+      },
+      events,
+    );
+    const webViews = new WebViewsHost({
+      page,
+      context,
+      events,
+      appOrigin: APP_ORIGIN,
+      ask,
+      deliver,
+    });
+    const device = new PreviewDevice({
+      events,
+      dialogs,
+      identity,
+      folders,
+      pickerSamples,
+      download: createDownloader({
+        cacheDir: folders.cache,
+        serviceHost: settings.serviceHost,
+        service: service.handle,
+      }),
+      clearCookies: () => context.clearCookies(),
+      webViews,
+      screen: {
+        toast: (label, title, text) => ui('toast', label, title, text ?? ''),
+        showClosed: () => ui('showClosed'),
+      },
+      presets: options.presets,
+    });
+
+    const fromApp = (frame: Frame): boolean =>
+      frame.page() === page && frame === main() && originOf(frame.url()) === APP_ORIGIN;
+
+    const relaunch = async (): Promise<void> => {
+      dialogs.dropAll();
+      device.appClosed = false;
+      await page.goto(APP_ORIGIN, { waitUntil: 'load', timeout: 30_000 });
+      events.record({ type: 'relaunched' });
+    };
+
+    // Bindings first: the document-start scripts below look them up.
+    await context.exposeBinding(
+      HOST_BINDING,
+      (source, facility: Facility, op: string, args: unknown) => {
+        if (!fromApp(source.frame)) {
+          throw new Error('Only the app itself may call the device');
+        }
+        return device.call(facility, op as OpName<Facility>, args as never);
+      },
+    );
+    await context.exposeBinding(CHANNEL_BINDING, (source, channel: unknown, text: unknown) =>
+      webViews.channelMessage(source.frame, channel, text),
+    );
+    await context.exposeBinding(MEDIA_BINDING, (source, media: MediaAsk) =>
+      webViews.mediaRequest(source.frame, media ?? { audio: false, video: false }),
+    );
+    await context.exposeBinding(
+      OVERLAY_BINDING,
+      (source, id: unknown, choice: unknown, checked: unknown) => {
+        if (!fromApp(source.frame)) return;
+        if (choice === 'relaunch') {
+          relaunch().catch((error: unknown) =>
+            events.record({ type: 'pageError', message: `Relaunch failed: ${String(error)}` }),
+          );
+          return;
+        }
+        if (typeof id === 'number') dialogs.answerFromScreen(id, choice, checked);
+      },
+    );
+    await context.exposeBinding(UI_SEEN_BINDING, (source, report: UiSeen) => {
+      if (!fromApp(source.frame) || report === null || typeof report !== 'object') return;
+      if (report.kind === 'messageBar') {
+        events.record({ type: 'messageBar', text: String(report.text) });
+      } else if (report.kind === 'dialog') {
+        events.record({
+          type: 'appDialog',
+          testId: String(report.testId),
+          text: String(report.text),
+        });
+      }
+    });
+    await context.addInitScript({ content: topFrameScript(APP_ORIGIN) });
+    await context.addInitScript({ content: framedPageScript() });
+
+    await context.route(
+      '**/*',
+      createRouter({
+        appOrigin: APP_ORIGIN,
+        appDir,
+        serviceHost: settings.serviceHost,
+        service: service.handle,
+        otherSites: options.otherSites,
+        webViews,
+        onError: (message) => events.record({ type: 'pageError', message }),
+      }),
+    );
+
+    // A new document of the app (a relaunch, or a person reloading the window): the old one's
+    // web views and open dialogs went with it.
+    page.on('domcontentloaded', () => {
+      webViews.reset();
+      dialogs.dropAll();
+    });
+    page.on('framenavigated', (frame) => {
+      if (frame !== main()) webViews.frameNavigated(frame).catch(() => undefined);
+    });
+    page.on('requestfailed', (request) => {
+      webViews.requestFailed(request).catch(() => undefined);
+    });
+    page.on('filechooser', (chooser) => {
+      webViews
+        .fileChooser(chooser)
+        .catch((error: unknown) =>
+          events.record({ type: 'pageError', message: `File chooser: ${String(error)}` }),
+        );
+    });
+    page.on('pageerror', (error) => events.record({ type: 'pageError', message: error.message }));
+    page.on('console', (message) => {
+      // A missing resource is the page's business (and the network's), not an app error.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        events.record({ type: 'pageError', message: `console: ${message.text()}` });
+      }
+    });
+    // The web views keep to one window; anything that still opens one is closed again.
+    context.on('page', (other) => {
+      if (other !== page) other.close().catch(() => undefined);
+    });
+
+    const closed = new Promise<void>((resolve) => {
+      browser?.on('disconnected', () => resolve());
+      page.on('close', () => resolve());
+    });
+
+    const controls: PreviewControls = {
+      chooseAccount: (index = 0) => dialogs.answer('accountChooser', { choice: 'account', index }),
+      cancelSignIn: () => dialogs.answer('accountChooser', { choice: 'cancel' }),
+      failSignIn: (message = 'NETWORK_ERROR (preview)') =>
+        dialogs.answer('accountChooser', { choice: 'fail', message }),
+      pause: async () => {
+        events.record({ type: 'lifecycle', state: 'paused' });
+        await deliver({ kind: 'lifecycle', state: 'paused' });
+      },
+      resume: async () => {
+        events.record({ type: 'lifecycle', state: 'resumed' });
+        await deliver({ kind: 'lifecycle', state: 'resumed' });
+      },
+      back: async () => {
+        events.record({ type: 'backPressed' });
+        await deliver({ kind: 'back' });
+      },
+      sendPush: async (message) => {
+        events.record({ type: 'pushSent', message, listening: device.listeningForPushes });
+        await deliver({ kind: 'push', message });
+      },
+      setLaunchOutcome: (outcome) => device.setPresets({ launchOutcome: outcome }),
+      answerPermission: (grant, answerOptions) =>
+        dialogs.answer('permission', grant, answerOptions?.timeoutMs),
+      setPresets: (presets) => device.setPresets(presets),
+      answerSaveDialog: (pathOrCancel) =>
+        dialogs.answer('saveDialog', pathOrCancel === null ? null : path.resolve(pathOrCancel)),
+      answerFilePicker: (paths) =>
+        dialogs.answer('filePicker', paths === null ? null : paths.map((p) => path.resolve(p))),
+      advanceClock: async (ms) => {
+        device.clockOffsetMs += ms;
+        await deliver({ kind: 'clock', offsetMs: device.clockOffsetMs });
+      },
+      relaunch,
+      pendingDialogs: () => dialogs.pending(),
+    };
+
+    let closing: Promise<void> | undefined;
+    const close = (): Promise<void> => {
+      closing ??= (async () => {
+        dialogs.dropAll();
+        await browser?.close().catch(() => undefined);
+        if (!options.keepFiles) await removeDeviceFolders(folders).catch(() => undefined);
+      })();
+      return closing;
+    };
+
+    await page.goto(APP_ORIGIN, { waitUntil: 'load', timeout: 30_000 });
+
+    return {
+      page,
+      context,
+      events,
+      controls,
+      service: service.received,
+      settings,
+      appOrigin: APP_ORIGIN,
+      identity,
+      accounts: PREVIEW_ACCOUNTS,
+      folders,
+      device,
+      webViewFrame: () => webViews.newestFrame(),
+      screenshot: async (name) => {
+        await mkdir(screenshotsDir, { recursive: true });
+        const file = path.join(screenshotsDir, `${name}.png`);
+        await page.screenshot({ path: file, timeout: 15_000 });
+        events.record({ type: 'screenshot', name, path: file });
+        return file;
+      },
+      closed,
+      close,
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    if (!options.keepFiles) await removeDeviceFolders(folders).catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,433 @@
+import type { BrowserContext, FileChooser, Frame, Page, Request } from 'playwright-core';
+
+import { pathOfFileUri } from '../../src/platform/native/file_uri';
+import {
+  type AnswerOf,
+  type HostEvent,
+  type HostQuestion,
+  type MediaAsk,
+  resourcesOfMediaAsk,
+  WEB_VIEW_ATTRIBUTE,
+} from '../../src/platform/web/host_protocol';
+import type { FileSelectorMode } from '../../src/platform/web_view';
+import { isServiceUrl } from '../../src/screens/messenger/service_origin';
+import type { EventLog } from './events';
+import { channelScript } from './page_scripts';
+
+/** How long a pass for the app's own load, reload or go-back waits for its request. */
+const PASS_MS = 5_000;
+
+const ERROR_PAGE = 'chrome-error://';
+
+interface ViewRecord {
+  id: number;
+  allowedHost: string | null;
+  channels: Set<string>;
+  /** The next navigation to this address is the app's own: no policy is asked. */
+  pass: { url: string; until: number } | null;
+  /** The last page that committed, and the address whose load failed after it, if any. */
+  lastPageUrl: string | null;
+  failedUrl: string | null;
+}
+
+export interface WebViewsHostDeps {
+  page: Page;
+  context: BrowserContext;
+  events: EventLog;
+  appOrigin: string;
+  ask<Q extends HostQuestion>(question: Q): Promise<AnswerOf<Q>>;
+  deliver(event: HostEvent): Promise<void>;
+}
+
+/** The address without its fragment: a history step or reload asks for the same document. */
+function documentUrl(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+/** Playwright's error text without its own prefix and call log. */
+export function evaluationError(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text
+    .replace(/^\w+\.evaluate: /, '')
+    .split('\nCall log:')[0]
+    .trim();
+}
+
+/**
+ * The device's side of the app's web views: each is an iframe that the app names with its view
+ * id. The host holds the frame's navigations for the app's policy, runs scripts in it, walks
+ * its history, hears its channels and hands it camera grants and picked files.
+ */
+export class WebViewsHost {
+  private readonly views = new Map<number, ViewRecord>();
+  private readonly frameViews = new WeakMap<Frame, Promise<number | null>>();
+
+  constructor(private readonly deps: WebViewsHostDeps) {}
+
+  // --- the app's calls ---
+
+  register(viewId: number, allowedHost: string | null): void {
+    this.views.set(viewId, {
+      id: viewId,
+      allowedHost,
+      channels: new Set(),
+      pass: null,
+      lastPageUrl: null,
+      failedUrl: null,
+    });
+    this.deps.events.record({ type: 'webViewCreated', viewId, allowedHost });
+  }
+
+  /** Later documents of the view's frame get the channel at their start. */
+  async addChannel(viewId: number, name: string): Promise<void> {
+    const view = this.view(viewId);
+    if (view.channels.has(name)) return;
+    view.channels.add(name);
+    // Without an allowed host no page is heard, so no page gets the channel either.
+    if (view.allowedHost !== null) {
+      await this.deps.context.addInitScript({
+        content: channelScript(viewId, name, view.allowedHost),
+      });
+    }
+  }
+
+  loadRequest(viewId: number, url: string): void {
+    this.passNext(this.view(viewId), url);
+  }
+
+  async runJavaScript(viewId: number, script: string): Promise<void> {
+    const frame = await this.frameOf(viewId);
+    try {
+      // On lines of its own, so a trailing comment cannot swallow it: the script's own value
+      // is never read, and a DOM node could not travel back anyway.
+      await frame.evaluate(`${script}\n;void 0;`);
+      this.deps.events.record({ type: 'script', viewId, ok: true });
+    } catch (error) {
+      const message = evaluationError(error);
+      this.deps.events.record({ type: 'script', viewId, ok: false, error: message });
+      throw new Error(message);
+    }
+  }
+
+  /** Loads the page again, the failed one included; not put to the app's policy. */
+  async reload(viewId: number): Promise<void> {
+    const view = this.view(viewId);
+    const frame = await this.frameOf(viewId);
+    const url = this.currentUrlOf(view, frame);
+    if (url === null) return;
+    this.passNext(view, url);
+    if (frame.url().startsWith(ERROR_PAGE)) {
+      // The error page has no reload of its own; loading the same address replaces it.
+      frame.goto(url).catch(() => undefined);
+    } else {
+      await frame.evaluate('location.reload()').catch(() => undefined);
+    }
+  }
+
+  async goBack(viewId: number): Promise<void> {
+    const view = this.view(viewId);
+    const frame = await this.frameOf(viewId);
+    if (frame.url().startsWith(ERROR_PAGE)) {
+      if (view.lastPageUrl !== null) this.passNext(view, view.lastPageUrl);
+      await frame.evaluate('history.back()').catch(() => undefined);
+      return;
+    }
+    const target = await frame
+      .evaluate(
+        '(function () { var i = navigation.currentEntry.index; var e = navigation.entries()[i - 1]; return e ? e.url : null; })()',
+      )
+      .catch(() => null);
+    if (typeof target !== 'string') return;
+    this.passNext(view, target);
+    await frame.evaluate('navigation.back().committed.catch(function () {}), void 0').catch(() => {
+      view.pass = null;
+    });
+  }
+
+  async currentUrl(viewId: number): Promise<string | null> {
+    const view = this.view(viewId);
+    const frame = await this.findFrame(viewId);
+    return frame === null ? null : this.currentUrlOf(view, frame);
+  }
+
+  async canGoBack(viewId: number): Promise<boolean> {
+    const view = this.view(viewId);
+    const frame = await this.findFrame(viewId);
+    if (frame === null) return false;
+    // The error page's own history starts with itself; the page it failed after is behind it.
+    if (frame.url().startsWith(ERROR_PAGE)) return view.lastPageUrl !== null;
+    const answer = await frame.evaluate('navigation.canGoBack').catch(() => false);
+    return answer === true;
+  }
+
+  dispose(viewId: number): void {
+    this.views.delete(viewId);
+  }
+
+  /** The app's page was loaded anew: its web views are gone with it. */
+  reset(): void {
+    this.views.clear();
+  }
+
+  // --- the browser's side ---
+
+  /** The view whose own frame this is: a direct child of the app's frame, named by the app. */
+  viewIdOfFrame(frame: Frame): Promise<number | null> {
+    let known = this.frameViews.get(frame);
+    if (known === undefined) {
+      known = this.readViewId(frame);
+      this.frameViews.set(frame, known);
+    }
+    return known;
+  }
+
+  /** The navigation of a view's frame: 'serve' lets it load, 'block' keeps the frame where it is. */
+  async decideNavigation(request: Request): Promise<'serve' | 'block' | 'notAView'> {
+    const frame = safeFrame(request);
+    if (frame === null || !request.isNavigationRequest()) return 'notAView';
+    const viewId = await this.viewIdOfFrame(frame);
+    const view = viewId === null ? undefined : this.views.get(viewId);
+    if (view === undefined) return 'notAView';
+    const url = request.url();
+    const pass = view.pass;
+    view.pass = null;
+    if (pass !== null && pass.until >= Date.now() && documentUrl(pass.url) === documentUrl(url)) {
+      this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision: 'passed' });
+      return 'serve';
+    }
+    const decision = await this.deps.ask({ kind: 'navigation', viewId: view.id, url });
+    this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision });
+    return decision === 'allow' ? 'serve' : 'block';
+  }
+
+  /** Failed loads: the view's page itself, or something inside it. Cancelled ones are not. */
+  async requestFailed(request: Request): Promise<void> {
+    const description = request.failure()?.errorText ?? 'net::ERR_FAILED';
+    if (description === 'net::ERR_ABORTED') return;
+    const frame = safeFrame(request);
+    if (frame === null) return;
+    const view = await this.viewOf(frame);
+    if (view === null) return;
+    const isForMainFrame =
+      request.isNavigationRequest() && (await this.viewIdOfFrame(frame)) === view.id;
+    if (isForMainFrame) view.failedUrl = request.url();
+    this.deps.events.record({
+      type: 'webResourceError',
+      viewId: view.id,
+      url: request.url(),
+      isForMainFrame,
+      description,
+    });
+    await this.deps.deliver({
+      kind: 'webView.error',
+      viewId: view.id,
+      isForMainFrame,
+      description,
+    });
+  }
+
+  async frameNavigated(frame: Frame): Promise<void> {
+    if (frame.parentFrame() !== this.deps.page.mainFrame()) return;
+    const viewId = await this.viewIdOfFrame(frame);
+    const view = viewId === null ? undefined : this.views.get(viewId);
+    if (view === undefined) return;
+    const url = frame.url();
+    if (url.startsWith(ERROR_PAGE)) return;
+    view.lastPageUrl = url;
+    view.failedUrl = null;
+  }
+
+  /** The iframe's load event reached the app: the page it finished at. */
+  async pageLoaded(viewId: number): Promise<string | null> {
+    const url = await this.currentUrl(viewId).catch(() => null);
+    this.deps.events.record({ type: 'pageFinished', viewId, url: url ?? '' });
+    return url;
+  }
+
+  /**
+   * A page posted on a channel. It counts only from the view's own frame, showing an https
+   * page of the allowed host or a subdomain, on a channel the app registered.
+   */
+  async channelMessage(frame: Frame, channel: unknown, text: unknown): Promise<void> {
+    const name = typeof channel === 'string' ? channel : String(channel);
+    const body = typeof text === 'string' ? text : String(text);
+    const refuse = (viewId: number | null, refused: string) =>
+      this.deps.events.record({
+        type: 'channelMessage',
+        viewId,
+        channel: name,
+        text: body,
+        refused,
+      });
+    if (frame.page() !== this.deps.page || frame.parentFrame() !== this.deps.page.mainFrame()) {
+      refuse(null, 'not sent by a web view page itself');
+      return;
+    }
+    const viewId = await this.viewIdOfFrame(frame);
+    const view = viewId === null ? undefined : this.views.get(viewId);
+    if (view === undefined) {
+      refuse(null, 'not sent by a web view page');
+      return;
+    }
+    if (view.allowedHost === null || !isServiceUrl(frame.url(), view.allowedHost)) {
+      refuse(view.id, `sender ${frame.url()} is not a page of the service`);
+      return;
+    }
+    if (typeof channel !== 'string' || !view.channels.has(channel)) {
+      refuse(view.id, 'no such channel');
+      return;
+    }
+    this.deps.events.record({ type: 'channelMessage', viewId: view.id, channel, text: body });
+    await this.deps.deliver({ kind: 'webView.channel', viewId: view.id, channel, text: body });
+  }
+
+  /**
+   * A framed page wants camera or microphone. The app's handler decides by the asking frame's
+   * origin; a grant is given to the app's origin, through which Chromium delegates it to
+   * frames the app allows the feature.
+   */
+  async mediaRequest(frame: Frame, ask: MediaAsk): Promise<boolean> {
+    if (frame.page() !== this.deps.page) return false;
+    const view = await this.viewOf(frame);
+    const resources = resourcesOfMediaAsk({ audio: ask.audio === true, video: ask.video === true });
+    if (view === null || resources.length === 0) return false;
+    const origin = originOf(frame.url());
+    const granted =
+      (await this.deps.ask({ kind: 'pagePermission', viewId: view.id, origin, resources })) ===
+      true;
+    this.deps.events.record({
+      type: 'pagePermission',
+      viewId: view.id,
+      origin,
+      resources,
+      granted,
+    });
+    if (!granted) return false;
+    const browserPermissions = resources.map((r) => (r === 'camera' ? 'camera' : 'microphone'));
+    await this.deps.context.grantPermissions(browserPermissions, { origin: this.deps.appOrigin });
+    return true;
+  }
+
+  /** A file input inside a view: the app's file chooser gives the files, or none. */
+  async fileChooser(chooser: FileChooser): Promise<void> {
+    const input = chooser.element();
+    let paths: string[] = [];
+    try {
+      const frame = await input.ownerFrame();
+      const view = frame === null ? null : await this.viewOf(frame);
+      if (view === null) return;
+      const accept = (await input.getAttribute('accept')) ?? '';
+      const acceptTypes = accept
+        .split(',')
+        .map((type) => type.trim())
+        .filter((type) => type !== '');
+      const mode: FileSelectorMode = chooser.isMultiple() ? 'openMultiple' : 'open';
+      const uris = await this.deps.ask({
+        kind: 'fileSelector',
+        viewId: view.id,
+        params: { acceptTypes, mode },
+      });
+      paths = (Array.isArray(uris) ? uris : [])
+        .map((uri) => (typeof uri === 'string' ? pathOfFileUri(uri) : null))
+        .filter((path): path is string => path !== null);
+      this.deps.events.record({
+        type: 'fileChooser',
+        viewId: view.id,
+        acceptTypes,
+        mode,
+        paths,
+      });
+    } finally {
+      // An input that gets nothing must still be let go of.
+      await chooser.setFiles(paths).catch(() => chooser.setFiles([]).catch(() => undefined));
+    }
+  }
+
+  /** The frame a view shows its page in, for tests that play the page's part. */
+  async findFrame(viewId: number): Promise<Frame | null> {
+    for (const frame of this.deps.page.mainFrame().childFrames()) {
+      if ((await this.viewIdOfFrame(frame)) === viewId) return frame;
+    }
+    return null;
+  }
+
+  /** The newest view's frame. */
+  async newestFrame(): Promise<Frame | null> {
+    const ids = [...this.views.keys()];
+    for (const id of ids.reverse()) {
+      const frame = await this.findFrame(id);
+      if (frame !== null) return frame;
+    }
+    return null;
+  }
+
+  // --- internals ---
+
+  private view(viewId: number): ViewRecord {
+    const view = this.views.get(viewId);
+    if (view === undefined) throw new Error(`No web view ${viewId}`);
+    return view;
+  }
+
+  private async frameOf(viewId: number): Promise<Frame> {
+    const frame = await this.findFrame(viewId);
+    if (frame === null) throw new Error('The web view has no page yet');
+    return frame;
+  }
+
+  private passNext(view: ViewRecord, url: string): void {
+    view.pass = { url, until: Date.now() + PASS_MS };
+  }
+
+  private currentUrlOf(view: ViewRecord, frame: Frame): string | null {
+    const url = frame.url();
+    if (url.startsWith(ERROR_PAGE)) return view.failedUrl ?? view.lastPageUrl;
+    return url === '' || url === 'about:blank' ? null : url;
+  }
+
+  /** The view a frame belongs to: its own frame, or any frame nested inside it. */
+  private async viewOf(frame: Frame): Promise<ViewRecord | null> {
+    const main = this.deps.page.mainFrame();
+    let own: Frame | null = frame;
+    while (own !== null && own.parentFrame() !== main) own = own.parentFrame();
+    if (own === null) return null;
+    const viewId = await this.viewIdOfFrame(own);
+    return viewId === null ? null : (this.views.get(viewId) ?? null);
+  }
+
+  private async readViewId(frame: Frame): Promise<number | null> {
+    if (frame.parentFrame() !== this.deps.page.mainFrame()) return null;
+    try {
+      const element = await frame.frameElement();
+      try {
+        const value = await element.getAttribute(WEB_VIEW_ATTRIBUTE);
+        const id = value === null ? NaN : Number(value);
+        return Number.isSafeInteger(id) ? id : null;
+      } finally {
+        await element.dispose();
+      }
+    } catch {
+      // The frame went before it could be looked at.
+      this.frameViews.delete(frame);
+      return null;
+    }
+  }
+}
+
+function safeFrame(request: Request): Frame | null {
+  try {
+    return request.frame();
+  } catch {
+    // Service workers' requests have no frame.
+    return null;
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
