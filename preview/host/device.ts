@@ -157,8 +157,14 @@ export class PreviewDevice {
     op: O,
     args: ArgsOf<F, O>,
   ): Promise<ResultOf<F, O>> {
-    const forFacility = this.handlers[facility] as Record<string, unknown> | undefined;
-    const handler = forFacility?.[op];
+    // Own members only: a name like "constructor" must not reach Object's.
+    const own = (table: object, key: string): unknown =>
+      Object.prototype.hasOwnProperty.call(table, key)
+        ? (table as Record<string, unknown>)[key]
+        : undefined;
+    const forFacility = own(this.handlers, facility);
+    const handler =
+      typeof forFacility === 'object' && forFacility !== null ? own(forFacility, op) : undefined;
     if (typeof handler !== 'function') {
       return Promise.reject(new Error(`The preview host has no ${facility}.${op}`));
     }

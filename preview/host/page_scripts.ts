@@ -208,7 +208,7 @@ export function framedPageScript(): string {
   if (String(window.name).indexOf(${JSON.stringify(FRAME_NAME_PREFIX)}) !== 0) return;
   window.open = function (url) {
     if (url !== undefined && url !== null && String(url) !== '') location.assign(String(url));
-    return null;
+    return window;
   };
   var ownWindow = function (event, selector) {
     var target = event.target;

@@ -51,7 +51,7 @@ import {
   PHONE,
   PREVIEW_SETTINGS,
 } from './settings';
-import { WebViewsHost } from './web_views_host';
+import { originOf, WebViewsHost } from './web_views_host';
 
 export interface PreviewOptions {
   headless: boolean;
@@ -121,14 +121,6 @@ export interface PreviewHandle {
   /** Settles when the browser has gone (a person closed the window, or `close`). */
   readonly closed: Promise<void>;
   close(): Promise<void>;
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
 }
 
 /** A JavaScript call of a page function with one JSON argument. */

@@ -424,7 +424,8 @@ function safeFrame(request: Request): Frame | null {
   }
 }
 
-function originOf(url: string): string {
+/** The origin of an address, or "null" for one that has none. */
+export function originOf(url: string): string {
   try {
     return new URL(url).origin;
   } catch {

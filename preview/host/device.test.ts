@@ -1,0 +1,124 @@
+/** @jest-environment node */
+import { createIdentity } from '../identity';
+import { DEFAULT_PRESETS, PreviewDevice } from './device';
+import { EventLog } from './events';
+import { HostDialogs } from './host_dialogs';
+import type { DeviceFolders } from './host_storage';
+import type { WebViewsHost } from './web_views_host';
+
+function device() {
+  const events = new EventLog();
+  const dialogs = new HostDialogs(
+    { present: async () => undefined, dismiss: async () => undefined },
+    events,
+  );
+  const preview = new PreviewDevice({
+    events,
+    dialogs,
+    identity: createIdentity(),
+    folders: {} as DeviceFolders,
+    pickerSamples: [],
+    download: async () => undefined,
+    clearCookies: async () => undefined,
+    webViews: {} as WebViewsHost,
+    screen: { toast: async () => undefined, showClosed: async () => undefined },
+    presets: DEFAULT_PRESETS,
+  });
+  return { preview, dialogs, events };
+}
+
+const CONFIG = {
+  serverClientId: '000000000000-x.apps.googleusercontent.com',
+  scopes: [],
+  forceCodeForRefreshToken: false,
+};
+
+describe('the preview device', () => {
+  it.each([
+    ['constructor', 'assign'],
+    ['toolkit', 'constructor'],
+    ['__proto__', 'hasOwnProperty'],
+    ['nothing', 'at all'],
+  ])('has no %s.%s', async (facility, op) => {
+    const { preview } = device();
+    await expect(preview.call(facility as 'log', op as 'write', { line: 'x' })).rejects.toThrow(
+      'The preview host has no',
+    );
+  });
+
+  it('asks each unsettled permission once, and answers settled ones without a dialog', async () => {
+    const { preview, dialogs, events } = device();
+    preview.setPresets({ permissions: { microphone: 'granted', photos: 'permanentlyDenied' } });
+    const batch = preview.call('permissions', 'requestMany', {
+      permissions: ['camera', 'microphone', 'photos'],
+    });
+    await dialogs.answer('permission', false);
+    await expect(batch).resolves.toEqual({
+      statuses: { camera: 'denied', microphone: 'granted', photos: 'permanentlyDenied' },
+    });
+    expect(events.ofType('hostDialog').map((e) => e.detail)).toEqual(['camera']);
+  });
+
+  it('authorises messaging exactly when the notification permission is granted', async () => {
+    const { preview } = device();
+    preview.setPresets({ permissions: { notification: 'granted' } });
+    await expect(
+      preview.call('firebase', 'requestPermission', { options: {} as never }),
+    ).resolves.toEqual({ status: 'authorized' });
+    preview.setPresets({ permissions: { notification: 'permanentlyDenied' } });
+    await expect(
+      preview.call('firebase', 'requestPermission', { options: {} as never }),
+    ).resolves.toEqual({ status: 'denied' });
+  });
+
+  it('gives a chosen account a real ID token for the client id, and none without one', async () => {
+    const { preview, dialogs } = device();
+    const chosen = preview.call('googleSignIn', 'signIn', { config: CONFIG });
+    await dialogs.answer('accountChooser', { choice: 'account', index: 1 });
+    const { account } = await chosen;
+    expect(account?.email).toBe('budi@preview.test');
+
+    const { idToken } = await preview.call('googleSignIn', 'authentication', {
+      accountId: account?.id ?? '',
+      config: CONFIG,
+    });
+    expect(idToken).not.toBeNull();
+    const without = await preview.call('googleSignIn', 'authentication', {
+      accountId: account?.id ?? '',
+      config: { scopes: [], forceCodeForRefreshToken: false },
+    });
+    expect(without.idToken).toBeNull();
+  });
+
+  it.each<['opened' | 'none' | 'fail', boolean | 'rejects']>([
+    ['opened', true],
+    ['none', false],
+    ['fail', 'rejects'],
+  ])('hands a URL to another app that %s', async (outcome, expected) => {
+    const { preview } = device();
+    preview.setPresets({ launchOutcome: outcome });
+    const launch = preview.call('externalApps', 'openUrl', { url: 'https://contoh.example/' });
+    if (expected === 'rejects') await expect(launch).rejects.toThrow('Could not open URL');
+    else await expect(launch).resolves.toEqual({ opened: expected });
+  });
+
+  it('keeps a notification channel as it was first made', async () => {
+    const { preview } = device();
+    const channel = {
+      id: 'c',
+      name: 'First',
+      importance: 5,
+      showBadge: true,
+      bypassDnd: false,
+      playSound: true,
+      enableVibration: true,
+      enableLights: false,
+      audioUsage: 5,
+    };
+    await preview.call('localNotifications', 'createChannel', { channel });
+    await preview.call('localNotifications', 'createChannel', {
+      channel: { ...channel, name: 'Second' },
+    });
+    expect(preview.notificationChannels().map((c) => c.name)).toEqual(['First']);
+  });
+});
