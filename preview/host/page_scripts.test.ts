@@ -113,6 +113,27 @@ describe('framedPageScript', () => {
       'https://chat.preview.test/app/chat/1',
     );
   });
+
+  it.each([
+    ['mailto:halo@preview.test', true],
+    ['tel:+6281234567890', true],
+    ['https://chat.preview.test/app/chat/1', false],
+  ])('hands a click on %s to the host: %s', (href, handed) => {
+    const { scope } = withMedia(false);
+    scope.__nimbraLink = jest.fn();
+    const listeners = (scope.document as { addEventListener: jest.Mock }).addEventListener.mock
+      .calls;
+    const onClick = listeners.filter(([type, , capture]) => type === 'click' && !capture)[0][1];
+    const link = { href, protocol: new URL(href).protocol };
+    const event = {
+      target: { closest: () => link },
+      defaultPrevented: false,
+      preventDefault: jest.fn(),
+    };
+    onClick(event);
+    expect(event.preventDefault).toHaveBeenCalledTimes(handed ? 1 : 0);
+    expect(scope.__nimbraLink).toHaveBeenCalledTimes(handed ? 1 : 0);
+  });
 });
 
 describe('topFrameScript', () => {

@@ -14,6 +14,12 @@ import {
 
 const FRAME_NAME_PREFIX = webViewFrameName(0).replace(/0$/, '');
 
+/**
+ * Web view page → host: `(url)` for a link of a scheme the browser cannot load in a frame
+ * (mailto:, tel:, app schemes), which an Android web view still puts to the app's policy.
+ */
+export const LINK_BINDING = '__nimbraLink';
+
 /** The global the overlay script defines in the app's top frame. */
 export const PREVIEW_UI = '__nimbraPreviewUi';
 
@@ -217,6 +223,17 @@ export function framedPageScript(): string {
   };
   document.addEventListener('click', function (event) { ownWindow(event, 'a[target],area[target]'); }, true);
   document.addEventListener('submit', function (event) { ownWindow(event, 'form[target]'); }, true);
+  // The sandbox refuses such links silently; the app's policy decides what becomes of them.
+  var loadable = ['http:', 'https:', 'about:', 'javascript:', 'data:', 'blob:'];
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[href],area[href]') : null;
+    if (!link || event.defaultPrevented || loadable.indexOf(link.protocol) >= 0) return;
+    var send = window[${JSON.stringify(LINK_BINDING)}];
+    if (typeof send !== 'function') return;
+    event.preventDefault();
+    send(link.href);
+  });
 })();`;
 }
 

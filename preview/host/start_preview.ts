@@ -42,7 +42,7 @@ import {
   removeDeviceFolders,
   writePickerSamples,
 } from './host_storage';
-import { framedPageScript, PREVIEW_UI, topFrameScript } from './page_scripts';
+import { framedPageScript, LINK_BINDING, PREVIEW_UI, topFrameScript } from './page_scripts';
 import { createRouter, type OtherSites } from './router';
 import {
   APP_ORIGIN,
@@ -244,6 +244,9 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     );
     await context.exposeBinding(CHANNEL_BINDING, (source, channel: unknown, text: unknown) =>
       webViews.channelMessage(source.frame, channel, text),
+    );
+    await context.exposeBinding(LINK_BINDING, (source, url: unknown) =>
+      webViews.linkOfOtherScheme(source.frame, url),
     );
     await context.exposeBinding(MEDIA_BINDING, (source, media: MediaAsk) =>
       webViews.mediaRequest(source.frame, media ?? { audio: false, video: false }),

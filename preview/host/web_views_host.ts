@@ -246,6 +246,23 @@ export class WebViewsHost {
   }
 
   /**
+   * A link of another scheme in a view's own page (mailto:, tel:, …): the browser cannot load
+   * it in the frame, so only the app's policy is asked, as the Android web view asks it.
+   */
+  async linkOfOtherScheme(frame: Frame, url: unknown): Promise<void> {
+    // Web addresses come through the request routing, and only there.
+    if (typeof url !== 'string' || /^https?:/i.test(url)) return;
+    if (frame.page() !== this.deps.page || frame.parentFrame() !== this.deps.page.mainFrame()) {
+      return;
+    }
+    const viewId = await this.viewIdOfFrame(frame);
+    const view = viewId === null ? undefined : this.views.get(viewId);
+    if (view === undefined) return;
+    const decision = await this.deps.ask({ kind: 'navigation', viewId: view.id, url });
+    this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision });
+  }
+
+  /**
    * A page posted on a channel. It counts only from the view's own frame, showing an https
    * page of the allowed host or a subdomain, on a channel the app registered.
    */
