@@ -24,12 +24,12 @@ export function isServiceHost(hostname: string, serviceHost: string): boolean {
   return host === serviceHost || host.endsWith(`.${serviceHost}`);
 }
 
-async function serviceRequest(request: Request): Promise<ServiceRequest> {
+async function serviceRequest(request: Request, webViews: WebViewsHost): Promise<ServiceRequest> {
   return {
     method: request.method(),
     url: request.url(),
     headers: await request.allHeaders(),
-    body: request.postDataBuffer(),
+    body: await webViews.requestBody(request),
   };
 }
 
@@ -72,10 +72,12 @@ export function createRouter(deps: RouterDeps): (route: Route, request: Request)
         return;
       }
       if (url.protocol === 'https:' && isServiceHost(url.hostname, deps.serviceHost)) {
-        await fulfil(route, await deps.service(await serviceRequest(request)));
+        await fulfil(route, await deps.service(await serviceRequest(request, deps.webViews)));
         return;
       }
-      const other = deps.otherSites ? await deps.otherSites(await serviceRequest(request)) : null;
+      const other = deps.otherSites
+        ? await deps.otherSites(await serviceRequest(request, deps.webViews))
+        : null;
       if (other !== null) {
         await fulfil(route, other);
         return;

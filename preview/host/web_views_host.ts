@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { BrowserContext, FileChooser, Frame, Page, Request } from 'playwright-core';
 
 import { pathOfFileUri } from '../../src/platform/native/file_uri';
@@ -12,6 +15,7 @@ import {
 import type { FileSelectorMode } from '../../src/platform/web_view';
 import { isServiceUrl } from '../../src/screens/messenger/service_origin';
 import type { EventLog } from './events';
+import { refillFileParts } from './form_files';
 import { channelScript } from './page_scripts';
 
 /** How long a pass for the app's own load, reload or go-back waits for its request. */
@@ -62,6 +66,8 @@ export function evaluationError(error: unknown): string {
 export class WebViewsHost {
   private readonly views = new Map<number, ViewRecord>();
   private readonly frameViews = new WeakMap<Frame, Promise<number | null>>();
+  /** The files handed to each view's file inputs, by input name, for its form posts. */
+  private readonly handedFiles = new Map<number, Map<string, string[]>>();
 
   constructor(private readonly deps: WebViewsHostDeps) {}
 
@@ -163,11 +169,13 @@ export class WebViewsHost {
 
   dispose(viewId: number): void {
     this.views.delete(viewId);
+    this.handedFiles.delete(viewId);
   }
 
   /** The app's page was loaded anew: its web views are gone with it. */
   reset(): void {
     this.views.clear();
+    this.handedFiles.clear();
   }
 
   // --- the browser's side ---
@@ -355,10 +363,36 @@ export class WebViewsHost {
         mode,
         paths,
       });
+      const field = await input.getAttribute('name');
+      if (field !== null && field !== '') {
+        const handed = this.handedFiles.get(view.id) ?? new Map<string, string[]>();
+        this.handedFiles.set(view.id, handed.set(field, paths));
+      }
     } finally {
       // An input that gets nothing must still be let go of.
       await chooser.setFiles(paths).catch(() => chooser.setFiles([]).catch(() => undefined));
     }
+  }
+
+  /**
+   * The body of a request, with the bytes of the files this host put into the page's inputs
+   * back in their form parts (request interception leaves them empty).
+   */
+  async requestBody(request: Request): Promise<Buffer | null> {
+    const body = request.postDataBuffer();
+    const frame = safeFrame(request);
+    if (body === null || frame === null) return body;
+    const view = await this.viewOf(frame);
+    const handed = view === null ? undefined : this.handedFiles.get(view.id);
+    if (handed === undefined) return body;
+    return refillFileParts(
+      body,
+      (await request.headerValue('content-type')) ?? undefined,
+      async (field, fileName) => {
+        const file = handed.get(field)?.find((candidate) => path.basename(candidate) === fileName);
+        return file === undefined ? null : readFile(file);
+      },
+    );
   }
 
   /** The frame a view shows its page in, for tests that play the page's part. */
