@@ -1,0 +1,85 @@
+import type { PreviewHandle } from '../preview/host/start_preview';
+import { type Box, colourAt, countColour, readPicture } from './helpers/pixels';
+import { previewPerTest, STEP_MS } from './helpers/preview';
+
+const PRIMARY_BLUE = '#3B82F6';
+const ACCENT_GREEN = '#10B981';
+
+const THEMES = {
+  light: { background: '#FAFAFA', surface: '#FFFFFF', toggleLabel: 'dark_mode' },
+  dark: { background: '#09090B', surface: '#18181B', toggleLabel: 'light_mode' },
+} as const;
+
+async function boxOf(preview: PreviewHandle, text: string): Promise<Box> {
+  const box = await preview.page.getByText(text, { exact: true }).boundingBox({ timeout: STEP_MS });
+  if (box === null) throw new Error(`"${text}" is not on the screen`);
+  return box;
+}
+
+/** What a person sees of the login screen in one theme, read from a screenshot. */
+async function expectLoginScreenIn(preview: PreviewHandle, theme: keyof typeof THEMES) {
+  const colours = THEMES[theme];
+  const { page } = preview;
+  await page.getByLabel(colours.toggleLabel).waitFor({ timeout: STEP_MS });
+  const chat = await boxOf(preview, 'Chat');
+  const tagLine = await boxOf(preview, 'SECURE CHAT PLATFORM');
+  const card = await page.getByTestId('login-card').boundingBox({ timeout: STEP_MS });
+  if (card === null) throw new Error('The login card is not on the screen');
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+
+  const picture = readPicture(await preview.screenshot(`login-${theme}`));
+
+  // The empty band between the toggle and the logo, and the card's padding.
+  expect(colourAt(picture, 195 * scale, 90 * scale)).toBe(colours.background);
+  expect(colourAt(picture, (card.x + 8) * scale, (card.y + card.height / 2) * scale)).toBe(
+    colours.surface,
+  );
+  // Glyph cores in the accent colours, in both themes.
+  expect(countColour(picture, chat, PRIMARY_BLUE, scale)).toBeGreaterThan(100);
+  expect(countColour(picture, tagLine, ACCENT_GREEN, scale)).toBeGreaterThan(100);
+}
+
+describe('start-up', () => {
+  const previews = previewPerTest();
+
+  it('prepares the device, then shows the login screen', async () => {
+    const preview = await previews.start();
+    const order = preview.events.all
+      .map((event) => event.type)
+      .filter((type) =>
+        [
+          'firebaseInitialized',
+          'backgroundHandlerRegistered',
+          'notificationChannel',
+          'screenCapturePrevented',
+          'orientationLocked',
+          'rootShown',
+        ].includes(type),
+      );
+    // The bundle registers the background handler at load too (a headless run has no screen).
+    expect(order.filter((type) => type !== 'backgroundHandlerRegistered')).toEqual([
+      'firebaseInitialized',
+      'notificationChannel',
+      'screenCapturePrevented',
+      'orientationLocked',
+      'rootShown',
+    ]);
+    expect(preview.events.ofType('notificationChannel')[0]).toMatchObject({
+      channel: { id: 'nimbra_messenger_notification', name: 'Nimbra Messenger Notification' },
+      created: true,
+    });
+    await preview.page.getByText('Selamat Datang').waitFor({ timeout: STEP_MS });
+    await preview.page.getByText('Masuk dengan Google').waitFor({ timeout: STEP_MS });
+  });
+
+  it('draws the login screen light, then dark and light again with the toggle', async () => {
+    const preview = await previews.start();
+    const toggle = preview.page.getByTestId('theme-toggle');
+
+    await expectLoginScreenIn(preview, 'light');
+    await toggle.click({ timeout: STEP_MS });
+    await expectLoginScreenIn(preview, 'dark');
+    await toggle.click({ timeout: STEP_MS });
+    await expectLoginScreenIn(preview, 'light');
+  });
+});
