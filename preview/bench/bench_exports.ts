@@ -1,0 +1,152 @@
+// The two web exports the cold-start benchmark compares, each with a probe that notes the frame
+// in which a given text first shows.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { ensureWebExport } from '../../e2e/helpers/web_export';
+import { copyProject } from '../../scripts/lib/project_copy.mjs';
+import { DEFAULT_APP_DIR, PREVIEW_BUILD_ENV, PROJECT_ROOT } from '../host/settings';
+
+/** The one-screen, one-text app the Android bundle benchmark also measures. */
+export const MINIMAL_ENTRY = 'scripts/bench/minimal_app.tsx';
+export const MINIMAL_TEXT = 'Nimbra Messenger';
+export const LOGIN_TEXT = 'Masuk dengan Google';
+
+/** Where the probe leaves the page's clock (ms since navigation start) at the text's frame. */
+export const SHOWN_AT = '__nimbraBenchShownMs';
+
+const BUILD_MS = 5 * 60_000;
+// A page that never shows the text stops looking after this long.
+const PROBE_MS = 60_000;
+
+/**
+ * A script for the top of <head>: on every animation frame it looks for a text node in the body
+ * holding `text` whose element has a size and is not hidden, and stops at the first one.
+ */
+export function probeScript(text: string): string {
+  if (text.includes("'")) throw new Error('The probe text must not hold an apostrophe');
+  const xpath = `//body//text()[contains(., '${text}')]`;
+  return `(function () {
+  var deadline = performance.now() + ${PROBE_MS};
+  function look() {
+    var node = document.evaluate(${JSON.stringify(xpath)}, document, null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    var element = node && node.parentElement;
+    if (element) {
+      var box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        window[${JSON.stringify(SHOWN_AT)}] = performance.now();
+        return;
+      }
+    }
+    if (performance.now() < deadline) requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+})();`;
+}
+
+/** Copies an export and puts the probe first into its index.html. */
+async function probedCopy(from: string, to: string, text: string): Promise<string> {
+  await cp(from, to, { recursive: true });
+  const index = path.join(to, 'index.html');
+  const html = await readFile(index, 'utf8');
+  if (!html.includes('<head>')) throw new Error(`No <head> in ${index}`);
+  await writeFile(index, html.replace('<head>', `<head><script>${probeScript(text)}</script>`));
+  return to;
+}
+
+/** `expo export --platform web` in `cwd`, quiet unless it fails. */
+function exportWeb(cwd: string, outputDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const output: Buffer[] = [];
+    const child = spawn(
+      path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        // The same build settings as the preview's export; CI: no prompts from the bundler.
+        env: { ...process.env, ...PREVIEW_BUILD_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    const timer = setTimeout(() => child.kill('SIGTERM'), BUILD_MS);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) {
+        resolve();
+        return;
+      }
+      const log = Buffer.concat(output).toString('utf8').split('\n').slice(-30).join('\n');
+      reject(new Error(`The web export failed (${signal ?? `exit code ${code}`}):\n${log}`));
+    });
+  });
+}
+
+export interface PreparedExport {
+  dir: string;
+  /** How the export came about, for the printout. */
+  how: string;
+  /** The size of its JavaScript bundles. */
+  jsBytes: number;
+}
+
+async function webBundleBytes(dir: string): Promise<number> {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  let total = 0;
+  for (const name of await readdir(jsDir)) {
+    if (name.endsWith('.js')) total += (await stat(path.join(jsDir, name))).size;
+  }
+  return total;
+}
+
+/**
+ * The app's web export: dist/web, rebuilt first when its inputs changed (the end-to-end
+ * suite's build step and stamp) unless `reuse` says to take it as it is. The benchmark serves
+ * a probed copy, so a rebuild of dist/web during the run cannot change what it measures.
+ */
+export async function prepareAppExport(work: string, reuse: boolean): Promise<PreparedExport> {
+  let how: string;
+  if (reuse) {
+    if (!existsSync(path.join(DEFAULT_APP_DIR, 'index.html'))) {
+      throw new Error('No dist/web to reuse: run without --no-build');
+    }
+    how = 'dist/web reused as it is (--no-build)';
+  } else {
+    const started = Date.now();
+    const outcome = await ensureWebExport();
+    how =
+      outcome === 'fresh'
+        ? 'dist/web reused: up to date with its inputs'
+        : `dist/web rebuilt: its inputs had changed (${((Date.now() - started) / 1000).toFixed(1)} s)`;
+  }
+  const dir = await probedCopy(DEFAULT_APP_DIR, path.join(work, 'app'), LOGIN_TEXT);
+  return { dir, how, jsBytes: await webBundleBytes(dir) };
+}
+
+/** The minimal app's web export, made on a copy of the project whose entry is the minimal app. */
+export async function buildMinimalExport(work: string): Promise<PreparedExport> {
+  const project = path.join(work, 'project');
+  copyProject(PROJECT_ROOT, project);
+  const manifest = path.join(project, 'package.json');
+  const pkg = JSON.parse(await readFile(manifest, 'utf8')) as Record<string, unknown>;
+  await writeFile(manifest, `${JSON.stringify({ ...pkg, main: MINIMAL_ENTRY }, null, 2)}\n`);
+  const started = Date.now();
+  const exported = path.join(work, 'minimal-export');
+  await exportWeb(project, exported);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const dir = await probedCopy(exported, path.join(work, 'minimal'), MINIMAL_TEXT);
+  return {
+    dir,
+    how: `built from ${MINIMAL_ENTRY} on a copy of the project (${seconds} s)`,
+    jsBytes: await webBundleBytes(dir),
+  };
+}
