@@ -1,5 +1,5 @@
 import { ChromiumNotFoundError, findChromium } from '../preview/host/chromium';
-import { ensureWebExport } from './helpers/web_export';
+import { ensureWebExport } from '../preview/host/web_export';
 
 /** Before any test: the browser must be there (never skipped silently), then the web export. */
 export default async function globalSetup(): Promise<void> {

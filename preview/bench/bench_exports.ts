@@ -1,13 +1,12 @@
 // The two web exports the cold-start benchmark compares, each with a probe that notes the frame
 // in which a given text first shows.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ensureWebExport } from '../../e2e/helpers/web_export';
 import { copyProject } from '../../scripts/lib/project_copy.mjs';
-import { DEFAULT_APP_DIR, PREVIEW_BUILD_ENV, PROJECT_ROOT } from '../host/settings';
+import { DEFAULT_APP_DIR, PROJECT_ROOT } from '../host/settings';
+import { ensureWebExport, exportWeb } from '../host/web_export';
 
 /** The one-screen, one-text app the Android bundle benchmark also measures. */
 export const MINIMAL_ENTRY = 'scripts/bench/minimal_app.tsx';
@@ -17,7 +16,6 @@ export const LOGIN_TEXT = 'Masuk dengan Google';
 /** Where the probe leaves the page's clock (ms since navigation start) at the text's frame. */
 export const SHOWN_AT = '__nimbraBenchShownMs';
 
-const BUILD_MS = 5 * 60_000;
 // A page that never shows the text stops looking after this long.
 const PROBE_MS = 60_000;
 
@@ -58,39 +56,6 @@ async function probedCopy(from: string, to: string, text: string): Promise<strin
   return to;
 }
 
-/** `expo export --platform web` in `cwd`, quiet unless it fails. */
-function exportWeb(cwd: string, outputDir: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const output: Buffer[] = [];
-    const child = spawn(
-      path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outputDir],
-      {
-        cwd,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        // The same build settings as the preview's export; CI: no prompts from the bundler.
-        env: { ...process.env, ...PREVIEW_BUILD_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      },
-    );
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    const timer = setTimeout(() => child.kill('SIGTERM'), BUILD_MS);
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) {
-        resolve();
-        return;
-      }
-      const log = Buffer.concat(output).toString('utf8').split('\n').slice(-30).join('\n');
-      reject(new Error(`The web export failed (${signal ?? `exit code ${code}`}):\n${log}`));
-    });
-  });
-}
-
 export interface PreparedExport {
   dir: string;
   /** How the export came about, for the printout. */
@@ -109,8 +74,8 @@ async function webBundleBytes(dir: string): Promise<number> {
 }
 
 /**
- * The app's web export: dist/web, rebuilt first when its inputs changed (the end-to-end
- * suite's build step and stamp) unless `reuse` says to take it as it is. The benchmark serves
+ * The app's web export: dist/web, rebuilt first when its inputs changed (the build step and
+ * stamp the preview and the end-to-end suite share) unless `reuse` says to take it as it is. The benchmark serves
  * a probed copy, so a rebuild of dist/web during the run cannot change what it measures.
  */
 export async function prepareAppExport(work: string, reuse: boolean): Promise<PreparedExport> {
@@ -141,7 +106,7 @@ export async function buildMinimalExport(work: string): Promise<PreparedExport> 
   await writeFile(manifest, `${JSON.stringify({ ...pkg, main: MINIMAL_ENTRY }, null, 2)}\n`);
   const started = Date.now();
   const exported = path.join(work, 'minimal-export');
-  await exportWeb(project, exported);
+  await exportWeb({ cwd: project, outputDir: exported });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const dir = await probedCopy(exported, path.join(work, 'minimal'), MINIMAL_TEXT);
   return {

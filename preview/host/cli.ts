@@ -1,15 +1,10 @@
-import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ChromiumNotFoundError, findChromium } from './chromium';
-import {
-  DEFAULT_APP_DIR,
-  DEFAULT_SCREENSHOTS_DIR,
-  PREVIEW_BUILD_ENV,
-  PROJECT_ROOT,
-} from './settings';
+import { DEFAULT_SCREENSHOTS_DIR } from './settings';
 import { startPreview } from './start_preview';
 import { runTour } from './tour';
+import { ensureWebExport } from './web_export';
 
 const BUILD_MS = 10 * 60_000;
 const TOUR_MS = 4 * 60_000;
@@ -34,36 +29,6 @@ function parseArguments(argv: readonly string[]): Arguments {
   return args;
 }
 
-/** The web export of the app with the preview's settings. */
-function buildWebExport(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
-    const child = spawn(
-      expo,
-      ['export', '--platform', 'web', '--output-dir', path.relative(PROJECT_ROOT, DEFAULT_APP_DIR)],
-      {
-        cwd: PROJECT_ROOT,
-        stdio: 'inherit',
-        // CI: no interactive prompts from the bundler.
-        env: { ...process.env, ...PREVIEW_BUILD_ENV, CI: '1' },
-      },
-    );
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error(`The web export took longer than ${BUILD_MS / 60_000} minutes`));
-    }, BUILD_MS);
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.on('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`The web export failed (${signal ?? `exit code ${code}`})`));
-    });
-  });
-}
-
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -81,8 +46,9 @@ async function run(argv: readonly string[]): Promise<number> {
     throw new Error('No display to open a window on: run `npm run preview -- --headless` here');
   }
   if (args.build) {
-    say('Building the web export (dist/web)…');
-    await buildWebExport();
+    say('Building the web export (dist/web) unless it is up to date…');
+    const outcome = await ensureWebExport({ output: 'inherit', timeoutMs: BUILD_MS });
+    if (outcome === 'fresh') say('The web export (dist/web) is up to date with its inputs');
   }
   const preview = await startPreview({
     headless: args.headless,

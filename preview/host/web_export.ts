@@ -1,0 +1,138 @@
+// The app's web export with the preview's build settings: the one build step behind the preview,
+// the end-to-end suite and the benchmarks, and the stamp that tells when dist/web is up to date.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEFAULT_APP_DIR, PREVIEW_BUILD_ENV, PROJECT_ROOT } from './settings';
+
+/** Where a build records what it was made from, beside the export itself. */
+const STAMP_FILE = path.join(DEFAULT_APP_DIR, '.e2e-inputs');
+const DEFAULT_BUILD_MS = 5 * 60_000;
+// How much of a quiet build's output a failure shows.
+const LOG_TAIL_LINES = 30;
+
+/** Everything the web bundle is made from; tests of the app are not part of it. */
+const INPUT_FILES = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
+const INPUT_DIRS = ['src', 'assets', 'scripts/build_config', 'patches'];
+
+export interface WebExportOptions {
+  /** The project to export; the repository itself unless told. */
+  cwd?: string;
+  /** Where the export goes, absolute or relative to `cwd`; dist/web unless told. */
+  outputDir?: string;
+  /** `inherit` shows the bundler's output as it goes; `quiet` keeps it, for a failure's message. */
+  output?: 'inherit' | 'quiet';
+  timeoutMs?: number;
+}
+
+/** `expo export --platform web` with the preview's build settings. */
+export function exportWeb(options: WebExportOptions = {}): Promise<void> {
+  const cwd = options.cwd ?? PROJECT_ROOT;
+  const outputDir = options.outputDir ?? path.relative(cwd, DEFAULT_APP_DIR);
+  const quiet = (options.output ?? 'quiet') === 'quiet';
+  const timeoutMs = options.timeoutMs ?? DEFAULT_BUILD_MS;
+  return new Promise((resolve, reject) => {
+    const output: Buffer[] = [];
+    const child = spawn(
+      path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd,
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+        // CI: no interactive prompts from the bundler.
+        env: { ...process.env, ...PREVIEW_BUILD_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      child.kill('SIGTERM');
+    }, timeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0 && !timedOut) {
+        resolve();
+        return;
+      }
+      const why = timedOut
+        ? `took longer than ${timeoutMs / 60_000} minutes`
+        : `failed (${signal ?? `exit code ${code}`})`;
+      const log = quiet
+        ? `:\n${Buffer.concat(output).toString('utf8').split('\n').slice(-LOG_TAIL_LINES).join('\n')}`
+        : '';
+      reject(new Error(`The web export ${why}${log}`));
+    });
+  });
+}
+
+function isTestFile(file: string): boolean {
+  return /\.test\.tsx?$/.test(file);
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(full));
+    else if (entry.isFile() && !isTestFile(entry.name)) found.push(full);
+  }
+  return found;
+}
+
+/** A digest of the bundle's inputs and the preview's build settings. */
+export function webExportInputsDigest(root: string = PROJECT_ROOT): string {
+  const files = [
+    ...INPUT_FILES.map((name) => path.join(root, name)).filter((file) => existsSync(file)),
+    ...INPUT_DIRS.flatMap((dir) => filesUnder(path.join(root, dir))),
+  ].sort();
+  const hash = createHash('sha256');
+  hash.update(JSON.stringify(PREVIEW_BUILD_ENV));
+  for (const file of files) {
+    hash.update(path.relative(root, file));
+    hash.update('\0');
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/** Whether dist/web was built, to the end, from exactly the current inputs. */
+export function isWebExportFresh(digest: string): boolean {
+  try {
+    return (
+      statSync(path.join(DEFAULT_APP_DIR, 'index.html')).isFile() &&
+      readFileSync(STAMP_FILE, 'utf8').trim() === digest
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Builds dist/web unless it is fresh; says which it did. */
+export async function ensureWebExport(
+  options: Pick<WebExportOptions, 'output' | 'timeoutMs'> = {},
+): Promise<'built' | 'fresh'> {
+  const digest = webExportInputsDigest();
+  if (isWebExportFresh(digest)) return 'fresh';
+  // A build that fails or is stopped halfway must not leave the last stamp beside its remains.
+  rmSync(STAMP_FILE, { force: true });
+  await exportWeb(options);
+  writeFileSync(STAMP_FILE, `${digest}\n`);
+  return 'built';
+}
