@@ -3,7 +3,6 @@ import vm from 'node:vm';
 import {
   channelBridgeScript,
   documentStartOriginRules,
-  isChannelName,
   scriptWithAcknowledgement,
 } from './web_view_bridge_script';
 
@@ -84,17 +83,6 @@ describe('scriptWithAcknowledgement', () => {
 });
 
 describe('names and rules', () => {
-  it.each([
-    ['FlutterNative', true],
-    ['_x$1', true],
-    ['1abc', false],
-    ['a-b', false],
-    ['a.b', false],
-    ['', false],
-  ])('%j is a channel name: %s', (name, expected) => {
-    expect(isChannelName(name)).toBe(expected);
-  });
-
   it('lets the document-start script into the host and its subdomains over https', () => {
     expect(documentStartOriginRules('Chat.Example')).toEqual([
       'https://chat.example',

@@ -10,11 +10,6 @@ const LIBRARY_BRIDGE = 'window.ReactNativeWebView';
 const ERROR_TEXT =
   "(function () { try { return String(error); } catch (_) { return 'Script error'; } })()";
 
-/** A channel becomes a global of the page, so its name must be a plain identifier. */
-export function isChannelName(name: string): boolean {
-  return /^[A-Za-z_$][A-Za-z0-9_$]*$/.test(name);
-}
-
 /**
  * Origin rules for the document-start script: the service host and its subdomains, https only,
  * in the web view's origin-rule syntax.

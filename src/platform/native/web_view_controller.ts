@@ -6,9 +6,14 @@ import type {
   WebViewOptions,
 } from '../web_view';
 import {
+  backgroundColorError,
+  channelNameError,
+  runJavaScriptError,
+  viewGoneError,
+} from '../web_view_rules';
+import {
   channelBridgeScript,
   documentStartOriginRules,
-  isChannelName,
   scriptWithAcknowledgement,
 } from './web_view_bridge_script';
 import {
@@ -56,8 +61,6 @@ type Phase =
   // The view has gone; operations fail.
   | 'gone';
 
-const COLOR = /^#[0-9A-Fa-f]{8}$/;
-
 /**
  * The controller of one embedded web view. A screen state creates it before any view exists:
  * settings are kept and operations queued until `View` mounts with it, then it drives the
@@ -98,19 +101,16 @@ export class NativeWebViewController implements WebViewController {
   }
 
   setBackgroundColor(color: string): Promise<void> {
-    if (color !== 'transparent' && !COLOR.test(color)) {
-      return Promise.reject(new Error(`Not a colour: "${color}"`));
-    }
+    const refused = backgroundColorError(color);
+    if (refused !== null) return Promise.reject(refused);
     this.update({ backgroundColor: color });
     return Promise.resolve();
   }
 
   /** Takes effect from the next page load, so screens add channels before loading. */
   addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void> {
-    if (!isChannelName(name)) return Promise.reject(new Error(`Not a channel name: "${name}"`));
-    if (this.channels.has(name)) {
-      return Promise.reject(new Error(`The channel "${name}" exists already`));
-    }
+    const refused = channelNameError(name, this.channels);
+    if (refused !== null) return Promise.reject(refused);
     this.channels.set(name, handler);
     const host = this.options.allowedHost;
     if (host !== undefined) {
@@ -153,10 +153,8 @@ export class NativeWebViewController implements WebViewController {
   }
 
   runJavaScript(script: string): Promise<void> {
-    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
-    if (!this.state.javaScriptEnabled) {
-      return Promise.reject(new Error('JavaScript is disabled in this web view'));
-    }
+    const refused = runJavaScriptError(this.phase === 'gone', this.state.javaScriptEnabled);
+    if (refused !== null) return Promise.reject(refused);
     const id = this.nextRunId();
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -215,7 +213,7 @@ export class NativeWebViewController implements WebViewController {
       for (const [id, run] of this.runs) {
         clearTimeout(run.timer);
         this.runs.delete(id);
-        run.reject(new Error('The web view is gone'));
+        run.reject(viewGoneError());
       }
     }, 0);
   }
@@ -334,7 +332,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   private performNow(operation: (driver: WebViewDriver) => void): Promise<void> {
-    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
+    if (this.phase === 'gone') return Promise.reject(viewGoneError());
     this.perform(operation);
     return Promise.resolve();
   }

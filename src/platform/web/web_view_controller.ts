@@ -1,4 +1,3 @@
-import { isChannelName } from '../native/web_view_bridge_script';
 import type {
   FileSelectorParams,
   NavigationCallbacks,
@@ -7,6 +6,12 @@ import type {
   WebViewController,
   WebViewOptions,
 } from '../web_view';
+import {
+  backgroundColorError,
+  channelNameError,
+  runJavaScriptError,
+  viewGoneError,
+} from '../web_view_rules';
 import type { HostLink } from './host_link';
 
 /** Everything the iframe is drawn from; replaced as a whole on every change. */
@@ -26,8 +31,6 @@ type Phase =
   | 'attached'
   // The view has gone; operations fail.
   | 'gone';
-
-const COLOR = /^#[0-9A-Fa-f]{8}$/;
 
 const ignore = (): void => undefined;
 
@@ -81,19 +84,16 @@ export class WebWebViewController implements WebViewController {
   }
 
   setBackgroundColor(color: string): Promise<void> {
-    if (color !== 'transparent' && !COLOR.test(color)) {
-      return Promise.reject(new Error(`Not a colour: "${color}"`));
-    }
+    const refused = backgroundColorError(color);
+    if (refused !== null) return Promise.reject(refused);
     this.update({ backgroundColor: color });
     return Promise.resolve();
   }
 
   /** Pages loaded from now on get the channel; the host defines it at their document start. */
   addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void> {
-    if (!isChannelName(name)) return Promise.reject(new Error(`Not a channel name: "${name}"`));
-    if (this.channels.has(name)) {
-      return Promise.reject(new Error(`The channel "${name}" exists already`));
-    }
+    const refused = channelNameError(name, this.channels);
+    if (refused !== null) return Promise.reject(refused);
     this.channels.set(name, handler);
     return this.afterSetup(() =>
       this.link.call('webView', 'addChannel', { viewId: this.viewId, name }),
@@ -131,10 +131,8 @@ export class WebWebViewController implements WebViewController {
   }
 
   runJavaScript(script: string): Promise<void> {
-    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
-    if (!this.state.javaScriptEnabled) {
-      return Promise.reject(new Error('JavaScript is disabled in this web view'));
-    }
+    const refused = runJavaScriptError(this.phase === 'gone', this.state.javaScriptEnabled);
+    if (refused !== null) return Promise.reject(refused);
     return this.hostCall(() =>
       this.link.call('webView', 'runJavaScript', { viewId: this.viewId, script }).then(ignore),
     );
@@ -260,7 +258,7 @@ export class WebWebViewController implements WebViewController {
   }
 
   private hostCall<T>(call: () => Promise<T>): Promise<T> {
-    if (this.phase === 'gone') return Promise.reject(new Error('The web view is gone'));
+    if (this.phase === 'gone') return Promise.reject(viewGoneError());
     return call();
   }
 
