@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Frame, Locator } from 'playwright-core';
 
-import type { DevicePresets } from '../../preview/host/device';
+import { ALL_PERMISSIONS_GRANTED, type DevicePresets } from '../../preview/host/device';
 import type { EventOfType, PreviewEventType } from '../../preview/host/events';
 import { PROJECT_ROOT } from '../../preview/host/settings';
 import {
@@ -16,16 +16,6 @@ export const STEP_MS = 15_000;
 
 /** Pictures the tests take, to look at after a run. */
 export const SHOTS_DIR = path.join(PROJECT_ROOT, 'dist', 'e2e-shots');
-
-/** A device on which every permission was granted before: no system dialog interrupts. */
-export const ALL_GRANTED: DevicePresets['permissions'] = {
-  camera: 'granted',
-  microphone: 'granted',
-  photos: 'granted',
-  storage: 'granted',
-  notification: 'granted',
-  ignoreBatteryOptimizations: 'granted',
-};
 
 export interface StartOptions {
   presets?: Partial<DevicePresets>;
@@ -48,7 +38,7 @@ export function previewPerTest(): { start(options?: StartOptions): Promise<Previ
       const preview = await startPreview({
         headless: true,
         screenshotsDir: SHOTS_DIR,
-        presets: { permissions: ALL_GRANTED, ...options.presets },
+        presets: { permissions: ALL_PERMISSIONS_GRANTED, ...options.presets },
         otherSites: options.otherSites,
       });
       open.push(preview);

@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium, type Page, type Request } from 'playwright-core';
 
-import type { DevicePresets } from '../host/device';
+import { ALL_PERMISSIONS_GRANTED } from '../host/device';
 import { readAppFile } from '../host/app_files';
 import { CHROMIUM_FLAGS, ChromiumNotFoundError, findChromium } from '../host/chromium';
 import { eventLine } from '../host/event_text';
@@ -20,16 +20,6 @@ import { buildMinimalExport, LOGIN_TEXT, prepareAppExport, SHOWN_AT } from './be
 import { errorText, intOption, median, mib, ms, withTimeout } from './bench_support';
 
 const STEP_MS = 30_000;
-
-// Every permission settled before: no system dialog stands between sign-in and the service.
-const ALL_GRANTED: DevicePresets['permissions'] = {
-  camera: 'granted',
-  microphone: 'granted',
-  photos: 'granted',
-  storage: 'granted',
-  notification: 'granted',
-  ignoreBatteryOptimizations: 'granted',
-};
 
 const ROOT_SHOWN_LINE = eventLine({ type: 'rootShown' });
 
@@ -77,7 +67,7 @@ async function runApp(
     headless: true,
     chromiumPath,
     appDir,
-    presets: { permissions: ALL_GRANTED },
+    presets: { permissions: ALL_PERMISSIONS_GRANTED },
     log: (line) => {
       if (line === ROOT_SHOWN_LINE && rootShownAt === undefined) rootShownAt = Date.now();
     },

@@ -53,6 +53,16 @@ export const DEFAULT_PRESETS: DevicePresets = {
   screenCaptureError: null,
 };
 
+/** A device on which every permission was granted before: no system dialog interrupts. */
+export const ALL_PERMISSIONS_GRANTED: DevicePresets['permissions'] = Object.freeze({
+  camera: 'granted',
+  microphone: 'granted',
+  photos: 'granted',
+  storage: 'granted',
+  notification: 'granted',
+  ignoreBatteryOptimizations: 'granted',
+});
+
 /** What the device draws outside the app's own UI (the host's frame around the app). */
 export interface DeviceScreen {
   toast(label: string, title: string, text?: string): Promise<void>;
