@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -10,11 +9,8 @@ import { themeFor } from '../src/theme';
 import { ScreenUiProvider, ServicesProvider } from '../src/ui/services';
 import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
 import { FakeDialogs, FakeMessageBar, FakeScreenStack } from './fakes/fake_ui';
+import './icon_font';
 import { testSettings } from './settings';
-
-// The app embeds its icon font, so icons draw at once; without this they would update after
-// a test has moved on (outside act).
-MaterialIcons.loadFont().catch(() => {});
 
 /** The app's UI around a screen, in memory; the theme mode can be switched by the test. */
 export interface FakeScreenUi extends ScreenUi {
