@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderMessengerDialog } from './screens/messenger/dialogs';
-import type { ScreenUi } from './screens/messenger/messenger_scope';
+import type { ScreenUi } from './ui/screen_ui';
 import { NativeLoginScreen } from './screens/login_screen';
 import { TutorialScreen } from './screens/tutorial_screen';
 import { MessengerWebView } from './screens/webview_screen';

@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenUi } from '../src/screens/messenger/messenger_scope';
+import type { ScreenUi } from '../src/ui/screen_ui';
 import type { Settings } from '../src/settings';
 import { themeFor } from '../src/theme';
 import { ScreenUiProvider, ServicesProvider } from '../src/ui/services';

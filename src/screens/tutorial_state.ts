@@ -1,6 +1,6 @@
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { ScreenState } from '../ui/screen_state';
-import type { ScreenDeps } from './messenger/messenger_scope';
+import type { ScreenDeps } from '../ui/screen_ui';
 
 /** Address of the service's help page. */
 export function tutorialUrl(serviceHost: string): string {

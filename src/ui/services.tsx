@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Platform } from '../platform';
 import type { Settings } from '../settings';
-import type { ScreenUi } from '../screens/messenger/messenger_scope';
+import type { ScreenUi } from './screen_ui';
 
 export interface Services {
   platform: Platform;

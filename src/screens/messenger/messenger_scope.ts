@@ -1,22 +1,5 @@
-import type { Dialogs, MessageBar, Platform, ScreenStack } from '../../platform';
 import type { WebViewController } from '../../platform/web_view';
-import type { Settings } from '../../settings';
-
-/** The app's own UI around a screen: its page stack, message bars, dialogs and theme. */
-export interface ScreenUi {
-  screens: ScreenStack;
-  messageBar: MessageBar;
-  dialogs: Dialogs;
-  /** Whether the root's theme mode is dark right now. */
-  isDarkTheme(): boolean;
-}
-
-/** What a screen's state is created with. */
-export interface ScreenDeps {
-  platform: Platform;
-  settings: Settings;
-  ui: ScreenUi;
-}
+import type { ScreenDeps } from '../../ui/screen_ui';
 
 /** What the messenger's routines see of its state. */
 export interface MessengerScope extends ScreenDeps {

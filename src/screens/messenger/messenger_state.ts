@@ -10,7 +10,7 @@ import { handleBack } from './back_routines';
 import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
 import { pickFilesForPage } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
-import type { ScreenDeps } from './messenger_scope';
+import type { ScreenDeps } from '../../ui/screen_ui';
 import { handleNavigationRequest } from './navigation_routines';
 import {
   FlutterNative,
