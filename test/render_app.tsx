@@ -3,34 +3,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ScreenUi } from '../src/ui/screen_ui';
 import type { Settings } from '../src/settings';
 import { themeFor } from '../src/theme';
 import { ScreenUiProvider, ServicesProvider } from '../src/ui/services';
 import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
-import { FakeDialogs, FakeMessageBar, FakeScreenStack } from './fakes/fake_ui';
+import { createFakeScreenUi, type FakeScreenUi } from './fakes/fake_ui';
 import './icon_font';
 import { testSettings } from './settings';
-
-/** The app's UI around a screen, in memory; the theme mode can be switched by the test. */
-export interface FakeScreenUi extends ScreenUi {
-  screens: FakeScreenStack;
-  messageBar: FakeMessageBar;
-  dialogs: FakeDialogs;
-  dark: boolean;
-}
-
-/** A page stack, message bar and dialogs that record into `journal`. */
-export function createFakeScreenUi(journal: string[] = [], dark = false): FakeScreenUi {
-  const ui: FakeScreenUi = {
-    screens: new FakeScreenStack(journal),
-    messageBar: new FakeMessageBar(journal),
-    dialogs: new FakeDialogs(journal),
-    dark,
-    isDarkTheme: () => ui.dark,
-  };
-  return ui;
-}
 
 export interface RenderWithServicesOptions {
   /** The platform; a fresh fake by default. */

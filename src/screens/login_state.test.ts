@@ -1,17 +1,17 @@
 import { FakeOp, flush } from '../../test/fakes/fake_op';
 import { createFakePlatform, FakeGoogleAccount } from '../../test/fakes/fake_platform';
-import { FakeDialogs, FakeMessageBar, FakeScreenStack } from '../../test/fakes/fake_ui';
+import { createFakeScreenUi } from '../../test/fakes/fake_ui';
 import { testSettings } from '../../test/settings';
 import { _NativeLoginScreenState } from './login_state';
 
 function createLogin() {
   const fake = createFakePlatform();
-  const screens = new FakeScreenStack(fake.journal);
-  const messageBar = new FakeMessageBar(fake.journal);
+  const ui = createFakeScreenUi(fake.journal);
+  const { screens, messageBar } = ui;
   const state = new _NativeLoginScreenState({
     platform: fake.platform,
     settings: testSettings,
-    ui: { screens, messageBar, dialogs: new FakeDialogs(), isDarkTheme: () => false },
+    ui,
   });
   const account = (idToken: string | null) =>
     new FakeGoogleAccount(

@@ -1,7 +1,7 @@
 import type { MessengerScope } from '../../src/screens/messenger/messenger_scope';
 import { testSettings } from '../settings';
 import { createFakePlatform, FakeWebViewController, type FakePlatform } from './fake_platform';
-import { FakeDialogs, FakeMessageBar, FakeScreenStack } from './fake_ui';
+import { createFakeScreenUi, type FakeScreenUi } from './fake_ui';
 
 /**
  * What the messenger's routines see of its state, in memory: a live screen with its own web
@@ -15,12 +15,7 @@ export class FakeMessengerScope implements MessengerScope {
   constructor(
     readonly fake: FakePlatform,
     readonly _controller: FakeWebViewController,
-    readonly ui: {
-      screens: FakeScreenStack;
-      messageBar: FakeMessageBar;
-      dialogs: FakeDialogs;
-      isDarkTheme(): boolean;
-    },
+    readonly ui: FakeScreenUi,
   ) {}
 
   get platform() {
@@ -50,13 +45,7 @@ export class FakeMessengerScope implements MessengerScope {
 export function createFakeMessengerScope(fake: FakePlatform = createFakePlatform()) {
   const { journal } = fake;
   const controller = new FakeWebViewController({ allowedHost: testSettings.serviceHost }, journal);
-  let dark = false;
-  const ui = {
-    screens: new FakeScreenStack(journal),
-    messageBar: new FakeMessageBar(journal),
-    dialogs: new FakeDialogs(journal),
-    isDarkTheme: () => dark,
-  };
+  const ui = createFakeScreenUi(journal);
   const scope = new FakeMessengerScope(fake, controller, ui);
   return {
     scope,
@@ -67,7 +56,7 @@ export function createFakeMessengerScope(fake: FakePlatform = createFakePlatform
     dialogs: ui.dialogs,
     screens: ui.screens,
     setDarkTheme(value: boolean) {
-      dark = value;
+      ui.dark = value;
     },
   };
 }

@@ -7,6 +7,7 @@ import type {
   Route,
   ScreenStack,
 } from '../../src/platform';
+import type { ScreenUi } from '../../src/ui/screen_ui';
 import { Deferred } from './fake_op';
 
 export class FakeScreenStack implements ScreenStack {
@@ -83,4 +84,24 @@ export class FakeDialogs implements Dialogs {
   closeAll(): void {
     for (const entry of [...this.open]) entry.close();
   }
+}
+
+/** The app's UI around a screen, in memory; the theme mode can be switched by the test. */
+export interface FakeScreenUi extends ScreenUi {
+  screens: FakeScreenStack;
+  messageBar: FakeMessageBar;
+  dialogs: FakeDialogs;
+  dark: boolean;
+}
+
+/** A page stack, message bar and dialogs that record into `journal`. */
+export function createFakeScreenUi(journal: string[] = [], dark = false): FakeScreenUi {
+  const ui: FakeScreenUi = {
+    screens: new FakeScreenStack(journal),
+    messageBar: new FakeMessageBar(journal),
+    dialogs: new FakeDialogs(journal),
+    dark,
+    isDarkTheme: () => ui.dark,
+  };
+  return ui;
 }
