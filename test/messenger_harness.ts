@@ -1,11 +1,15 @@
 import { _MessengerWebViewState } from '../src/screens/messenger/messenger_state';
-import { createFakePlatform } from './fakes/fake_platform';
+import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
 import { createFakeScreenUi } from './fakes/fake_ui';
 import { testSettings } from './settings';
 
 /** A messenger screen's state on fakes, with the knobs its tests turn. */
-export function createMessenger(idToken = 'id-token-1', options: { dark?: boolean } = {}) {
+export function createMessenger(
+  idToken = 'id-token-1',
+  options: { dark?: boolean; arrange?: (fake: FakePlatform) => void } = {},
+) {
   const fake = createFakePlatform();
+  options.arrange?.(fake);
   const ui = createFakeScreenUi(fake.journal, options.dark ?? false);
   const state = new _MessengerWebViewState(idToken, {
     platform: fake.platform,

@@ -228,6 +228,7 @@ export function createFakePlatform() {
 
   let hasAndroidNotifications = true;
   let messagingFailure: unknown = null;
+  let prepareController: ((controller: FakeWebViewController) => void) | null = null;
 
   const platform: Platform = {
     toolkit: {
@@ -309,6 +310,7 @@ export function createFakePlatform() {
         journal.push('webView.createController');
         const controller = new FakeWebViewController(options, journal);
         controllers.push(controller);
+        prepareController?.(controller);
         return controller;
       },
       setWebContentsDebuggingEnabled: ops.setWebContentsDebuggingEnabled.invoke,
@@ -363,6 +365,10 @@ export function createFakePlatform() {
     },
     get foregroundListenerCount() {
       return foregroundListeners.size;
+    },
+    /** Sets up every later web view controller as soon as it is created. */
+    prepareControllers(prepare: (controller: FakeWebViewController) => void) {
+      prepareController = prepare;
     },
     /** Taking the messaging client fails, as when there is no default app. */
     failMessaging(error: unknown) {

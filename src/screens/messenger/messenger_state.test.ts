@@ -46,11 +46,17 @@ describe('creation', () => {
   });
 
   it('failing creation steps are not observed', async () => {
-    const fake = createMessenger();
-    fake.controller.loadRequestOp.fails(new Error('boom'));
+    const { state, controller } = createMessenger('id-token-1', {
+      arrange: (fake) =>
+        fake.prepareControllers((created) => {
+          created.loadRequestOp.fails(new Error('boom'));
+          created.addJavaScriptChannelOp.fails(new Error('boom'));
+        }),
+    });
     await flush();
-    expect(fake.state._isLoading).toBe(true);
-    expect(fake.state._hasError).toBe(false);
+    expect(controller.loadRequestOp.callCount).toBe(1);
+    expect(controller.setOnShowFileSelectorOp.callCount).toBe(1);
+    expect([state._isLoading, state._hasError]).toEqual([true, false]);
   });
 });
 
