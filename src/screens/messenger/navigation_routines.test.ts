@@ -33,17 +33,17 @@ describe('navigation requests', () => {
       expect(dialogs.shown).toEqual([]);
     });
 
-    it.each<[string, boolean, boolean]>([
-      ['no app could open it', false, false],
-      ['no app could open it, dark theme', false, true],
-    ])('%s: the map-failure dialog in the theme of the moment', async (_name, _ok, dark) => {
-      const { controller, fake, dialogs } = createMessenger('t', { dark });
-      fake.ops.openUrl.answersOnce(false);
-      await expect(controller.requestNavigation(MAP)).resolves.toBe('block');
-      expect(dialogs.shown).toEqual([
-        { request: { kind: 'mapFailure', dark }, options: { dismissible: true } },
-      ]);
-    });
+    it.each([false, true])(
+      'no app could open it (dark %p): the map-failure dialog in the theme of the moment',
+      async (dark) => {
+        const { controller, fake, dialogs } = createMessenger('t', { dark });
+        fake.ops.openUrl.answersOnce(false);
+        await expect(controller.requestNavigation(MAP)).resolves.toBe('block');
+        expect(dialogs.shown).toEqual([
+          { request: { kind: 'mapFailure', dark }, options: { dismissible: true } },
+        ]);
+      },
+    );
 
     it('a launch failure is logged, then the dialog shows', async () => {
       const { controller, fake, dialogs } = createMessenger();
