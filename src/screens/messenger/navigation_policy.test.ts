@@ -63,6 +63,25 @@ describe('decideNavigation', () => {
       ['blob:https://chat.example/0b1c-2d3e', 'block'],
       ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'block'],
       ['HTTPS://other.site', 'external'],
+    ])('%s → %s', (url, rule) => {
+      expect(decideNavigation(url, settings)).toBe(rule);
+    });
+  });
+
+  describe('blocked schemes, before every marker', () => {
+    it.each<Case>([
+      ['javascript:alert(1)//google.com/maps', 'block'],
+      [' JavaScript:alert(1)//google.com/maps', 'block'],
+      ['file:///sdcard/Download/google.com/maps.html', 'block'],
+      ['content://evil.provider/google.com/maps', 'block'],
+      ['data:text/html,google.com/maps', 'block'],
+      ['blob:https://chat.example/google.com/maps', 'block'],
+      ['intent://google.com/maps#Intent;scheme=https;package=com.evil;end', 'block'],
+      ['javascript:location="https://chat.example/?account_deleted=true"', 'block'],
+      ['file:///android_asset/logout.html', 'block'],
+      ['javascript://chat.example/login%0Aalert(1)', 'block'],
+      ['data:text/html,https://chat.example/', 'block'],
+      ['mailto:maps@google.com/maps', 'mapLink'],
       ['Https://chat.example/app/index', 'load'],
     ])('%s → %s', (url, rule) => {
       expect(decideNavigation(url, settings)).toBe(rule);

@@ -46,6 +46,9 @@ function schemeOf(url: string): string | null {
 /** Decides a main-frame navigation from its URL; the first rule that holds wins. */
 export function decideNavigation(url: string, settings: NavigationSettings): NavigationRule {
   const { serviceHost, mapsLinkMarker } = settings;
+  const scheme = schemeOf(url);
+  // Before any marker: such an address must never reach another app, whatever text it carries.
+  if (scheme !== null && BLOCKED_SCHEMES.has(scheme)) return 'block';
   // The service steers the app with these markers, matched literally on the whole URL.
   if (url.includes(mapsLinkMarker)) return 'mapLink';
   if (url.includes('account_deleted=true')) return 'accountDeleted';
@@ -53,11 +56,8 @@ export function decideNavigation(url: string, settings: NavigationSettings): Nav
   if (url.includes(`${serviceHost}/login`)) return 'serviceLogin';
   if (url.includes('logout')) return 'logout';
 
-  const scheme = schemeOf(url);
   if (scheme === null || !WEB_SCHEMES.has(scheme)) {
-    if (scheme === 'about') return 'load';
-    if (scheme !== null && BLOCKED_SCHEMES.has(scheme)) return 'block';
-    return 'external';
+    return scheme === 'about' ? 'load' : 'external';
   }
   // Own pages by parsed origin, so look-alike hosts and hosts in the query stay outside.
   return isServiceUrl(url, serviceHost) ? 'load' : 'external';
