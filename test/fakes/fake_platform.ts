@@ -23,8 +23,6 @@ export class FakeWebViewController implements WebViewController {
   readonly channels = new Map<string, (text: string) => void>();
   callbacks: NavigationCallbacks = {};
   fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
-  /** What the page answers to "current URL" and "can go back". */
-  url: string | null = null;
 
   readonly setJavaScriptModeOp: FakeOp<[string], void>;
   readonly setBackgroundColorOp: FakeOp<[string], void>;
@@ -119,7 +117,9 @@ export class FakeWebViewController implements WebViewController {
     handler(text);
   }
 
+  /** A page has loaded: from now on it is the current URL, as the web view reports it. */
   finishPage(url = 'https://chat.example/app/index'): void {
+    this.currentUrlOp.answers(url);
     this.callbacks.onPageFinished?.(url);
   }
 

@@ -73,8 +73,10 @@ describe('back key', () => {
 
   it('does nothing when the system already closed the screen', async () => {
     const { state, controller } = createMessenger();
+    await flush();
+    const asked = controller.currentUrlOp.callCount;
     state._onBackPressed(true);
     await flush();
-    expect(controller.currentUrlOp.callCount).toBe(0);
+    expect(controller.currentUrlOp.callCount).toBe(asked);
   });
 });

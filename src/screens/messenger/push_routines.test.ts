@@ -6,12 +6,15 @@ import { tokenScript } from './page_bridge';
 import { FOREGROUND_NOTIFICATION_DETAILS, MESSAGING_PERMISSION_OPTIONS } from './push';
 import { requestMessagingHalf, sendTokenToWeb, showForegroundNotification } from './push_routines';
 
+const SERVICE_PAGE = 'https://chat.example/app/index';
+
 const posted = (calls: unknown[][]) =>
   calls.map(([request]) => request as LocalNotificationRequest);
 
 describe('requestMessagingHalf', () => {
   it('asks, stores the token, hands it to the page and listens for foreground pushes', async () => {
     const { scope, fake, journal, controller } = createFakeMessengerScope();
+    controller.currentUrlOp.answers(SERVICE_PAGE);
 
     await requestMessagingHalf(scope);
     await flush();
@@ -20,8 +23,9 @@ describe('requestMessagingHalf', () => {
       'firebase.messaging',
       'messaging.requestPermission',
       'messaging.getToken',
-      'webView.runJavaScript',
+      'webView.currentUrl',
       'messaging.onMessage',
+      'webView.runJavaScript',
     ]);
     expect(fake.ops.requestMessagingPermission.calls).toEqual([[MESSAGING_PERMISSION_OPTIONS]]);
     expect(scope._fcmToken).toBe('push-token-1');
@@ -109,6 +113,48 @@ describe('requestMessagingHalf', () => {
     expect(scope._fcmToken).toBeNull();
     expect(controller.scripts).toEqual([]);
     expect(fake.foregroundListenerCount).toBe(0);
+  });
+});
+
+describe('sendTokenToWeb', () => {
+  it.each<[url: string | null, sent: boolean]>([
+    [SERVICE_PAGE, true],
+    ['https://chat.example/', true],
+    ['https://cdn.chat.example/app', true],
+    ['HTTPS://CHAT.EXAMPLE/app/index', true],
+    [null, false],
+    ['http://chat.example/app/index', false],
+    ['https://evil.test/?next=https://chat.example/', false],
+    ['https://chat.example.evil.test/app', false],
+    ['https://evilchat.example/app', false],
+    ['https://chat.example@evil.test/', false],
+    ['about:blank', false],
+    ['data:text/html,chat.example', false],
+  ])('hands the token to a page at %s: %s', async (url, sent) => {
+    const { scope, controller } = createFakeMessengerScope();
+    scope._fcmToken = 'push-token-1';
+    controller.currentUrlOp.answers(url);
+
+    await sendTokenToWeb(scope);
+
+    expect(controller.scripts).toEqual(sent ? [tokenScript('push-token-1')] : []);
+  });
+
+  it('asks for the page only once it has a token', async () => {
+    const { scope, controller } = createFakeMessengerScope();
+
+    await sendTokenToWeb(scope);
+
+    expect(controller.currentUrlOp.callCount).toBe(0);
+  });
+
+  it('completes quietly when the current page cannot be read', async () => {
+    const { scope, controller } = createFakeMessengerScope();
+    scope._fcmToken = 'push-token-1';
+    controller.currentUrlOp.fails(new Error('view gone'));
+
+    await expect(sendTokenToWeb(scope)).resolves.toBeUndefined();
+    expect(controller.scripts).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { PushMessage } from '../../platform/firebase';
 import type { MessengerScope } from './messenger_scope';
 import { tokenScript } from './page_bridge';
+import { isServiceUrl } from './service_origin';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   MESSAGING_PERMISSION_OPTIONS,
@@ -27,14 +28,17 @@ export async function requestMessagingHalf(scope: MessengerScope): Promise<void>
 }
 
 /**
- * Hands the stored token to the page, if there is one, and waits for the script. Never
- * rejects, so callers start it with `void`: a failed run (page not ready, screen going) is
- * mended by the next page load, which sends the token again.
+ * Hands the stored token to the page, if there is one and the page is the service's, and waits
+ * for the script. Never rejects, so callers start it with `void`: a failed run (page not ready,
+ * screen going) is mended by the next page load, which sends the token again.
  */
 export async function sendTokenToWeb(scope: MessengerScope): Promise<void> {
   const token = scope._fcmToken;
   if (token === null) return;
   try {
+    // The token addresses pushes to this device: only the service's own pages may have it.
+    const url = await scope._controller.currentUrl();
+    if (url === null || !isServiceUrl(url, scope.settings.serviceHost)) return;
     await scope._controller.runJavaScript(tokenScript(token));
   } catch {
     // Not reported: see above.
