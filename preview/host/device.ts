@@ -110,6 +110,10 @@ function offeredFor(kind: PickerKind, samples: PickerSample[]): PickerSample[] {
   }
 }
 
+function newMessagingToken(): string {
+  return `preview-fcm-${randomBytes(16).toString('hex')}`;
+}
+
 function accountOf(index: number): ChosenAccount {
   const account = PREVIEW_ACCOUNTS[index];
   if (account === undefined) throw new Error(`No preview account ${index}`);
@@ -154,6 +158,17 @@ export class PreviewDevice {
 
   permissionState(permission: RuntimePermission): PermissionState {
     return this.permissionStates.get(permission) ?? 'notAsked';
+  }
+
+  /**
+   * The messaging service replaces the device's token, as Firebase may at any time: later
+   * token requests get the new one. Null when no token was handed out yet (nothing to replace).
+   */
+  refreshMessagingToken(): string | null {
+    if (this.token === null) return null;
+    this.token = newMessagingToken();
+    this.deps.events.record({ type: 'messagingTokenRefreshed', token: this.token });
+    return this.token;
   }
 
   /** The account the device is signed in with, if any. */
@@ -329,7 +344,7 @@ export class PreviewDevice {
         }),
         getToken: async () => {
           if (!this.firebaseReady) throw new Error('Firebase is not initialised');
-          this.token ??= `preview-fcm-${randomBytes(16).toString('hex')}`;
+          this.token ??= newMessagingToken();
           record({ type: 'messagingToken', token: this.token });
           return { token: this.token };
         },

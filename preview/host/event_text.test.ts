@@ -32,11 +32,12 @@ describe('eventLine', () => {
     expect(line).toBe('[web view 2] passed https://chat.preview.test/mobile-login.php?token=…');
   });
 
-  it('never prints the push token', () => {
-    expect(eventLine({ type: 'messagingToken', token: 'preview-fcm-secret' })).not.toContain(
-      'secret',
-    );
-  });
+  it.each(['messagingToken', 'messagingTokenRefreshed'] as const)(
+    'never prints the push token (%s)',
+    (type) => {
+      expect(eventLine({ type, token: 'preview-fcm-secret' })).not.toContain('secret');
+    },
+  );
 
   it('leaves routine events out', () => {
     expect(eventLine({ type: 'webViewSetting', viewId: 1, name: 'zoom', value: false })).toBeNull();

@@ -49,6 +49,8 @@ function describe(event: PreviewEvent): string | null {
       return '[firebase] background message handler registered';
     case 'messagingToken':
       return '[firebase] registration token handed out';
+    case 'messagingTokenRefreshed':
+      return '[firebase] registration token replaced by a new one';
     case 'pushSent':
       return `[push] ${quoted(event.message.notification?.title ?? '')}${
         event.listening ? '' : ' (no foreground listener)'

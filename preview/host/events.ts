@@ -25,6 +25,8 @@ export type PreviewEvent =
   | { type: 'firebaseInitialized'; options: FirebaseOptions }
   | { type: 'backgroundHandlerRegistered' }
   | { type: 'messagingToken'; token: string }
+  // The device's token was replaced (`controls.refreshPushToken`).
+  | { type: 'messagingTokenRefreshed'; token: string }
   | { type: 'pushSent'; message: PushMessage; listening: boolean }
   // `created` is false when a channel with the id existed already and was left as it was.
   | { type: 'notificationChannel'; channel: NotificationChannel; created: boolean }

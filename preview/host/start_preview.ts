@@ -84,6 +84,11 @@ export interface PreviewControls {
   back(): Promise<void>;
   /** A push that arrives while the app is in the foreground. */
   sendPush(message: PushMessage): Promise<void>;
+  /**
+   * The messaging service replaces the device's token and tells the app; resolves with the new
+   * token. Fails when the device has handed out no token yet.
+   */
+  refreshPushToken(): Promise<string>;
   setLaunchOutcome(outcome: LaunchOutcome): void;
   /** Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is. */
   answerPermission(grant: boolean, options?: { timeoutMs?: number }): Promise<void>;
@@ -348,6 +353,12 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       sendPush: async (message) => {
         events.record({ type: 'pushSent', message, listening: device.listeningForPushes });
         await deliver({ kind: 'push', message });
+      },
+      refreshPushToken: async () => {
+        const token = device.refreshMessagingToken();
+        if (token === null) throw new Error('The device has no push token to replace yet');
+        await deliver({ kind: 'tokenRefresh', token });
+        return token;
       },
       setLaunchOutcome: (outcome) => device.setPresets({ launchOutcome: outcome }),
       answerPermission: (grant, answerOptions) =>

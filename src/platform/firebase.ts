@@ -45,6 +45,8 @@ export interface MessagingClient {
   getToken(): Promise<string | null>;
   /** Pushes that arrive while the app is in the foreground, in arrival order. */
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** Each new registration token the service gives the device later, in order. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 /** Firebase: the default app and its push messaging. */

@@ -174,6 +174,7 @@ export function createFakePlatform() {
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
   const backListeners: (() => void)[] = [];
   const foregroundListeners = new Set<(message: PushMessage) => void>();
+  const tokenListeners = new Set<(token: string) => void>();
   const controllers: FakeWebViewController[] = [];
   const logLines: string[] = [];
   let now = new Date('2026-01-01T08:00:00.000Z');
@@ -294,6 +295,14 @@ export function createFakePlatform() {
               foregroundListeners.delete(listener);
             };
           },
+          onTokenRefresh(listener) {
+            journal.push('messaging.onTokenRefresh');
+            tokenListeners.add(listener);
+            return () => {
+              journal.push('messaging.offTokenRefresh');
+              tokenListeners.delete(listener);
+            };
+          },
         };
       },
     },
@@ -365,6 +374,13 @@ export function createFakePlatform() {
     },
     get foregroundListenerCount() {
       return foregroundListeners.size;
+    },
+    /** The messaging service replaces the device's registration token. */
+    refreshToken(token: string) {
+      for (const listener of [...tokenListeners]) listener(token);
+    },
+    get tokenListenerCount() {
+      return tokenListeners.size;
     },
     /** Sets up every later web view controller as soon as it is created. */
     prepareControllers(prepare: (controller: FakeWebViewController) => void) {

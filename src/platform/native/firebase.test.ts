@@ -3,6 +3,7 @@ import {
   getToken,
   hasPermission,
   onMessage,
+  onTokenRefresh,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -102,5 +103,14 @@ describe('messaging', () => {
     const deliver = jest.mocked(onMessage).mock.calls[0][1];
     deliver(message);
     expect(listener.mock.calls[0][0]).toBe(message);
+  });
+
+  it('hands on each refreshed token, and none for an empty one', () => {
+    const listener = jest.fn();
+    nativeFirebase.messaging().onTokenRefresh(listener);
+    const deliver = jest.mocked(onTokenRefresh).mock.calls[0][1];
+    deliver('fcm-token-2');
+    deliver('');
+    expect(listener.mock.calls).toEqual([['fcm-token-2']]);
   });
 });

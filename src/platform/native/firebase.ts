@@ -6,6 +6,7 @@ import {
   hasPermission,
   type Messaging,
   onMessage,
+  onTokenRefresh,
   type RemoteMessage,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -76,6 +77,11 @@ function messagingClient(messaging: Messaging): MessagingClient {
       return token === '' ? null : token;
     },
     onMessage: (listener) => onMessage(messaging, (message) => listener(toPushMessage(message))),
+    // An empty token is none, as for getToken.
+    onTokenRefresh: (listener) =>
+      onTokenRefresh(messaging, (token) => {
+        if (token !== '') listener(token);
+      }),
   };
 }
 

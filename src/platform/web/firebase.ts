@@ -24,6 +24,9 @@ export function createWebFirebase(link: HostLink): Firebase {
       // Every listener gets the very same message object, as from the device's client.
       return link.on('push', (event) => listener(event.message));
     },
+    onTokenRefresh(listener) {
+      return link.on('tokenRefresh', (event) => listener(event.token));
+    },
   };
 
   return {

@@ -158,6 +158,8 @@ export type HostEvent =
   | { kind: 'back' }
   // A push that arrived while the app is in the foreground.
   | { kind: 'push'; message: PushMessage }
+  // The messaging service replaced the device's registration token.
+  | { kind: 'tokenRefresh'; token: string }
   // The device's wall clock now runs this far ahead of the browser's.
   | { kind: 'clock'; offsetMs: number }
   // A page of a web view posted on one of its registered channels.

@@ -22,6 +22,7 @@ describe('requestMessagingHalf', () => {
     expect(journal).toEqual([
       'firebase.messaging',
       'messaging.requestPermission',
+      'messaging.onTokenRefresh',
       'messaging.getToken',
       'webView.currentUrl',
       'messaging.onMessage',
@@ -113,6 +114,66 @@ describe('requestMessagingHalf', () => {
     expect(scope._fcmToken).toBeNull();
     expect(controller.scripts).toEqual([]);
     expect(fake.foregroundListenerCount).toBe(0);
+    expect(fake.tokenListenerCount).toBe(0);
+  });
+});
+
+describe('token refresh', () => {
+  it('stores a replaced token and hands it to the page with the same script', async () => {
+    const { scope, fake, controller } = createFakeMessengerScope();
+    await requestMessagingHalf(scope);
+    await flush();
+
+    fake.refreshToken('push-token-2');
+    await flush();
+
+    expect(scope._fcmToken).toBe('push-token-2');
+    expect(controller.scripts).toEqual([tokenScript('push-token-1'), tokenScript('push-token-2')]);
+    // Every later page load gets the new one.
+    await sendTokenToWeb(scope);
+    expect(controller.scripts.at(-1)).toBe(tokenScript('push-token-2'));
+  });
+
+  it('keeps a token replaced while the first was on its way', async () => {
+    const { scope, fake, controller } = createFakeMessengerScope();
+    const first = fake.ops.getToken.holdsOnce();
+
+    const done = requestMessagingHalf(scope);
+    await flush();
+    fake.refreshToken('push-token-2');
+    first.resolve('push-token-1');
+    await done;
+    await flush();
+
+    expect(scope._fcmToken).toBe('push-token-2');
+    expect(controller.scripts).toEqual([tokenScript('push-token-2'), tokenScript('push-token-2')]);
+  });
+
+  it('sends nothing again for the token the page already has', async () => {
+    const { scope, fake, controller } = createFakeMessengerScope();
+    await requestMessagingHalf(scope);
+    await flush();
+
+    fake.refreshToken('push-token-1');
+    await flush();
+
+    expect(controller.scripts).toEqual([tokenScript('push-token-1')]);
+  });
+
+  it('follows no token changes without a permission, nor after the screen has gone', async () => {
+    const refused = createFakeMessengerScope();
+    refused.fake.ops.requestMessagingPermission.answers('denied');
+    await requestMessagingHalf(refused.scope);
+    expect(refused.fake.tokenListenerCount).toBe(0);
+
+    const { scope, fake, controller } = createFakeMessengerScope();
+    await requestMessagingHalf(scope);
+    scope.dispose();
+    fake.refreshToken('push-token-2');
+    await flush();
+
+    expect(fake.tokenListenerCount).toBe(0);
+    expect(controller.scripts).toEqual([tokenScript('push-token-1')]);
   });
 });
 

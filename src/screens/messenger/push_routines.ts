@@ -10,13 +10,17 @@ import {
 
 /**
  * Push messaging for the messenger screen: permission, token, hand-over of the token to the
- * page, and the foreground display. Not guarded: a failing step rejects and ends it, and the
- * caller drops that quietly. A refused permission is not a failure: it ends here, quietly.
+ * page (again whenever the service replaces the token), and the foreground display. Not
+ * guarded: a failing step rejects and ends it, and the caller drops that quietly. A refused
+ * permission is not a failure: it ends here, quietly.
  */
 export async function requestMessagingHalf(scope: MessengerScope): Promise<void> {
   const messaging = scope.platform.firebase.messaging();
   const status = await messaging.requestPermission(MESSAGING_PERMISSION_OPTIONS);
   if (status !== 'authorized') return;
+  // Followed from before the first token comes, so a replacement on the way is not missed;
+  // the page would otherwise keep a token that no longer receives pushes.
+  scope.onDispose(messaging.onTokenRefresh((token) => takeRefreshedToken(scope, token)));
   const token = await messaging.getToken();
   // A screen that has gone keeps no token and takes no listener it could never remove.
   if (!scope.mounted) return;
@@ -25,6 +29,13 @@ export async function requestMessagingHalf(scope: MessengerScope): Promise<void>
   const unsubscribe = messaging.onMessage((message) => showForegroundNotification(scope, message));
   // Without this, every later sign-in in the same process would add one more listener.
   scope.onDispose(unsubscribe);
+}
+
+/** A replaced token is stored and handed to the page at once, exactly as the first one. */
+function takeRefreshedToken(scope: MessengerScope, token: string): void {
+  if (!scope.mounted || token === scope._fcmToken) return;
+  scope._fcmToken = token;
+  void sendTokenToWeb(scope);
 }
 
 /**
