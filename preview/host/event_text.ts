@@ -127,6 +127,8 @@ function describe(event: PreviewEvent): string | null {
       return `[web view ${event.viewId}] file input (${
         event.acceptTypes.join(', ') || 'any'
       }) given ${event.paths.length} file(s)`;
+    case 'fileChooserIgnored':
+      return `[web view ${event.viewId}] file input opens nothing: the app has not answered the previous one`;
     case 'screenshot':
       return `[screenshot] ${event.path}`;
   }

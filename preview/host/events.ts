@@ -96,6 +96,8 @@ export type PreviewEvent =
       mode: FileSelectorMode;
       paths: string[];
     }
+  // A file input was tapped while the app had not answered the view's previous one.
+  | { type: 'fileChooserIgnored'; viewId: number }
   | { type: 'screenshot'; name: string; path: string };
 
 export type PreviewEventType = PreviewEvent['type'];

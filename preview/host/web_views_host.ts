@@ -68,6 +68,8 @@ export class WebViewsHost {
   private readonly frameViews = new WeakMap<Frame, Promise<number | null>>();
   /** The files handed to each view's file inputs, by input name, for its form posts. */
   private readonly handedFiles = new Map<number, Map<string, string[]>>();
+  /** Views whose file chooser request the app has not answered yet. */
+  private readonly choosing = new Set<number>();
 
   constructor(private readonly deps: WebViewsHostDeps) {}
 
@@ -170,12 +172,14 @@ export class WebViewsHost {
   dispose(viewId: number): void {
     this.views.delete(viewId);
     this.handedFiles.delete(viewId);
+    this.choosing.delete(viewId);
   }
 
   /** The app's page was loaded anew: its web views are gone with it. */
   reset(): void {
     this.views.clear();
     this.handedFiles.clear();
+    this.choosing.clear();
   }
 
   // --- the browser's side ---
@@ -334,14 +338,29 @@ export class WebViewsHost {
     return true;
   }
 
-  /** A file input inside a view: the app's file chooser gives the files, or none. */
+  /**
+   * A file input inside a view: the app's file chooser gives the files, or none. As in
+   * Android's web view, a view has one chooser request at a time: until the app has answered
+   * it, taps on the view's file inputs open nothing (an app that never answers leaves every
+   * input dead).
+   */
   async fileChooser(chooser: FileChooser): Promise<void> {
     const input = chooser.element();
     let paths: string[] = [];
+    let asked: number | null = null;
+    let ignored = false;
     try {
       const frame = await input.ownerFrame();
       const view = frame === null ? null : await this.viewOf(frame);
       if (view === null) return;
+      if (this.choosing.has(view.id)) {
+        // Nothing is set on the input: it keeps whatever files it holds.
+        ignored = true;
+        this.deps.events.record({ type: 'fileChooserIgnored', viewId: view.id });
+        return;
+      }
+      this.choosing.add(view.id);
+      asked = view.id;
       const accept = (await input.getAttribute('accept')) ?? '';
       const acceptTypes = accept
         .split(',')
@@ -369,8 +388,11 @@ export class WebViewsHost {
         this.handedFiles.set(view.id, handed.set(field, paths));
       }
     } finally {
+      if (asked !== null) this.choosing.delete(asked);
       // An input that gets nothing must still be let go of.
-      await chooser.setFiles(paths).catch(() => chooser.setFiles([]).catch(() => undefined));
+      if (!ignored) {
+        await chooser.setFiles(paths).catch(() => chooser.setFiles([]).catch(() => undefined));
+      }
     }
   }
 

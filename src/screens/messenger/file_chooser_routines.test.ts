@@ -1,5 +1,7 @@
+import { flush } from '../../../test/fakes/fake_op';
 import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
-import type { FileSelectorMode } from '../../platform/web_view';
+import type { FakePlatform } from '../../../test/fakes/fake_platform';
+import type { FileSelectorMode, FileSelectorParams } from '../../platform/web_view';
 import { pickFilesForPage } from './file_chooser_routines';
 
 describe('pickFilesForPage', () => {
@@ -51,5 +53,63 @@ describe('pickFilesForPage', () => {
 
     await expect(pickFilesForPage(scope, { acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
     expect(fake.logLines).toEqual(['File Picker Error: Activity not found']);
+  });
+
+  // How the first tap ends; the page's same input is then tapped again.
+  it.each<[outcome: string, play: (fake: FakePlatform) => void, log: string[]]>([
+    ['is cancelled', (fake) => fake.ops.pickFiles.answersOnce(null), []],
+    [
+      'fails',
+      (fake) => fake.ops.pickFiles.failsOnce(new Error('Activity not found')),
+      ['File Picker Error: Activity not found'],
+    ],
+    [
+      'is refused a permission',
+      (fake) => fake.ops.pickFiles.failsOnce(new Error('Missing camera permission')),
+      ['File Picker Error: Missing camera permission'],
+    ],
+  ])(
+    'answers once with nothing when the picker %s, and the next tap opens it again',
+    async (_, play, log) => {
+      const { scope, fake } = createFakeMessengerScope();
+      const photo = [{ path: '/cache/a.jpg' }];
+      const params: FileSelectorParams = { acceptTypes: ['image/*'], mode: 'open' };
+      play(fake);
+
+      await expect(pickFilesForPage(scope, params)).resolves.toEqual([]);
+      fake.ops.pickFiles.answersOnce(photo);
+      await expect(pickFilesForPage(scope, params)).resolves.toEqual(['file:///cache/a.jpg']);
+
+      expect(fake.ops.pickFiles.callCount).toBe(2);
+      expect(fake.logLines).toEqual(log);
+    },
+  );
+
+  it('answers with nothing at once when the screen is left while the picker is open', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+    const picker = fake.ops.pickFiles.holdsOnce();
+    const answers: string[][] = [];
+
+    const done = pickFilesForPage(scope, { acceptTypes: [], mode: 'open' }).then((uris) => {
+      answers.push(uris);
+    });
+    await flush();
+    expect(answers).toEqual([]);
+    scope.dispose();
+    await done;
+    // The picker's late answer changes nothing.
+    picker.resolve([{ path: '/cache/late.pdf' }]);
+    await flush();
+
+    expect(answers).toEqual([[]]);
+    expect(fake.logLines).toEqual([]);
+  });
+
+  it('opens no picker for a screen that has gone', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+    scope.dispose();
+
+    await expect(pickFilesForPage(scope, { acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    expect(fake.ops.pickFiles.callCount).toBe(0);
   });
 });
