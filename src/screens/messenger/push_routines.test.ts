@@ -121,6 +121,7 @@ describe('requestMessagingHalf', () => {
 describe('token refresh', () => {
   it('stores a replaced token and hands it to the page with the same script', async () => {
     const { scope, fake, controller } = createFakeMessengerScope();
+    controller.currentUrlOp.answers(SERVICE_PAGE);
     await requestMessagingHalf(scope);
     await flush();
 
@@ -136,6 +137,7 @@ describe('token refresh', () => {
 
   it('keeps a token replaced while the first was on its way', async () => {
     const { scope, fake, controller } = createFakeMessengerScope();
+    controller.currentUrlOp.answers(SERVICE_PAGE);
     const first = fake.ops.getToken.holdsOnce();
 
     const done = requestMessagingHalf(scope);
@@ -151,6 +153,7 @@ describe('token refresh', () => {
 
   it('sends nothing again for the token the page already has', async () => {
     const { scope, fake, controller } = createFakeMessengerScope();
+    controller.currentUrlOp.answers(SERVICE_PAGE);
     await requestMessagingHalf(scope);
     await flush();
 
@@ -167,6 +170,7 @@ describe('token refresh', () => {
     expect(refused.fake.tokenListenerCount).toBe(0);
 
     const { scope, fake, controller } = createFakeMessengerScope();
+    controller.currentUrlOp.answers(SERVICE_PAGE);
     await requestMessagingHalf(scope);
     scope.dispose();
     fake.refreshToken('push-token-2');
