@@ -121,7 +121,8 @@ export const nativeLocalNotifications: LocalNotifications = {
   async show(request) {
     await createChannel(request.details.channel);
     await scheduleNotificationAsync({
-      // The same id gives the same identifier, and the library then replaces the notification.
+      // The library posts under this text as the Android notification tag (with one fixed
+      // number for all), so the same id replaces the notification and any other adds one.
       identifier: String(request.id),
       content: notificationContent(request, request.details),
       // Posted at once, on the given channel.

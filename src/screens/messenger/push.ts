@@ -53,21 +53,30 @@ export const MESSAGING_PERMISSION_OPTIONS: Readonly<PermissionOptions> = Object.
   providesAppNotificationSettings: false,
 });
 
-// Ids by the identity of the received notification part. A weak map lets parts go once no one
-// holds them; the counter walks the whole signed 32-bit range before any id comes round again.
-const idsByPart = new WeakMap<object, number>();
-let nextId = 1;
-
 /**
- * The notification id for a received notification part: the same object always gets the same
- * id (so one push seen by two listeners replaces itself), different objects different ids
- * until 2^32 parts have been numbered.
+ * Notification ids by the identity of the received notification part: the same object always
+ * gets the same id (so one push seen by two listeners replaces itself), different objects
+ * different ids. Android keeps posted notifications across processes, so the count does not
+ * start at a constant: it starts at the time of the first post in milliseconds, wrapped into
+ * the signed 32-bit range. A later process thus begins past every id an earlier one used,
+ * unless that one posted more notifications than milliseconds went by; ids come round only
+ * after 2^32 of them, or when the same millisecond comes round again some 50 days later.
  */
-export function notificationIdFor(part: object): number {
-  const known = idsByPart.get(part);
-  if (known !== undefined) return known;
-  const id = nextId;
-  nextId = (nextId + 1) | 0;
-  idsByPart.set(part, id);
-  return id;
+export class NotificationIds {
+  // A weak map lets parts go once no one holds them.
+  private readonly byPart = new WeakMap<object, number>();
+  private next: number;
+
+  constructor(firstPostAt: Date) {
+    this.next = firstPostAt.getTime() | 0;
+  }
+
+  idFor(part: object): number {
+    const known = this.byPart.get(part);
+    if (known !== undefined) return known;
+    const id = this.next;
+    this.next = (this.next + 1) | 0;
+    this.byPart.set(part, id);
+    return id;
+  }
 }

@@ -265,6 +265,27 @@ describe('showForegroundNotification', () => {
     expect(b).not.toBe(a1);
   });
 
+  it('numbers the first push of a new process apart from those an earlier one left', () => {
+    const firstIdInProcessStartedAt = (time: string) => {
+      let id: number | undefined;
+      // A fresh module registry is a fresh process: nothing numbered survives it.
+      jest.isolateModules(() => {
+        const routines = jest.requireActual<typeof import('./push_routines')>('./push_routines');
+        const { scope, fake } = createFakeMessengerScope();
+        fake.setNow(new Date(time));
+        routines.showForegroundNotification(scope, { notification: { title: 'A', android: {} } });
+        id = posted(fake.ops.showNotification.calls)[0]?.id;
+      });
+      return id;
+    };
+
+    const before = firstIdInProcessStartedAt('2026-01-01T08:00:00.000Z');
+    const after = firstIdInProcessStartedAt('2026-01-01T08:05:00.000Z');
+
+    expect(before).toEqual(expect.any(Number));
+    expect(after).not.toBe(before);
+  });
+
   it('drops a failure to post without an unhandled rejection', async () => {
     const { scope, fake } = createFakeMessengerScope();
     fake.ops.showNotification.fails(new Error('channel blocked'));

@@ -5,8 +5,11 @@ import { isServiceUrl } from './service_origin';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   MESSAGING_PERMISSION_OPTIONS,
-  notificationIdFor,
+  NotificationIds,
 } from './push';
+
+// One numbering for the whole process, whichever screen's listener posts.
+let notificationIds: NotificationIds | null = null;
 
 /**
  * Push messaging for the messenger screen: permission, token, hand-over of the token to the
@@ -64,9 +67,10 @@ export function showForegroundNotification(scope: MessengerScope, message: PushM
   const part = message.notification;
   if (!part || !part.android) return;
   try {
+    notificationIds ??= new NotificationIds(scope.platform.clock.now());
     scope.platform.localNotifications
       .show({
-        id: notificationIdFor(part),
+        id: notificationIds.idFor(part),
         title: part.title ?? '',
         body: part.body ?? '',
         details: FOREGROUND_NOTIFICATION_DETAILS,
