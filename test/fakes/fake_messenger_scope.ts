@@ -45,6 +45,8 @@ export class FakeMessengerScope implements MessengerScope {
 export function createFakeMessengerScope(fake: FakePlatform = createFakePlatform()) {
   const { journal } = fake;
   const controller = new FakeWebViewController({ allowedHost: testSettings.serviceHost }, journal);
+  // A live screen shows one of the service's pages.
+  controller.currentUrlOp.answers('https://chat.example/app/index');
   const ui = createFakeScreenUi(journal);
   const scope = new FakeMessengerScope(fake, controller, ui);
   return {

@@ -14,7 +14,6 @@ const posted = (calls: unknown[][]) =>
 describe('requestMessagingHalf', () => {
   it('asks, stores the token, hands it to the page and listens for foreground pushes', async () => {
     const { scope, fake, journal, controller } = createFakeMessengerScope();
-    controller.currentUrlOp.answers(SERVICE_PAGE);
 
     await requestMessagingHalf(scope);
     await flush();
