@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Generates the Android project from the Expo config on a temporary copy of the repository and
-// checks what the config is meant to produce: permissions, cleartext traffic, orientation,
-// application id, the generated google-services.json, fonts and splash screen. android/ stays
+// checks what the config is meant to produce: permissions, cleartext traffic, orientation, launch
+// mode, application id, the generated google-services.json, fonts and splash screen. android/ stays
 // out of the repository; this is how its contents are verified without building an APK.
 //
 // Usage: node scripts/check_android_project.mjs [--keep]   (--keep leaves the copy for a look)
@@ -170,6 +170,25 @@ try {
   check('main activity in portrait', () =>
     expectEqual(activity.$['android:screenOrientation'], 'portrait'),
   );
+  // A notification tap starts the launch intent with FLAG_ACTIVITY_NEW_TASK (expo-notifications'
+  // ExpoHandlingDelegate); a single-task main activity takes it as a new intent of the running
+  // screen stack instead of starting a second one.
+  check('main activity single-task, so a notification tap keeps one screen stack', () =>
+    expectEqual(activity.$['android:launchMode'], 'singleTask'),
+  );
+  check("no other activity takes expo-notifications' open-app action", () => {
+    const takers = (application.activity ?? []).filter((candidate) =>
+      (candidate['intent-filter'] ?? []).some((filter) =>
+        (filter.action ?? []).some(
+          (action) => action.$['android:name'] === 'expo.modules.notifications.OPEN_APP_ACTION',
+        ),
+      ),
+    );
+    return expectEqual(
+      takers.filter((taker) => taker !== activity).map((taker) => taker.$['android:name']),
+      [],
+    );
+  });
   const styles = await values('styles.xml');
   check('light app theme whatever the system setting', () =>
     expectEqual(named(styles.style, 'AppTheme')?.$.parent, 'Theme.AppCompat.Light.NoActionBar'),

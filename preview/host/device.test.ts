@@ -1,8 +1,10 @@
 /** @jest-environment node */
+import { FOREGROUND_NOTIFICATION_DETAILS } from '../../src/screens/messenger/push';
 import { createIdentity } from '../identity';
 import { DEFAULT_PRESETS, PreviewDevice } from './device';
 import { EventLog } from './events';
 import { HostDialogs } from './host_dialogs';
+import { PREVIEW_SETTINGS } from './settings';
 import type { DeviceFolders } from './host_storage';
 import type { WebViewsHost } from './web_views_host';
 
@@ -120,5 +122,38 @@ describe('the preview device', () => {
       channel: { ...channel, name: 'Second' },
     });
     expect(preview.notificationChannels().map((c) => c.name)).toEqual(['First']);
+  });
+
+  it('taps the newest notification unless told which, and a tapped one leaves the tray', async () => {
+    const { preview, events } = device();
+    const post = (id: number, title: string, autoCancel: boolean) =>
+      preview.call('localNotifications', 'show', {
+        request: {
+          id,
+          title,
+          body: '',
+          details: { ...FOREGROUND_NOTIFICATION_DETAILS, autoCancel },
+          payload: '',
+        },
+      });
+    await post(1, 'A', true);
+    await post(2, 'B', true);
+    await post(3, 'C', false);
+
+    expect(preview.tapNotification().id).toBe(3);
+    expect(preview.tapNotification(0).id).toBe(1);
+    expect(preview.notificationTray().map((n) => n.id)).toEqual([2, 3]);
+    expect(() => preview.tapNotification(5)).toThrow('No notification 5 in the tray (2 there)');
+    expect(events.ofType('notificationTapped').map((e) => e.title)).toEqual(['C', 'A']);
+  });
+
+  it('replaces the messaging token only once one was handed out', async () => {
+    const { preview } = device();
+    expect(preview.refreshMessagingToken()).toBeNull();
+    await preview.call('firebase', 'initializeApp', { options: PREVIEW_SETTINGS.firebaseOptions });
+    const { token } = await preview.call('firebase', 'getToken', {});
+    const next = preview.refreshMessagingToken();
+    expect(next).not.toBe(token);
+    await expect(preview.call('firebase', 'getToken', {})).resolves.toEqual({ token: next });
   });
 });

@@ -110,6 +110,16 @@ function offeredFor(kind: PickerKind, samples: PickerSample[]): PickerSample[] {
   }
 }
 
+/** A notification the app posted, as the device's tray holds it. */
+export interface TrayNotification {
+  id: number;
+  title: string;
+  body: string;
+  autoCancel: boolean;
+  /** On the device's clock, in ms since the epoch. */
+  postedAt: number;
+}
+
 function newMessagingToken(): string {
   return `preview-fcm-${randomBytes(16).toString('hex')}`;
 }
@@ -133,7 +143,8 @@ export class PreviewDevice {
   listeningForPushes = false;
   private readonly permissionStates = new Map<RuntimePermission, PermissionState>();
   private readonly channels = new Map<string, NotificationChannel>();
-  private readonly shownNotifications = new Map<number, { title: string; body: string }>();
+  /** The notifications in the tray, by id, in the order they were first posted. */
+  private readonly shownNotifications = new Map<number, TrayNotification>();
   private signedIn: ChosenAccount | null = null;
   private token: string | null = null;
   private firebaseReady = false;
@@ -169,6 +180,26 @@ export class PreviewDevice {
     this.token = newMessagingToken();
     this.deps.events.record({ type: 'messagingTokenRefreshed', token: this.token });
     return this.token;
+  }
+
+  /** The notifications the app posted that are still in the tray, oldest first. */
+  notificationTray(): TrayNotification[] {
+    return [...this.shownNotifications.values()];
+  }
+
+  /**
+   * The user taps a notification in the tray (by its place, oldest first; the newest when
+   * absent). One that cancels itself on a tap leaves the tray. Fails when there is none there.
+   */
+  tapNotification(index?: number): TrayNotification {
+    const tray = this.notificationTray();
+    const tapped = tray[index ?? tray.length - 1];
+    if (tapped === undefined) {
+      throw new Error(`No notification ${index ?? 'at all'} in the tray (${tray.length} there)`);
+    }
+    if (tapped.autoCancel) this.shownNotifications.delete(tapped.id);
+    this.deps.events.record({ type: 'notificationTapped', id: tapped.id, title: tapped.title });
+    return tapped;
   }
 
   /** The account the device is signed in with, if any. */
@@ -364,7 +395,13 @@ export class PreviewDevice {
             this.createChannel(request.details.channel);
           }
           const replaced = this.shownNotifications.has(request.id);
-          this.shownNotifications.set(request.id, { title: request.title, body: request.body });
+          this.shownNotifications.set(request.id, {
+            id: request.id,
+            title: request.title,
+            body: request.body,
+            autoCancel: request.details.autoCancel,
+            postedAt: Date.now() + this.clockOffsetMs,
+          });
           record({
             type: 'notification',
             id: request.id,

@@ -59,6 +59,8 @@ function describe(event: PreviewEvent): string | null {
       return `[notification] channel ${event.channel.id} ${event.created ? 'created' : 'kept'}`;
     case 'notification':
       return `[notification] #${event.id} ${quoted(event.title)}: ${quoted(event.body)}`;
+    case 'notificationTapped':
+      return `[notification] #${event.id} ${quoted(event.title)} tapped`;
     case 'signOut':
       return '[google] signed out';
     case 'signIn':

@@ -31,6 +31,8 @@ export type PreviewEvent =
   // `created` is false when a channel with the id existed already and was left as it was.
   | { type: 'notificationChannel'; channel: NotificationChannel; created: boolean }
   | { type: 'notification'; id: number; title: string; body: string; channelId: string }
+  // The user tapped a notification of the app in the tray (`controls.tapNotification`).
+  | { type: 'notificationTapped'; id: number; title: string }
   | { type: 'signOut' }
   | { type: 'signIn'; outcome: 'chosen' | 'cancelled' | 'failed'; email?: string }
   | { type: 'idToken'; email: string; audience: string | null; issued: boolean }

@@ -23,6 +23,7 @@ import {
   type HostEvent,
   type HostQuestion,
   type MediaAsk,
+  type NotificationResponse,
   type OpName,
   REFUSED_ANSWERS,
   type UiSeen,
@@ -31,7 +32,7 @@ import type { Settings } from '../../src/settings';
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import { createReferenceService, type ServiceReceived } from '../service/reference_service';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { type DevicePresets, PreviewDevice } from './device';
+import { type DevicePresets, PreviewDevice, type TrayNotification } from './device';
 import { eventLine } from './event_text';
 import { EventLog, type LaunchOutcome } from './events';
 import { type DialogView, HostDialogs, type PendingDialog } from './host_dialogs';
@@ -89,6 +90,12 @@ export interface PreviewControls {
    * token. Fails when the device has handed out no token yet.
    */
   refreshPushToken(): Promise<string>;
+  /**
+   * Taps a notification the app posted (by its place in the tray, oldest first; the newest
+   * when absent), as the device does: the app comes to the front (started again if it was
+   * closed) and is handed the notification response.
+   */
+  tapNotification(index?: number): Promise<void>;
   setLaunchOutcome(outcome: LaunchOutcome): void;
   /** Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is. */
   answerPermission(grant: boolean, options?: { timeoutMs?: number }): Promise<void>;
@@ -126,6 +133,22 @@ export interface PreviewHandle {
   /** Settles when the browser has gone (a person closed the window, or `close`). */
   readonly closed: Promise<void>;
   close(): Promise<void>;
+}
+
+/** The response expo-notifications hands the app for a tap on the notification. */
+function notificationResponse(tapped: TrayNotification): NotificationResponse {
+  return {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date: tapped.postedAt,
+      request: {
+        // The identifier the app's binding posts the notification under.
+        identifier: String(tapped.id),
+        content: { title: tapped.title, body: tapped.body, data: {} },
+        trigger: null,
+      },
+    },
+  };
 }
 
 /** A JavaScript call of a page function with one JSON argument. */
@@ -230,7 +253,10 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     const fromApp = (frame: Frame): boolean =>
       frame.page() === page && frame === main() && originOf(frame.url()) === APP_ORIGIN;
 
+    // Whether the app is in the background (paused and not resumed since).
+    let inBackground = false;
     const relaunch = async (): Promise<void> => {
+      inBackground = false;
       dialogs.dropAll();
       device.appClosed = false;
       await page.goto(APP_ORIGIN, { waitUntil: 'load', timeout: 30_000 });
@@ -339,10 +365,12 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       failSignIn: (message = 'NETWORK_ERROR (preview)') =>
         dialogs.answer('accountChooser', { choice: 'fail', message }),
       pause: async () => {
+        inBackground = true;
         events.record({ type: 'lifecycle', state: 'paused' });
         await deliver({ kind: 'lifecycle', state: 'paused' });
       },
       resume: async () => {
+        inBackground = false;
         events.record({ type: 'lifecycle', state: 'resumed' });
         await deliver({ kind: 'lifecycle', state: 'resumed' });
       },
@@ -359,6 +387,12 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         if (token === null) throw new Error('The device has no push token to replace yet');
         await deliver({ kind: 'tokenRefresh', token });
         return token;
+      },
+      tapNotification: async (index) => {
+        const tapped = device.tapNotification(index);
+        if (device.appClosed) await relaunch();
+        else if (inBackground) await controls.resume();
+        await deliver({ kind: 'notificationResponse', response: notificationResponse(tapped) });
       },
       setLaunchOutcome: (outcome) => device.setPresets({ launchOutcome: outcome }),
       answerPermission: (grant, answerOptions) =>

@@ -160,6 +160,8 @@ export type HostEvent =
   | { kind: 'push'; message: PushMessage }
   // The messaging service replaced the device's registration token.
   | { kind: 'tokenRefresh'; token: string }
+  // The user tapped a notification the app posted; the app was brought to the front first.
+  | { kind: 'notificationResponse'; response: NotificationResponse }
   // The device's wall clock now runs this far ahead of the browser's.
   | { kind: 'clock'; offsetMs: number }
   // A page of a web view posted on one of its registered channels.
@@ -171,6 +173,23 @@ export type HostEvent =
       isForMainFrame: boolean;
       description: string;
     };
+
+/**
+ * A tap on a notification, in the shape expo-notifications gives the app on Android (its
+ * NotificationResponse, the parts a local notification has): the default action, the posting
+ * time and the request with the identifier the notification was posted under.
+ */
+export interface NotificationResponse {
+  actionIdentifier: 'expo.modules.notifications.actions.DEFAULT';
+  notification: {
+    date: number;
+    request: {
+      identifier: string;
+      content: { title: string | null; body: string | null; data: Record<string, unknown> };
+      trigger: null;
+    };
+  };
+}
 
 /** What the host asks the app, host → app; each has its own answer type. */
 export type HostQuestion =
