@@ -3,10 +3,13 @@ import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
 import { createFakeScreenUi } from './fakes/fake_ui';
 import { testSettings } from './settings';
 
-/** A messenger screen's state on fakes, with the knobs its tests turn. */
+/**
+ * A messenger screen's state on fakes, with the knobs its tests turn: mounted, as a shown
+ * screen is, unless `mounted` is false (a state made in a render that was discarded).
+ */
 export function createMessenger(
   idToken = 'id-token-1',
-  options: { dark?: boolean; arrange?: (fake: FakePlatform) => void } = {},
+  options: { dark?: boolean; mounted?: boolean; arrange?: (fake: FakePlatform) => void } = {},
 ) {
   const fake = createFakePlatform();
   options.arrange?.(fake);
@@ -16,6 +19,7 @@ export function createMessenger(
     settings: testSettings,
     ui,
   });
+  if (options.mounted ?? true) state.mount();
   return {
     fake,
     state,

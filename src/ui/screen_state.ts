@@ -9,6 +9,7 @@ export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
   private revision = 0;
   private isMounted = true;
+  private entered = false;
 
   get mounted(): boolean {
     return this.isMounted;
@@ -29,6 +30,20 @@ export abstract class ScreenState {
 
   readonly getRevision = (): number => this.revision;
 
+  /**
+   * Called once when the screen has entered the tree, after its first display. Subscriptions
+   * and other effects that only removal undoes start here, never in the constructor: the
+   * constructor runs inside a render, and a render can be discarded without ever mounting.
+   */
+  protected onMount(): void {}
+
+  /** The screen has entered the tree. */
+  mount(): void {
+    if (this.entered || !this.isMounted) return;
+    this.entered = true;
+    this.onMount();
+  }
+
   /** Called once when the screen leaves the tree. */
   dispose(): void {
     this.isMounted = false;
@@ -36,10 +51,16 @@ export abstract class ScreenState {
   }
 }
 
-/** Creates the screen's state once, redisplays on every change, disposes it on removal. */
+/**
+ * Creates the screen's state once, redisplays on every change, mounts it once it is shown and
+ * disposes it on removal.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   useSyncExternalStore(state.subscribe, state.getRevision);
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
   return state;
 }

@@ -5,13 +5,12 @@ import { VIEWPORT_SCRIPT } from './messenger_page';
 const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
 
 describe('creation', () => {
-  it('issues every step in order before the first display, waiting for none', () => {
+  it('issues every step in order, waiting for none: the web view first, the rest once shown', () => {
     const { fake, controller } = createMessenger();
     const steps = fake.journal.filter(
       (entry) => entry.startsWith('webView.') || entry.startsWith('lifecycle.'),
     );
     expect(steps).toEqual([
-      'lifecycle.subscribe',
       'webView.createController',
       'webView.setJavaScriptMode',
       'webView.setBackgroundColor',
@@ -24,6 +23,7 @@ describe('creation', () => {
       'webView.setMediaPlaybackRequiresUserGesture',
       'webView.setAcceptThirdPartyCookies',
       'webView.setOnShowFileSelector',
+      'lifecycle.subscribe',
     ]);
     expect(controller.addJavaScriptChannelOp.calls.flat()).toEqual([
       'FlutterNative',
@@ -38,11 +38,24 @@ describe('creation', () => {
     expect(controller.options.allowedHost).toBe('chat.example');
   });
 
-  it('starts both permission routines before the web view exists', () => {
+  it('starts both permission routines once shown, after the web view exists', () => {
     const { fake } = createMessenger();
-    const controllerAt = fake.journal.indexOf('webView.createController');
-    expect(fake.journal.indexOf('permissions.requestMany')).toBeLessThan(controllerAt);
-    expect(fake.journal.indexOf('permissions.status')).toBeLessThan(controllerAt);
+    const shownAt = fake.journal.indexOf('lifecycle.subscribe');
+    expect(fake.journal.indexOf('permissions.requestMany')).toBeGreaterThan(shownAt);
+    expect(fake.journal.indexOf('permissions.status')).toBeGreaterThan(shownAt);
+  });
+
+  it('a state made in a render that was then discarded takes no back press and asks nothing', async () => {
+    const { fake, controller } = createMessenger('id-token-1', { mounted: false });
+    fake.pressBack();
+    fake.lifecycleChange('paused');
+    await flush();
+
+    expect(fake.backListenerCount).toBe(0);
+    expect(fake.lifecycleListenerCount).toBe(0);
+    expect(controller.currentUrlOp.callCount).toBe(0);
+    expect(fake.ops.requestPermissions.callCount).toBe(0);
+    expect(fake.foregroundListenerCount).toBe(0);
   });
 
   it('failing creation steps are not observed', async () => {

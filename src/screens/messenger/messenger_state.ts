@@ -63,15 +63,13 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     return this.deps.ui;
   }
 
-  /** The creation sequence: every step is issued in order and none is waited for. */
+  /**
+   * The creation sequence: every step is issued in order and none is waited for. Only the web
+   * view is made here, which the first display needs; what lasts beyond the screen waits for
+   * `onMount`.
+   */
   private create(): void {
     const { platform, settings } = this;
-    this.cleanups.push(platform.lifecycle.subscribe((state) => this._onLifecycleChange(state)));
-    this.cleanups.push(platform.backKey.subscribe(() => this._onBackPressed(false)));
-    // App-started routines: a failing step ends them quietly.
-    ignoreOutcome(requestHardwarePermissions(this));
-    ignoreOutcome(requestCallPermissions(this));
-
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
       onPermissionRequest: (request) => handlePagePermissionRequest(settings.serviceHost, request),
@@ -104,6 +102,20 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     ignoreOutcome(controller.setMediaPlaybackRequiresUserGesture(false));
     ignoreOutcome(controller.setAcceptThirdPartyCookies(true));
     ignoreOutcome(controller.setOnShowFileSelector((params) => this._pickFilesForPage(params)));
+  }
+
+  /**
+   * Subscriptions, and the routines that ask the user and subscribe in their turn, start only
+   * once the screen is shown: a state made in a render that is then discarded is never
+   * disposed, and its back listener would take every later back press.
+   */
+  protected override onMount(): void {
+    const { platform } = this;
+    this.cleanups.push(platform.lifecycle.subscribe((state) => this._onLifecycleChange(state)));
+    this.cleanups.push(platform.backKey.subscribe(() => this._onBackPressed(false)));
+    // App-started routines: a failing step ends them quietly.
+    ignoreOutcome(requestHardwarePermissions(this));
+    ignoreOutcome(requestCallPermissions(this));
   }
 
   // --- web view events ---
