@@ -329,6 +329,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       webViews.reset();
       dialogs.dropAll();
     });
+    page.on('frameattached', (frame) => webViews.frameAttached(frame));
     page.on('framenavigated', (frame) => {
       if (frame !== main()) webViews.frameNavigated(frame).catch(() => undefined);
     });

@@ -87,17 +87,17 @@ export class WebViewsHost {
     this.deps.events.record({ type: 'webViewCreated', viewId, allowedHost });
   }
 
-  /** Later documents of the view's frame get the channel at their start. */
-  async addChannel(viewId: number, name: string): Promise<void> {
+  /** Later documents of the view's frame get the channels at their start, from one script. */
+  async addChannels(viewId: number, names: readonly string[]): Promise<void> {
     const view = this.view(viewId);
-    if (view.channels.has(name)) return;
-    view.channels.add(name);
-    // Without an allowed host no page is heard, so no page gets the channel either.
-    if (view.allowedHost !== null) {
-      await this.deps.context.addInitScript({
-        content: channelScript(viewId, name, view.allowedHost),
-      });
-    }
+    const added = [...new Set(names)].filter((name) => !view.channels.has(name));
+    for (const name of added) view.channels.add(name);
+    // Without an allowed host no page is heard, so no page gets the channels either.
+    const host = view.allowedHost;
+    if (host === null || added.length === 0) return;
+    await this.deps.context.addInitScript({
+      content: added.map((name) => channelScript(viewId, name, host)).join('\n'),
+    });
   }
 
   loadRequest(viewId: number, url: string): void {
@@ -192,6 +192,14 @@ export class WebViewsHost {
       this.frameViews.set(frame, known);
     }
     return known;
+  }
+
+  /**
+   * A frame was attached: a direct child of the app's frame starts reading the view id its
+   * iframe carries now, so its first navigation does not wait for the read.
+   */
+  frameAttached(frame: Frame): void {
+    if (frame.parentFrame() === this.deps.page.mainFrame()) void this.viewIdOfFrame(frame);
   }
 
   /** The navigation of a view's frame: 'serve' lets it load, 'block' keeps the frame where it is. */
@@ -478,7 +486,8 @@ export class WebViewsHost {
         const id = value === null ? NaN : Number(value);
         return Number.isSafeInteger(id) ? id : null;
       } finally {
-        await element.dispose();
+        // Let go of the handle without waiting: the id is known already.
+        element.dispose().catch(() => undefined);
       }
     } catch {
       // The frame went before it could be looked at.
