@@ -266,20 +266,23 @@ export class WebViewsHost {
   }
 
   /**
-   * A link of another scheme in a view's own page (mailto:, tel:, …): the browser cannot load
-   * it in the frame, so only the app's policy is asked, as the Android web view asks it.
+   * A navigation of a view's own page that request routing never sees: a link of another
+   * scheme (mailto:, tel:, …), which the browser cannot load in the frame, or a data: or blob:
+   * address, which the page script holds. The app's policy is asked, as the Android web view
+   * asks it; true when it allows the navigation.
    */
-  async linkOfOtherScheme(frame: Frame, url: unknown): Promise<void> {
+  async unroutedNavigation(frame: Frame, url: unknown): Promise<boolean> {
     // Web addresses come through the request routing, and only there.
-    if (typeof url !== 'string' || /^https?:/i.test(url)) return;
+    if (typeof url !== 'string' || /^https?:/i.test(url)) return false;
     if (frame.page() !== this.deps.page || frame.parentFrame() !== this.deps.page.mainFrame()) {
-      return;
+      return false;
     }
     const viewId = await this.viewIdOfFrame(frame);
     const view = viewId === null ? undefined : this.views.get(viewId);
-    if (view === undefined) return;
+    if (view === undefined) return false;
     const decision = await this.deps.ask({ kind: 'navigation', viewId: view.id, url });
     this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision });
+    return decision === 'allow';
   }
 
   /**
