@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAndroidPolicies } from './scripts/build_config/android_manifest';
 import { writeGoogleServicesFile } from './scripts/build_config/google_services';
+import { withReleaseSigning } from './scripts/build_config/release_signing';
 import { settingsFromEnvironment } from './scripts/build_config/settings_env';
 
 const APPLICATION_ID = 'id.nimbra.messenger';
@@ -129,4 +130,5 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
 });
 
-export default ({ config }: ConfigContext): ExpoConfig => withAndroidPolicies(appConfig(config));
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withReleaseSigning(withAndroidPolicies(appConfig(config)));

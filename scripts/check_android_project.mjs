@@ -1,8 +1,11 @@
 #!/usr/bin/env node
-// Generates the Android project from the Expo config on a temporary copy of the repository and
-// checks what the config is meant to produce: permissions, cleartext traffic, orientation, launch
-// mode, application id, the generated google-services.json, fonts and splash screen. android/ stays
-// out of the repository; this is how its contents are verified without building an APK.
+// Generates the Android project from the Expo config on a temporary copy of the repository,
+// merges its manifest with the manifest of every autolinked Android library through Google's
+// manifest merger as the Gradle build would, and checks what the config is meant to produce on
+// the merged manifest (permissions, cleartext traffic, exported components, orientation, launch
+// mode, the notification defaults) and in the generated files (application id, release signing,
+// the generated google-services.json, fonts and splash screen). android/ stays out of the
+// repository; this is how its contents are verified without building an APK.
 //
 // Usage: node scripts/check_android_project.mjs [--keep]   (--keep leaves the copy for a look)
 
@@ -14,11 +17,37 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
 
+import { mergerClassPath, runManifestMerger } from './lib/manifest_merger.mjs';
 import { copyProject } from './lib/project_copy.mjs';
 
+const startedAt = Date.now();
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(projectRoot, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
+require('./scripts/build_config/require_typescript.js');
+const {
+  FCM_NOTIFICATION_DEFAULTS,
+  KEPT_LIBRARY_PERMISSIONS,
+} = require('./scripts/build_config/android_manifest.ts');
+const {
+  autolinkedAndroidLibraries,
+  prebuiltAars,
+} = require('./scripts/build_config/autolinking.ts');
+const {
+  gradleManifestFile,
+  gradleMavenDependencies,
+  gradleNamespace,
+  gradlePlaceholderDefaults,
+  projectSdkVersions,
+} = require('./scripts/build_config/gradle_file.ts');
+const {
+  mergerErrors,
+  overrideMaxSdkConflicts,
+  prepareAppManifest,
+  prepareLibraryManifest,
+  withoutToolsDeclarations,
+} = require('./scripts/build_config/manifest_merge.ts');
+const { UPLOAD_KEY_VARIABLES } = require('./scripts/build_config/release_signing.ts');
 
 const APPLICATION_ID = 'id.nimbra.messenger';
 const P = (name) => `android.permission.${name}`;
@@ -74,14 +103,148 @@ const expectEqual = (actual, expected) =>
   isDeepStrictEqual(actual, expected) ||
   `got ${JSON.stringify(actual)}, expected ${JSON.stringify(expected)}`;
 
-function expo(cwd, args) {
-  return execFileSync(path.join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
+function tool(name, cwd, args) {
+  return execFileSync(path.join(projectRoot, 'node_modules', '.bin', name), args, {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
     maxBuffer: 64 * 1024 * 1024,
   });
+}
+const expo = (cwd, args) => tool('expo', cwd, args);
+
+const readText = (file) => fs.readFileSync(file, 'utf8');
+const attribute = (element, name) => element?.$?.[name];
+const permissionsOf = (document) =>
+  new Map((document.manifest['uses-permission'] ?? []).map((p) => [p.$['android:name'], p.$]));
+const COMPONENT_TAGS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+const componentsOf = (document) =>
+  COMPONENT_TAGS.flatMap((tag) =>
+    (document.manifest.application?.[0]?.[tag] ?? []).map((component) => ({ tag, component })),
+  );
+const isLauncher = (component) =>
+  (component['intent-filter'] ?? []).some(
+    (filter) =>
+      (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.MAIN') &&
+      (filter.category ?? []).some(
+        (c) => c.$['android:name'] === 'android.intent.category.LAUNCHER',
+      ),
+  );
+
+/** A library manifest file name that says which library it is in the merger's messages. */
+const mergeFileName = (packageName) => `${packageName.replace(/^@/, '').replace(/\//g, '__')}.xml`;
+
+/**
+ * Merges the generated app manifest (main source set, what a release build merges) with the
+ * manifest of every autolinked library, each prepared as its Gradle build would hand it over.
+ */
+async function mergeManifests(work, android) {
+  const resolve = JSON.parse(
+    tool('expo-modules-autolinking', work, ['resolve', '--platform', 'android', '--json']),
+  );
+  const reactNative = JSON.parse(
+    tool('expo-modules-autolinking', work, [
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ]),
+  );
+  const libraries = autolinkedAndroidLibraries(resolve, reactNative);
+  const sdk = projectSdkVersions(
+    readText(
+      path.join(
+        path.dirname(require.resolve('react-native/package.json')),
+        'gradle',
+        'libs.versions.toml',
+      ),
+    ),
+    readText(path.join(android, 'gradle.properties')),
+  );
+  const dir = path.join(work, 'manifest-merge');
+  fs.mkdirSync(dir, { recursive: true });
+
+  const inputs = [];
+  const libraryFiles = [];
+  const maven = [];
+  const declaredBy = new Map();
+  for (const library of libraries) {
+    const gradle = readText(path.join(library.sourceDir, 'build.gradle'));
+    const document = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(library.sourceDir, gradleManifestFile(gradle)),
+    );
+    const prepared = prepareLibraryManifest(document, {
+      namespace: gradleNamespace(gradle),
+      placeholders: gradlePlaceholderDefaults(gradle),
+      sdk,
+    });
+    const file = path.join(dir, mergeFileName(library.packageName));
+    fs.writeFileSync(file, XML.format(prepared));
+    inputs.push(prepared);
+    libraryFiles.push(file);
+    for (const name of permissionsOf(prepared).keys()) {
+      declaredBy.set(name, [...(declaredBy.get(name) ?? []), library.packageName]);
+    }
+    const dependencies = gradleMavenDependencies(gradle);
+    if (dependencies.length > 0) maven.push(`${library.packageName}: ${dependencies.join(', ')}`);
+  }
+
+  const appGradle = readText(path.join(android, 'app', 'build.gradle'));
+  const appDocument = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const app = prepareAppManifest(appDocument, gradleNamespace(appGradle));
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  const classPath = mergerClassPath(projectRoot);
+  const merge = (appManifest, out) => {
+    const main = path.join(dir, `app-${out}`);
+    fs.writeFileSync(main, XML.format(appManifest));
+    return runManifestMerger({
+      classPath,
+      main,
+      libraries: libraryFiles,
+      properties: {
+        PACKAGE: applicationId,
+        MIN_SDK_VERSION: sdk.minSdk,
+        TARGET_SDK_VERSION: sdk.targetSdk,
+      },
+      out: path.join(dir, out),
+    });
+  };
+
+  const run = merge(app, 'merged.xml');
+  const errors = mergerErrors(run.stderr);
+  let final = null;
+  let uncapped = [];
+  if (run.merged && errors.length === 0) {
+    const merged = await AndroidConfig.Manifest.readAndroidManifestAsync(run.merged);
+    const overridden = overrideMaxSdkConflicts(merged, [app, ...inputs]);
+    uncapped = overridden.uncapped;
+    final = withoutToolsDeclarations(overridden.manifest);
+    fs.writeFileSync(path.join(dir, 'final.xml'), XML.format(final));
+  }
+
+  // Canary: the app manifest without its override of the messaging library's notification
+  // defaults must make the merge fail, or the merge step checks nothing.
+  const conflicting = structuredClone(app);
+  for (const item of conflicting.manifest.application[0]['meta-data'] ?? []) {
+    if (Object.hasOwn(FCM_NOTIFICATION_DEFAULTS, item.$['android:name'])) {
+      delete item.$['tools:replace'];
+    }
+  }
+  const canary = merge(conflicting, 'canary.xml');
+
+  return {
+    libraries,
+    aars: prebuiltAars(resolve),
+    maven,
+    declaredBy,
+    errors,
+    final,
+    uncapped,
+    canary: { merged: canary.merged, errors: mergerErrors(canary.stderr) },
+  };
 }
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbra-android-check-'));
@@ -97,28 +260,54 @@ try {
 
   const android = path.join(work, 'android');
   const main = path.join(android, 'app', 'src', 'main');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(main, 'AndroidManifest.xml'),
-  );
-  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-  const permissions = new Map(
-    (manifest.manifest['uses-permission'] ?? []).map((p) => [p.$['android:name'], p.$]),
-  );
-  const appGradle = fs.readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
-  const rootGradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
+  const appGradle = readText(path.join(android, 'app', 'build.gradle'));
+  const rootGradle = readText(path.join(android, 'build.gradle'));
   const values = async (file) =>
     (await XML.readXMLAsync({ path: path.join(main, 'res', 'values', file) })).resources;
   const named = (items, name) => (items ?? []).find((item) => item.$.name === name);
 
+  console.log('\nMerging the manifests of the app and its autolinked libraries');
+  const merge = await mergeManifests(work, android);
+  console.log(
+    `  ${merge.libraries.length} libraries: ${merge.libraries.map((l) => l.packageName).join(', ')}`,
+  );
+  console.log(`  prebuilt AARs of Expo modules (not merged): ${merge.aars.join('; ') || 'none'}`);
+  console.log('  Maven modules whose manifests come inside their AARs and are not merged here:');
+  for (const line of merge.maven) console.log(`    ${line}`);
+
   console.log('');
-  check(`application id ${APPLICATION_ID}`, () =>
+  check('manifest merge of the app and every autolinked library', () =>
+    merge.errors.length === 0 && merge.final !== null
+      ? true
+      : `the merger says:\n${merge.errors.join('\n') || 'no merged manifest written'}`,
+  );
+  check('merge fails when app and messaging library both set the FCM defaults (canary)', () => {
+    const expected = Object.entries(FCM_NOTIFICATION_DEFAULTS).map(
+      ([name, attr]) => `meta-data#${name}@${attr.replace('android:', '')}`,
+    );
+    const text = merge.canary.errors.join('\n');
+    const missing = expected.filter((key) => !text.includes(key));
+    return (merge.canary.merged === null && missing.length === 0) || `no conflict on ${missing}`;
+  });
+
+  // Without a merged manifest its facts cannot be read: each says so instead of passing.
+  const final = merge.final ?? { manifest: {} };
+  const checkMerged = (description, test) =>
+    check(description, () => (merge.final ? test() : 'no merged manifest'));
+  const application = final.manifest.application?.[0] ?? { $: {} };
+  const activity = componentsOf(final).find(
+    ({ tag, component }) => tag === 'activity' && isLauncher(component),
+  )?.component;
+  const permissions = permissionsOf(final);
+
+  checkMerged(`application id ${APPLICATION_ID}`, () =>
     expectEqual(
       [
         /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1],
         /namespace\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1],
+        final.manifest.$?.package,
       ],
-      [APPLICATION_ID, APPLICATION_ID],
+      [APPLICATION_ID, APPLICATION_ID, APPLICATION_ID],
     ),
   );
   const strings = await values('strings.xml');
@@ -127,56 +316,113 @@ try {
   );
 
   for (const name of REQUIRED_PERMISSIONS) {
-    check(`permission ${name}, for every API level`, () => {
+    checkMerged(`merged: permission ${name}, for every API level`, () => {
       const permission = permissions.get(name);
       if (!permission) return 'missing';
       return expectEqual(permission['android:maxSdkVersion'], undefined);
     });
   }
   for (const name of STORAGE_PERMISSIONS) {
-    check(`permission ${name} up to API 32`, () =>
+    checkMerged(`merged: permission ${name} up to API 32`, () =>
       expectEqual(permissions.get(name)?.['android:maxSdkVersion'], '32'),
     );
   }
   for (const name of BLOCKED_PERMISSIONS) {
-    check(`permission ${name} removed from the merged manifest`, () =>
-      expectEqual(permissions.get(name)?.['tools:node'], 'remove'),
+    checkMerged(
+      `merged: permission ${name} of ${merge.declaredBy.get(name) ?? 'no library'} removed`,
+      () =>
+        (merge.declaredBy.has(name) && !permissions.has(name)) ||
+        (permissions.has(name) ? 'still declared' : 'no library declares it: drop the removal'),
     );
   }
   for (const name of ABSENT_PERMISSIONS) {
-    check(`permission ${name} not declared`, () => !permissions.has(name) || 'declared');
+    checkMerged(
+      `merged: permission ${name} not declared`,
+      () => !permissions.has(name) || 'declared',
+    );
+  }
+  const own = new Set([...REQUIRED_PERMISSIONS, ...STORAGE_PERMISSIONS]);
+  const added = [...merge.declaredBy.keys()].filter((name) => !own.has(name)).sort();
+  if (merge.final) console.log("     permissions the libraries add beyond the app's own:");
+  for (const name of merge.final ? added : []) {
+    const fate = permissions.has(name)
+      ? `kept: ${KEPT_LIBRARY_PERMISSIONS[name] ? 'needed by the library' : 'NOT LISTED'}`
+      : 'removed';
+    console.log(`       ${name} (${merge.declaredBy.get(name).join(', ')}), ${fate}`);
+  }
+  checkMerged("merged: no permission beyond the app's own and the kept library ones", () =>
+    expectEqual(
+      [...permissions.keys()].filter((name) => !own.has(name) && !KEPT_LIBRARY_PERMISSIONS[name]),
+      [],
+    ),
+  );
+  if (merge.uncapped.length > 0) {
+    console.log(
+      `     maxSdkVersion dropped as Expo's Gradle plugin does: ${merge.uncapped.join(', ')}`,
+    );
   }
 
-  check('no cleartext traffic in the main manifest', () =>
-    expectEqual(application.$['android:usesCleartextTraffic'], 'false'),
+  checkMerged('merged: no cleartext traffic', () =>
+    expectEqual(attribute(application, 'android:usesCleartextTraffic'), 'false'),
   );
   check('cleartext only in debug variants (for the local bundler)', () => {
     const src = path.join(android, 'app', 'src');
     const allowing = fs.readdirSync(src).filter((variant) => {
       const file = path.join(src, variant, 'AndroidManifest.xml');
-      return (
-        fs.existsSync(file) && /usesCleartextTraffic="true"/.test(fs.readFileSync(file, 'utf8'))
-      );
+      return fs.existsSync(file) && /usesCleartextTraffic="true"/.test(readText(file));
     });
     return expectEqual(
       allowing.filter((variant) => !variant.startsWith('debug')),
       [],
     );
   });
-  check('no backup of app data', () => expectEqual(application.$['android:allowBackup'], 'false'));
-  check('predictive back gesture off', () =>
-    expectEqual(application.$['android:enableOnBackInvokedCallback'], 'false'),
+  checkMerged('merged: no backup of app data', () =>
+    expectEqual(attribute(application, 'android:allowBackup'), 'false'),
   );
-  check('main activity in portrait', () =>
-    expectEqual(activity.$['android:screenOrientation'], 'portrait'),
+  checkMerged('merged: predictive back gesture off', () =>
+    expectEqual(attribute(application, 'android:enableOnBackInvokedCallback'), 'false'),
   );
+  checkMerged('merged: launcher activity in portrait', () =>
+    expectEqual(
+      [attribute(activity, 'android:name'), attribute(activity, 'android:screenOrientation')],
+      [`${APPLICATION_ID}.MainActivity`, 'portrait'],
+    ),
+  );
+  checkMerged('merged: every component with an intent filter says whether it is exported', () =>
+    expectEqual(
+      componentsOf(final)
+        .filter(
+          ({ component }) =>
+            component['intent-filter'] && !attribute(component, 'android:exported'),
+        )
+        .map(({ component }) => attribute(component, 'android:name')),
+      [],
+    ),
+  );
+  checkMerged('merged: exported only the launcher and permission-guarded components', () => {
+    const exported = componentsOf(final).filter(
+      ({ component }) => attribute(component, 'android:exported') === 'true',
+    );
+    console.log(
+      `     exported: ${exported.map(({ tag, component }) => `${tag} ${attribute(component, 'android:name')}${attribute(component, 'android:permission') ? ` (guarded by ${attribute(component, 'android:permission')})` : ''}`).join('; ')}`,
+    );
+    return expectEqual(
+      exported
+        .filter(
+          ({ component }) => !isLauncher(component) && !attribute(component, 'android:permission'),
+        )
+        .map(({ component }) => attribute(component, 'android:name')),
+      [],
+    );
+  });
   // A notification tap starts the launch intent with FLAG_ACTIVITY_NEW_TASK (expo-notifications'
   // ExpoHandlingDelegate); a single-task main activity takes it as a new intent of the running
   // screen stack instead of starting a second one.
-  check('main activity single-task, so a notification tap keeps one screen stack', () =>
-    expectEqual(activity.$['android:launchMode'], 'singleTask'),
+  checkMerged(
+    'merged: main activity single-task, so a notification tap keeps one screen stack',
+    () => expectEqual(attribute(activity, 'android:launchMode'), 'singleTask'),
   );
-  check("no other activity takes expo-notifications' open-app action", () => {
+  checkMerged("merged: no other activity takes expo-notifications' open-app action", () => {
     const takers = (application.activity ?? []).filter((candidate) =>
       (candidate['intent-filter'] ?? []).some((filter) =>
         (filter.action ?? []).some(
@@ -201,7 +447,7 @@ try {
   check('google-services.json generated from the settings', () => {
     const file = path.join(android, 'app', 'google-services.json');
     if (!fs.existsSync(file)) return 'android/app/google-services.json missing';
-    const json = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const json = JSON.parse(readText(file));
     const client = json.client?.[0];
     const { firebaseOptions } = settings;
     return expectEqual(
@@ -232,13 +478,57 @@ try {
         /classpath ['"]com\.google\.gms:google-services:/.test(rootGradle)) ||
       'plugin or classpath missing',
   );
-  check('FCM default channel nimbra_messenger_notification', () => {
-    const channel = (application['meta-data'] ?? []).find(
-      (item) =>
-        item.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
-    );
-    return expectEqual(channel?.$['android:value'], 'nimbra_messenger_notification');
+  const metaData = (name) =>
+    (application['meta-data'] ?? []).filter((item) => item.$['android:name'] === name);
+  const colors = await values('colors.xml');
+  checkMerged('merged: FCM default channel nimbra_messenger_notification, set once', () =>
+    expectEqual(
+      metaData('com.google.firebase.messaging.default_notification_channel_id').map(
+        (item) => item.$,
+      ),
+      [
+        {
+          'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+          'android:value': 'nimbra_messenger_notification',
+        },
+      ],
+    ),
+  );
+  checkMerged('merged: FCM default colour #3B82F6, set once', () => {
+    const items = metaData('com.google.firebase.messaging.default_notification_color');
+    const resource = /^@color\/(.+)$/.exec(items[0]?.$['android:resource'] ?? '')?.[1];
+    return expectEqual([items.length, named(colors.color, resource)?._], [1, '#3B82F6']);
   });
+
+  check('release builds signed with the upload key from the build variables', () => {
+    const release = /\n\s*buildTypes \{[\s\S]*?\n(\s*)release \{([\s\S]*?)\n\1\}/.exec(
+      appGradle,
+    )?.[2];
+    const signingConfig =
+      /\n(\s*)release \{\n\s*if \(nimbraUploadKeyMissing\.isEmpty\(\)\) \{([\s\S]*?)\n\1\}/.exec(
+        appGradle,
+      )?.[2];
+    if (!release || !signingConfig) return 'release build type or signing config missing';
+    if (!/signingConfig signingConfigs\.release\b/.test(release))
+      return 'release not signed with signingConfigs.release';
+    if (/signingConfigs\.debug/.test(release)) return 'release still names the debug key';
+    const missing = UPLOAD_KEY_VARIABLES.filter((name) => !appGradle.includes(`'${name}'`));
+    return expectEqual(missing, []);
+  });
+  check(
+    'a release build without the upload key stops at Gradle time',
+    () =>
+      (/gradle\.taskGraph\.whenReady[\s\S]*'validateSigningRelease'[\s\S]*throw new GradleException\("A release build is signed with the upload key/.test(
+        appGradle,
+      ) &&
+        !/println|logger\./.test(
+          appGradle.slice(
+            appGradle.indexOf('nimbra-release-signing'),
+            appGradle.indexOf('\nandroid {'),
+          ),
+        )) ||
+      'no release-task guard (or it prints something)',
+  );
 
   for (const font of FONT_FILES) {
     const file = path.basename(font);
@@ -252,7 +542,6 @@ try {
     });
   }
 
-  const colors = await values('colors.xml');
   check('splash background #FAFAFA', () =>
     expectEqual(named(colors.color, 'splashscreen_background')?._, '#FAFAFA'),
   );
@@ -266,7 +555,8 @@ try {
 
   failed = results.includes(false);
   const passed = results.filter(Boolean).length;
-  console.log(`\nAndroid project check: ${passed} of ${results.length} checks met`);
+  const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
+  console.log(`\nAndroid project check: ${passed} of ${results.length} checks met in ${seconds} s`);
 } catch (error) {
   console.error(
     `\nAndroid project check could not run: ${error instanceof Error ? error.message : error}`,

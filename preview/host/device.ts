@@ -418,10 +418,16 @@ export class PreviewDevice {
         },
       },
       webView: {
-        setUp: async ({ viewId, register, channels, loadUrl }) => {
-          if (register !== null) webViews.register(viewId, register.allowedHost);
-          await webViews.addChannels(viewId, channels);
-          if (loadUrl !== null) webViews.loadRequest(viewId, loadUrl);
+        register: async ({ viewId, allowedHost }) => {
+          webViews.register(viewId, allowedHost);
+          return null;
+        },
+        addChannel: async ({ viewId, name }) => {
+          await webViews.addChannel(viewId, name);
+          return null;
+        },
+        loadRequest: async ({ viewId, url }) => {
+          webViews.loadRequest(viewId, url);
           return null;
         },
         runJavaScript: async ({ viewId, script }) => {

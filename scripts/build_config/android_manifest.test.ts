@@ -1,6 +1,10 @@
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { applyLightTheme, applyPermissionPolicy } from './android_manifest';
+import {
+  applyLightTheme,
+  applyNotificationDefaultsOverride,
+  applyPermissionPolicy,
+} from './android_manifest';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -45,5 +49,47 @@ describe('applyLightTheme', () => {
       'Theme.AppCompat.Light.NoActionBar',
       'Theme.SplashScreen',
     ]);
+  });
+});
+
+describe('applyNotificationDefaultsOverride', () => {
+  it("marks the app's FCM channel and colour as replacing the library's, and nothing else", () => {
+    const metaData = (name: string, attribute: string, value: string) => ({
+      $: { 'android:name': name, [attribute]: value },
+    });
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            'meta-data': [
+              metaData(
+                'com.google.firebase.messaging.default_notification_channel_id',
+                'android:value',
+                'nimbra_messenger_notification',
+              ),
+              metaData(
+                'com.google.firebase.messaging.default_notification_color',
+                'android:resource',
+                '@color/notification_icon_color',
+              ),
+              metaData(
+                'com.google.firebase.messaging.default_notification_icon',
+                'android:resource',
+                '@drawable/notification_icon',
+              ),
+            ],
+          },
+        ],
+      },
+    } as unknown as Manifest;
+    const result = applyNotificationDefaultsOverride(manifest);
+    expect(result.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    expect(
+      result.manifest.application?.[0]['meta-data']?.map(
+        (item) => (item.$ as Record<string, string>)['tools:replace'],
+      ),
+    ).toEqual(['android:value', 'android:resource', undefined]);
   });
 });

@@ -21,6 +21,44 @@ export const STORAGE_MAX_SDK = '32';
  */
 export const UNUSED_TEMPLATE_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'] as const;
 
+/**
+ * Permissions that the libraries' own manifests add and the app does not ask for itself, kept
+ * because removing them breaks the library on a device. Any other permission in the merged
+ * manifest fails the Android project check.
+ */
+export const KEPT_LIBRARY_PERMISSIONS: Readonly<Record<string, string>> = {
+  // Firebase messaging: its receiver and headless task hold a wake lock while a push is handled.
+  'android.permission.WAKE_LOCK': '@react-native-firebase/messaging',
+  // Firebase messaging and Google Play services look at connectivity before they connect.
+  'android.permission.ACCESS_NETWORK_STATE': '@react-native-firebase/messaging',
+  // From Android 14 expo-screen-capture registers a screenshot callback when it loads, which
+  // throws a SecurityException without this (normal, install-time) permission.
+  'android.permission.DETECT_SCREEN_CAPTURE': 'expo-screen-capture',
+  // Android 14's "selected photos only" grant, which the media library reads as partial access.
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED': 'expo-media-library',
+};
+
+/**
+ * Firebase messaging's library manifest sets these two meta-data itself (an empty channel and
+ * @color/white unless a firebase.json says otherwise); the notifications plugin sets them in the
+ * app manifest from its `defaultChannel` and `color`. The app's values replace the library's.
+ */
+export const FCM_NOTIFICATION_DEFAULTS: Readonly<Record<string, string>> = {
+  'com.google.firebase.messaging.default_notification_channel_id': 'android:value',
+  'com.google.firebase.messaging.default_notification_color': 'android:resource',
+};
+
+/** Marks the app's FCM notification defaults as replacing the messaging library's. */
+export function applyNotificationDefaultsOverride(manifest: Manifest): Manifest {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  for (const item of application['meta-data'] ?? []) {
+    const replaced = FCM_NOTIFICATION_DEFAULTS[item.$['android:name']];
+    if (replaced) (item.$ as Record<string, string>)['tools:replace'] = replaced;
+  }
+  return manifest;
+}
+
 /** Light native theme whatever the system's dark mode: the app has its own theme toggle. */
 export const LIGHT_APP_THEME_PARENT = 'Theme.AppCompat.Light.NoActionBar';
 
@@ -59,7 +97,7 @@ export function applyLightTheme(styles: Styles): Styles {
 
 export const withAndroidPolicies: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = applyPermissionPolicy(mod.modResults);
+    mod.modResults = applyNotificationDefaultsOverride(applyPermissionPolicy(mod.modResults));
     return mod;
   });
   return withAndroidStyles(config, (mod) => {

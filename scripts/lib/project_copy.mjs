@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Generated or installed trees that a copy leaves out; node_modules is linked instead.
-const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'web-build']);
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  '.cache',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'web-build',
+]);
 
 /**
  * Copies the project's own files to `target` and links its node_modules there, so Expo's tools
