@@ -22,6 +22,8 @@ const deviceLibraries = [
   'expo-file-system/*',
   'expo-splash-screen',
   'expo-application',
+  'react-native-keyboard-controller',
+  'react-native-reanimated',
   'playwright-core',
 ];
 

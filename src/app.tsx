@@ -103,7 +103,9 @@ export function AppShell({ services }: { services: Services }) {
   return (
     <ServicesProvider value={services}>
       <SafeAreaProvider>
-        <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} />
+        <services.platform.keyboard.Provider>
+          <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} />
+        </services.platform.keyboard.Provider>
       </SafeAreaProvider>
     </ServicesProvider>
   );

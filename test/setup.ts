@@ -52,6 +52,11 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// The library's own mock: the provider and views as plain components, no reanimated.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual<object>('react-native-keyboard-controller/jest'),
+);
+
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: {

@@ -10,6 +10,7 @@ import type { Files } from './files';
 import type { Firebase } from './firebase';
 import type { Gallery } from './gallery';
 import type { GoogleSignIn } from './google_sign_in';
+import type { Keyboard } from './keyboard';
 import type { LocalNotifications } from './local_notifications';
 import type { Orientation } from './orientation';
 import type { Permissions } from './permissions';
@@ -32,6 +33,7 @@ export interface Platform {
   firebase: Firebase;
   localNotifications: LocalNotifications;
   webView: WebView;
+  keyboard: Keyboard;
   cookies: Cookies;
   externalApps: ExternalApps;
   permissions: Permissions;

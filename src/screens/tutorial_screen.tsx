@@ -31,6 +31,7 @@ export function TutorialScreen() {
   useEffect(() => platform.backKey.subscribe(() => void state.back()), [platform, state]);
 
   const WebView = platform.webView.View;
+  const KeyboardAvoidingView = platform.keyboard.AvoidingView;
   return (
     <SafeAreaView
       testID="tutorial-screen"
@@ -46,7 +47,7 @@ export function TutorialScreen() {
           onPress={() => void state.back()}
         />
       </View>
-      <View style={styles.body}>
+      <KeyboardAvoidingView>
         <WebView controller={state._controller} />
         {state._hasError ? (
           <ErrorPanel
@@ -62,7 +63,7 @@ export function TutorialScreen() {
         ) : state._isLoading ? (
           <LoadingOverlay backgroundColor={background} />
         ) : null}
-      </View>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
@@ -106,9 +107,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
-  },
-  body: {
-    flex: 1,
   },
   helpText: {
     fontFamily: FONTS.regular,

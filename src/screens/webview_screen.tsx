@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorPanel } from '../ui/error_panel';
@@ -22,10 +22,12 @@ export function MessengerWebView({ idToken }: MessengerWebViewProps) {
     () => new _MessengerWebViewState(idToken, { platform, settings, ui }),
   );
   const WebView = platform.webView.View;
+  // The page's bottom edge (its composer) stays above the keyboard; the overlays go with it.
+  const KeyboardAvoidingView = platform.keyboard.AvoidingView;
 
   return (
     <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
-      <View style={styles.body}>
+      <KeyboardAvoidingView>
         <WebView controller={state._controller} />
         {state._isLoading ? <LoadingOverlay backgroundColor="#FFFFFF" /> : null}
         {state._hasError ? (
@@ -41,12 +43,11 @@ export function MessengerWebView({ idToken }: MessengerWebViewProps) {
             onRetry={() => state._retry()}
           />
         ) : null}
-      </View>
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  body: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, Fragment } from 'react';
 import { View } from 'react-native';
 
 import type { Platform } from '../../src/platform';
@@ -6,6 +6,7 @@ import type { LifecycleState } from '../../src/platform/app_lifecycle';
 import type { AuthorizationStatus, PushMessage } from '../../src/platform/firebase';
 import type { PickedFile } from '../../src/platform/file_picker';
 import type { GoogleAccount, GoogleSignInConfig } from '../../src/platform/google_sign_in';
+import type { KeyboardChildren } from '../../src/platform/keyboard';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type {
   FileSelectorParams,
@@ -324,6 +325,11 @@ export function createFakePlatform() {
       },
       setWebContentsDebuggingEnabled: ops.setWebContentsDebuggingEnabled.invoke,
       View: () => createElement(View, { testID: 'web-view' }),
+    },
+    keyboard: {
+      Provider: ({ children }: KeyboardChildren) => createElement(Fragment, null, children),
+      AvoidingView: ({ children }: KeyboardChildren) =>
+        createElement(View, { testID: 'keyboard-avoiding-view' }, children),
     },
     cookies: { clearAll: ops.clearCookies.invoke },
     externalApps: { openUrl: ops.openUrl.invoke },

@@ -11,6 +11,7 @@ import { nativeFiles } from './files';
 import { nativeFirebase } from './firebase';
 import { nativeGallery } from './gallery';
 import { nativeGoogleSignIn } from './google_sign_in';
+import { nativeKeyboard } from './keyboard';
 import { nativeLocalNotifications } from './local_notifications';
 import { nativeOrientation } from './orientation';
 import { nativePermissions } from './permissions';
@@ -34,6 +35,7 @@ export function createNativePlatform(): Platform {
     firebase: nativeFirebase,
     localNotifications: nativeLocalNotifications,
     webView: nativeWebView,
+    keyboard: nativeKeyboard,
     cookies: nativeCookies,
     externalApps: nativeExternalApps,
     permissions: nativePermissions,

@@ -150,6 +150,26 @@ export type HostBinding = <F extends Facility, O extends OpName<F>>(
   args: ArgsOf<F, O>,
 ) => Promise<ResultOf<F, O>>;
 
+/** The soft keyboard's events, named as react-native-keyboard-controller's `KeyboardEvents`. */
+export type KeyboardEventName =
+  | 'keyboardWillShow'
+  | 'keyboardDidShow'
+  | 'keyboardWillHide'
+  | 'keyboardDidHide';
+
+/** What one keyboard event tells, in the shape of the library's `KeyboardEventData`. */
+export interface KeyboardEventData {
+  /** The keyboard's height in dp once the movement is over (0 when hidden). */
+  height: number;
+  /** How long the movement takes, in ms. */
+  duration: number;
+  timestamp: number;
+  /** The focused input's view tag; -1 when none. */
+  target: number;
+  type: string;
+  appearance: string;
+}
+
 /** What happens on the device, host → app. */
 export type HostEvent =
   // The app went to the background or came back.
@@ -166,6 +186,10 @@ export type HostEvent =
   | { kind: 'clock'; offsetMs: number }
   // A page of a web view posted on one of its registered channels.
   | { kind: 'webView.channel'; viewId: number; channel: string; text: string }
+  // The soft keyboard starts or ends moving.
+  | { kind: 'keyboard'; name: KeyboardEventName; data: KeyboardEventData }
+  // The renderer process of a web view's page has gone; `url` is the page it showed.
+  | { kind: 'webView.renderProcessGone'; viewId: number; didCrash: boolean; url: string | null }
   // A web view's page, or one of its sub-resources, failed to load.
   | {
       kind: 'webView.error';

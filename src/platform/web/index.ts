@@ -13,6 +13,7 @@ import { createWebFirebase } from './firebase';
 import { createWebGallery } from './gallery';
 import { createWebGoogleSignIn } from './google_sign_in';
 import { type HostLink, windowHostLink } from './host_link';
+import { createWebKeyboard } from './keyboard';
 import { createWebLocalNotifications } from './local_notifications';
 import { createWebOrientation } from './orientation';
 import { createWebPermissions } from './permissions';
@@ -41,6 +42,7 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     firebase: createWebFirebase(link),
     localNotifications: createWebLocalNotifications(link),
     webView: createWebWebView(link),
+    keyboard: createWebKeyboard(link),
     cookies: createWebCookies(link),
     externalApps: createWebExternalApps(link),
     permissions: createWebPermissions(link),
