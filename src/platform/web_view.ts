@@ -34,6 +34,12 @@ export interface FileSelectorParams {
   mode: FileSelectorMode;
 }
 
+/** The renderer process of a web view's page has gone. */
+export interface RenderProcessGone {
+  /** True when it crashed; false when the system killed it (to reclaim memory). */
+  didCrash: boolean;
+}
+
 /** One embedded web view, driven from its screen's state. */
 export interface WebViewController {
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void>;
@@ -50,9 +56,18 @@ export interface WebViewController {
   setAcceptThirdPartyCookies(accept: boolean): Promise<void>;
   /** The page's file inputs get the handler's file URIs; an empty list picks nothing. */
   setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;
+  /**
+   * Called when the page's renderer process has gone. The web view then shows nothing and
+   * answers nothing until `reload`, which creates it anew.
+   */
+  setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void>;
   enableZoom(enabled: boolean): Promise<void>;
   /** Settles once the script has run in the current page, or fails with its error. */
   runJavaScript(script: string): Promise<void>;
+  /**
+   * Loads the current page again. After the renderer has gone, creates the web view anew (the
+   * cookies stay) and loads the page it last showed.
+   */
   reload(): Promise<void>;
   currentUrl(): Promise<string | null>;
   canGoBack(): Promise<boolean>;

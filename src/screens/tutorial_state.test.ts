@@ -32,6 +32,7 @@ describe('opening the tutorial', () => {
       'webView.setBackgroundColor',
       'webView.setNavigationCallbacks',
       'webView.loadRequest',
+      'webView.setOnRenderProcessGone',
     ]);
     expect(state._controller).toBe(controller);
     expect(controller.options).toEqual({});

@@ -1,5 +1,6 @@
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { ScreenState } from '../ui/screen_state';
+import { RendererLosses } from './renderer_gone';
 import type { ScreenDeps } from '../ui/screen_ui';
 
 /** Address of the service's help page. */
@@ -35,6 +36,8 @@ export class _TutorialScreenState extends ScreenState {
       .catch(ignore);
     controller.loadRequest(tutorialUrl(deps.settings.serviceHost)).catch(this.loadFailed);
     this._controller = controller;
+    const losses = new RendererLosses(this, deps.platform.log, deps.platform.clock);
+    controller.setOnRenderProcessGone(losses.onRenderProcessGone).catch(ignore);
   }
 
   /** The error panel, once shown, stays until the retry. */

@@ -14,6 +14,7 @@ import type {
   NavigationDecision,
   PagePermissionRequest,
   PageResource,
+  RenderProcessGone,
   WebViewController,
   WebViewOptions,
 } from '../../src/platform/web_view';
@@ -24,6 +25,7 @@ export class FakeWebViewController implements WebViewController {
   readonly channels = new Map<string, (text: string) => void>();
   callbacks: NavigationCallbacks = {};
   fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
+  renderProcessGoneHandler: ((gone: RenderProcessGone) => void) | null = null;
 
   readonly setJavaScriptModeOp: FakeOp<[string], void>;
   readonly setBackgroundColorOp: FakeOp<[string], void>;
@@ -33,6 +35,7 @@ export class FakeWebViewController implements WebViewController {
   readonly setMediaPlaybackRequiresUserGestureOp: FakeOp<[boolean], void>;
   readonly setAcceptThirdPartyCookiesOp: FakeOp<[boolean], void>;
   readonly setOnShowFileSelectorOp: FakeOp<[], void>;
+  readonly setOnRenderProcessGoneOp: FakeOp<[], void>;
   readonly enableZoomOp: FakeOp<[boolean], void>;
   readonly runJavaScriptOp: FakeOp<[string], void>;
   readonly reloadOp: FakeOp<[], void>;
@@ -55,6 +58,7 @@ export class FakeWebViewController implements WebViewController {
     this.setMediaPlaybackRequiresUserGestureOp = voidOp('setMediaPlaybackRequiresUserGesture');
     this.setAcceptThirdPartyCookiesOp = voidOp('setAcceptThirdPartyCookies');
     this.setOnShowFileSelectorOp = voidOp('setOnShowFileSelector');
+    this.setOnRenderProcessGoneOp = voidOp('setOnRenderProcessGone');
     this.enableZoomOp = voidOp('enableZoom');
     this.runJavaScriptOp = voidOp('runJavaScript');
     this.reloadOp = voidOp('reload');
@@ -90,6 +94,10 @@ export class FakeWebViewController implements WebViewController {
     this.fileSelector = handler;
     return this.setOnShowFileSelectorOp.invoke();
   }
+  setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void) {
+    this.renderProcessGoneHandler = handler;
+    return this.setOnRenderProcessGoneOp.invoke();
+  }
   enableZoom(enabled: boolean) {
     return this.enableZoomOp.invoke(enabled);
   }
@@ -110,6 +118,12 @@ export class FakeWebViewController implements WebViewController {
   }
 
   // --- the page's side ---
+
+  /** The page's renderer dies. */
+  loseRenderer(gone: RenderProcessGone = { didCrash: true }): void {
+    if (!this.renderProcessGoneHandler) throw new Error('no render-process-gone handler');
+    this.renderProcessGoneHandler(gone);
+  }
 
   /** The page posts `text` on a channel. */
   post(channel: string, text: string): void {

@@ -8,6 +8,7 @@ import { nativeWebView } from './web_view';
 const mockLibrary = {
   props: {} as Record<string, unknown>,
   calls: [] as [string, string?][],
+  mounts: 0,
 };
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -16,6 +17,9 @@ jest.mock('react-native-webview', () => {
     ref: React.Ref<unknown>,
   ): ReactNode {
     mockLibrary.props = props;
+    React.useEffect(() => {
+      mockLibrary.mounts += 1;
+    }, []);
     React.useImperativeHandle(
       ref,
       () => ({
@@ -49,6 +53,7 @@ function draw(controller: WebViewController) {
 beforeEach(() => {
   mockLibrary.props = {};
   mockLibrary.calls = [];
+  mockLibrary.mounts = 0;
 });
 
 describe('the drawn web view', () => {
@@ -174,5 +179,26 @@ describe('web contents debugging', () => {
 
     await act(() => nativeWebView.setWebContentsDebuggingEnabled(true));
     expect(mockLibrary.props.webviewDebuggingEnabled).toBe(true);
+  });
+});
+
+describe('a renderer that has gone', () => {
+  it('reaches the handler, and the reload mounts a new web view at the page it showed', async () => {
+    const controller = nativeWebView.createController({ allowedHost: 'chat.example' });
+    const losses: boolean[] = [];
+    await controller.setOnRenderProcessGone((gone) => losses.push(gone.didCrash));
+    await controller.loadRequest(`${SERVICE}/mobile-login.php?token=t`);
+    draw(controller);
+    expect(mockLibrary.mounts).toBe(1);
+
+    act(() =>
+      prop('onRenderProcessGone')({ nativeEvent: { didCrash: true, url: `${SERVICE}/app/chat` } }),
+    );
+    expect(losses).toEqual([true]);
+    await act(() => controller.reload());
+
+    expect(mockLibrary.mounts).toBe(2);
+    expect(mockLibrary.props.source).toEqual({ uri: `${SERVICE}/app/chat`, method: 'GET' });
+    expect(mockLibrary.calls).toEqual([]);
   });
 });

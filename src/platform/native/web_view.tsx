@@ -9,6 +9,7 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewPermissionRequest,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebView as WebViewFacility, WebViewProps } from '../web_view';
@@ -95,6 +96,11 @@ function NativeWebViewView({ controller }: WebViewProps) {
         own.answerPermissionRequest(request.origin, request.resources),
       onShowFileChooser: (request: WebViewFileChooserRequest) =>
         own.answerFileSelector(request.acceptTypes, request.mode),
+      // Android only; the event carries the address the dead web view showed.
+      onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => {
+        const { didCrash, url } = event.nativeEvent as { didCrash: boolean; url?: string };
+        own.renderProcessGone(didCrash, url);
+      },
     }),
     [own],
   );
@@ -111,6 +117,8 @@ function NativeWebViewView({ controller }: WebViewProps) {
 
   return (
     <WebView
+      // A new key after the renderer has gone: the dead native web view cannot be used again.
+      key={state.generation}
       ref={ref}
       style={[styles.fill, background]}
       containerStyle={background}

@@ -80,6 +80,7 @@ describe('before and after the view', () => {
       zoomEnabled: false,
       bridgeScript: expect.stringContaining('["FlutterNative"]'),
       bridgeOriginRules: ['https://chat.example', 'https://*.chat.example'],
+      generation: 0,
     });
   });
 
@@ -401,5 +402,58 @@ describe('file selector', () => {
     const controller = new NativeWebViewController({});
     if (handler) await controller.setOnShowFileSelector(handler);
     expect(await controller.answerFileSelector([''], 'open')).toEqual([]);
+  });
+});
+
+describe('a renderer that has gone', () => {
+  async function shownPage() {
+    const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
+    await controller.setJavaScriptMode('unrestricted');
+    await controller.loadRequest(`${SERVICE}/mobile-login.php?token=t`);
+    const { driver, calls } = recordingDriver();
+    controller.attach(driver);
+    const losses: boolean[] = [];
+    await controller.setOnRenderProcessGone((gone) => losses.push(gone.didCrash));
+    return { controller, calls, losses };
+  }
+
+  it.each([
+    ['the address the library reports', `${SERVICE}/app/chat`, `${SERVICE}/app/chat`],
+    ['the last address of the navigation state', undefined, `${SERVICE}/app/index`],
+  ])(
+    'is reported, and the reload creates the web view anew at %s',
+    async (_name, reported, loaded) => {
+      const { controller, calls, losses } = await shownPage();
+      controller.navigationChanged(`${SERVICE}/app/index`, true);
+      const before = controller.getViewState().generation;
+
+      controller.renderProcessGone(true, reported);
+      expect(losses).toEqual([true]);
+      await controller.reload();
+
+      expect(calls).toEqual([]);
+      expect(controller.getViewState()).toMatchObject({
+        sourceUrl: loaded,
+        generation: before + 1,
+      });
+      // The new web view reloads as any other.
+      await controller.reload();
+      expect(calls).toEqual(['reload']);
+    },
+  );
+
+  it('loads the first address again when the page never left it', async () => {
+    const { controller } = await shownPage();
+    controller.renderProcessGone(false, undefined);
+    await controller.reload();
+    expect(controller.getViewState().sourceUrl).toBe(`${SERVICE}/mobile-login.php?token=t`);
+  });
+
+  it('fails the script runs the dead page held', async () => {
+    const { controller } = await shownPage();
+    const run = outcome(controller.runJavaScript('1'));
+    controller.renderProcessGone(true, undefined);
+    await flush();
+    expect(run.error?.message).toBe("The web view's renderer has gone");
   });
 });

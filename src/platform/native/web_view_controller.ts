@@ -2,6 +2,7 @@ import type {
   FileSelectorParams,
   NavigationCallbacks,
   NavigationDecision,
+  RenderProcessGone,
   WebViewController,
   WebViewOptions,
 } from '../web_view';
@@ -45,6 +46,8 @@ export interface WebViewViewState {
   /** Defines the channels at document start; absent without channels or an allowed host. */
   bridgeScript: string | undefined;
   bridgeOriginRules: string[] | undefined;
+  /** The native web view's key: a new one creates it anew (after its renderer has gone). */
+  generation: number;
 }
 
 interface PendingRun {
@@ -76,11 +79,15 @@ export class NativeWebViewController implements WebViewController {
     zoomEnabled: true,
     bridgeScript: undefined,
     bridgeOriginRules: undefined,
+    generation: 0,
   };
   private readonly listeners = new Set<() => void>();
   private readonly channels = new Map<string, (text: string) => void>();
   private callbacks: NavigationCallbacks = {};
   private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
+  private onRenderProcessGone: ((gone: RenderProcessGone) => void) | undefined;
+  /** The renderer has gone: the native web view is dead until it is created anew. */
+  private rendererGone = false;
 
   private phase: Phase = 'waiting';
   private driver: WebViewDriver | null = null;
@@ -147,6 +154,11 @@ export class NativeWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
+  setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void> {
+    this.onRenderProcessGone = handler;
+    return Promise.resolve();
+  }
+
   enableZoom(enabled: boolean): Promise<void> {
     this.update({ zoomEnabled: enabled });
     return Promise.resolve();
@@ -169,8 +181,17 @@ export class NativeWebViewController implements WebViewController {
     });
   }
 
+  /** A dead web view cannot reload: a new one (a new key) loads the page the dead one showed. */
   reload(): Promise<void> {
-    return this.performNow((driver) => driver.reload());
+    if (!this.rendererGone || this.phase === 'gone') {
+      return this.performNow((driver) => driver.reload());
+    }
+    this.rendererGone = false;
+    this.update({
+      sourceUrl: this.lastUrl ?? this.state.sourceUrl,
+      generation: this.state.generation + 1,
+    });
+    return Promise.resolve();
   }
 
   currentUrl(): Promise<string | null> {
@@ -209,12 +230,7 @@ export class NativeWebViewController implements WebViewController {
     this.driver = null;
     this.phase = 'gone';
     setTimeout(() => {
-      if (this.phase !== 'gone') return;
-      for (const [id, run] of this.runs) {
-        clearTimeout(run.timer);
-        this.runs.delete(id);
-        run.reject(viewGoneError());
-      }
+      if (this.phase === 'gone') this.failRuns(viewGoneError());
     }, 0);
   }
 
@@ -285,6 +301,17 @@ export class NativeWebViewController implements WebViewController {
     this.callbacks.onWebResourceError?.({ isForMainFrame: false, description });
   }
 
+  /**
+   * The library kept the app alive, but this native web view is dead for good. Script runs it
+   * held will never be acknowledged.
+   */
+  renderProcessGone(didCrash: boolean, url: string | undefined): void {
+    if (typeof url === 'string' && url !== '') this.lastUrl = url;
+    this.rendererGone = true;
+    this.failRuns(new Error("The web view's renderer has gone"));
+    this.onRenderProcessGone?.({ didCrash });
+  }
+
   navigationChanged(url: string, canGoBack: boolean): void {
     this.lastUrl = url;
     this.lastCanGoBack = canGoBack;
@@ -324,6 +351,14 @@ export class NativeWebViewController implements WebViewController {
   private update(change: Partial<WebViewViewState>): void {
     this.state = { ...this.state, ...change };
     for (const listener of this.listeners) listener();
+  }
+
+  private failRuns(error: Error): void {
+    for (const [id, run] of this.runs) {
+      clearTimeout(run.timer);
+      this.runs.delete(id);
+      run.reject(error);
+    }
   }
 
   private perform(operation: (driver: WebViewDriver) => void): void {

@@ -152,10 +152,7 @@ export type HostBinding = <F extends Facility, O extends OpName<F>>(
 
 /** The soft keyboard's events, named as react-native-keyboard-controller's `KeyboardEvents`. */
 export type KeyboardEventName =
-  | 'keyboardWillShow'
-  | 'keyboardDidShow'
-  | 'keyboardWillHide'
-  | 'keyboardDidHide';
+  'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
 
 /** What one keyboard event tells, in the shape of the library's `KeyboardEventData`. */
 export interface KeyboardEventData {

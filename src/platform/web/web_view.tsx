@@ -84,7 +84,7 @@ function WebViewView({ controller }: WebViewProps) {
   return (
     <View style={styles.fill}>
       {/* Mounted with its first address, so its first document is the page itself. */}
-      {state.sourceUrl === null ? null : <WebViewFrame controller={own} />}
+      {state.sourceUrl === null ? null : <WebViewFrame key={state.generation} controller={own} />}
     </View>
   );
 }

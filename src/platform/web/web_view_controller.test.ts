@@ -132,4 +132,33 @@ describe('the web view controller', () => {
     await expect(controller.runJavaScript('1')).rejects.toThrow('The web view is gone');
     await expect(controller.answerNavigation('https://chat.preview.test/')).resolves.toBe('block');
   });
+  it.each([
+    [
+      'the page the host saw last',
+      'https://chat.preview.test/app/chat',
+      'https://chat.preview.test/app/chat',
+    ],
+    ['the first page, when the host knew none', null, 'https://chat.preview.test/app/index'],
+  ])('creates the frame anew after its renderer has gone, at %s', async (_, shown, loaded) => {
+    const { link, calls, controller } = setUp();
+    const losses: boolean[] = [];
+    await controller.setOnRenderProcessGone((gone) => losses.push(gone.didCrash));
+    await controller.loadRequest('https://chat.preview.test/app/index');
+    link.deliver({ kind: 'webView.renderProcessGone', viewId: 8, didCrash: true, url: null });
+    link.deliver({ kind: 'webView.renderProcessGone', viewId: 7, didCrash: false, url: shown });
+    expect(losses).toEqual([false]);
+
+    await controller.reload();
+    // The app's own load: the host passes it without asking the policy.
+    expect(calls.at(-1)).toEqual({
+      facility: 'webView',
+      op: 'setUp',
+      args: { viewId: 7, register: null, channels: [], loadUrl: loaded },
+    });
+    expect(controller.getViewState()).toMatchObject({ sourceUrl: loaded, generation: 1 });
+
+    // The new frame reloads as any other.
+    await controller.reload();
+    expect(calls.at(-1)?.op).toBe('reload');
+  });
 });

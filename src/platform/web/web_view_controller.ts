@@ -3,6 +3,7 @@ import type {
   NavigationCallbacks,
   NavigationDecision,
   PageResource,
+  RenderProcessGone,
   WebViewController,
   WebViewOptions,
 } from '../web_view';
@@ -22,6 +23,8 @@ export interface WebViewViewState {
   sourceUrl: string | null;
   /** Counts the app's loads, so loading the same address again loads it again. */
   loadCount: number;
+  /** The iframe's key: a new one creates the frame anew (after its renderer has gone). */
+  generation: number;
 }
 
 type Phase =
@@ -45,11 +48,15 @@ export class WebWebViewController implements WebViewController {
     backgroundColor: undefined,
     sourceUrl: null,
     loadCount: 0,
+    generation: 0,
   };
   private readonly listeners = new Set<() => void>();
   private readonly channels = new Map<string, (text: string) => void>();
   private callbacks: NavigationCallbacks = {};
   private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
+  private onRenderProcessGone: ((gone: RenderProcessGone) => void) | undefined;
+  /** The frame's renderer has gone; the address its page showed, if the host knew it. */
+  private rendererGone: { url: string | null } | null = null;
   private phase: Phase = 'waiting';
   /** Host set-up that must be in place before a page loads: the view and its channels. */
   private setup: Promise<void>;
@@ -72,6 +79,11 @@ export class WebWebViewController implements WebViewController {
         if (event.viewId !== viewId) return;
         const { isForMainFrame, description } = event;
         this.callbacks.onWebResourceError?.({ isForMainFrame, description });
+      }),
+      link.on('webView.renderProcessGone', (event) => {
+        if (event.viewId !== viewId || this.phase === 'gone') return;
+        this.rendererGone = { url: event.url };
+        this.onRenderProcessGone?.({ didCrash: event.didCrash });
       }),
     );
   }
@@ -126,6 +138,11 @@ export class WebWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
+  setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void> {
+    this.onRenderProcessGone = handler;
+    return Promise.resolve();
+  }
+
   enableZoom(enabled: boolean): Promise<void> {
     return this.setting('zoom', enabled);
   }
@@ -138,9 +155,23 @@ export class WebWebViewController implements WebViewController {
     );
   }
 
+  /** A dead frame cannot reload: a new one (a new key) loads the page the dead one showed. */
   reload(): Promise<void> {
-    return this.hostCall(() =>
-      this.link.call('webView', 'reload', { viewId: this.viewId }).then(ignore),
+    const gone = this.rendererGone;
+    if (gone === null || this.phase === 'gone') {
+      return this.hostCall(() =>
+        this.link.call('webView', 'reload', { viewId: this.viewId }).then(ignore),
+      );
+    }
+    const url = gone.url ?? this.state.sourceUrl;
+    if (url === null) return Promise.reject(new Error('The web view has shown no page'));
+    this.rendererGone = null;
+    return this.setUpStep({ loadUrl: url }).then(() =>
+      this.update({
+        sourceUrl: url,
+        loadCount: this.state.loadCount + 1,
+        generation: this.state.generation + 1,
+      }),
     );
   }
 

@@ -23,6 +23,7 @@ describe('creation', () => {
       'webView.setMediaPlaybackRequiresUserGesture',
       'webView.setAcceptThirdPartyCookies',
       'webView.setOnShowFileSelector',
+      'webView.setOnRenderProcessGone',
       'lifecycle.subscribe',
     ]);
     expect(controller.addJavaScriptChannelOp.calls.flat()).toEqual([

@@ -6,6 +6,7 @@ import type {
   WebViewController,
 } from '../../platform/web_view';
 import { ScreenState } from '../../ui/screen_state';
+import { RendererLosses } from '../renderer_gone';
 import { handleBack } from './back_routines';
 import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
 import { pickFilesForPage } from './file_chooser_routines';
@@ -44,12 +45,14 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
 
   private readonly cleanups: (() => void)[] = [];
   private freshRootRequested = false;
+  private readonly rendererLosses: RendererLosses;
 
   constructor(
     readonly idToken: string,
     private readonly deps: ScreenDeps,
   ) {
     super();
+    this.rendererLosses = new RendererLosses(this, deps.platform.log, deps.platform.clock);
     this.create();
   }
 
@@ -102,6 +105,7 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     ignoreOutcome(controller.setMediaPlaybackRequiresUserGesture(false));
     ignoreOutcome(controller.setAcceptThirdPartyCookies(true));
     ignoreOutcome(controller.setOnShowFileSelector((params) => this._pickFilesForPage(params)));
+    ignoreOutcome(controller.setOnRenderProcessGone(this.rendererLosses.onRenderProcessGone));
   }
 
   /**
