@@ -1,12 +1,50 @@
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-export const CHROMIUM_NOT_FOUND =
-  "Chromium not found: install Debian's chromium (apt-get install chromium) or set NIMBRA_CHROMIUM";
+export type HostSystem = 'linux' | 'darwin' | 'win32';
+
+/** What the search may look at: whether a file can be run, and the names in a folder. */
+export interface FileSystemView {
+  isExecutable(file: string): boolean;
+  /** The entries of a folder; none when it does not exist or cannot be read. */
+  list(dir: string): string[];
+}
+
+/** Everything the search depends on, so it can be run against a made-up machine. */
+export interface SearchPlace {
+  system: HostSystem;
+  env: Readonly<Record<string, string | undefined>>;
+  home: string;
+  fs: FileSystemView;
+}
+
+export type ChromiumSearch =
+  | { kind: 'found'; path: string }
+  // The browser asked for (NIMBRA_CHROMIUM, or the caller's path) cannot be run.
+  | { kind: 'badChoice'; path: string; chosenBy: string }
+  | { kind: 'none' };
+
+/** What to install, by system, when no Chromium-family browser is found. */
+const INSTALL_HINT: Record<HostSystem, string> = {
+  linux:
+    'install Chromium (Debian/Ubuntu: apt-get install chromium; Fedora: dnf install chromium), ' +
+    'Google Chrome or Microsoft Edge',
+  darwin: 'install Google Chrome, Chromium or Microsoft Edge into /Applications',
+  win32: 'install Google Chrome or Microsoft Edge (winget install Google.Chrome)',
+};
+
+export function chromiumNotFoundText(system: HostSystem): string {
+  return `No Chromium-family browser found: ${INSTALL_HINT[system]}, or set NIMBRA_CHROMIUM to one`;
+}
+
+export function badChoiceText(file: string, chosenBy: string): string {
+  return `${chosenBy} names ${file}, which is not a browser that can be run: fix or unset it`;
+}
 
 export class ChromiumNotFoundError extends Error {
-  constructor() {
-    super(CHROMIUM_NOT_FOUND);
+  constructor(message: string) {
+    super(message);
     this.name = 'ChromiumNotFoundError';
   }
 }
@@ -24,7 +62,147 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--use-fake-device-for-media-stream',
 ];
 
-const NAMES = ['chromium', 'chromium-browser'];
+/** Program names on PATH, Chromium first, then Chrome, then Edge, wherever on PATH each is. */
+const PATH_NAMES: Record<HostSystem, readonly string[]> = {
+  linux: [
+    'chromium',
+    'chromium-browser',
+    'google-chrome',
+    'google-chrome-stable',
+    'microsoft-edge',
+    'microsoft-edge-stable',
+  ],
+  darwin: ['chromium', 'google-chrome', 'microsoft-edge'],
+  win32: ['chromium.exe', 'chrome.exe', 'msedge.exe'],
+};
+
+const MAC_APPS = [
+  'Chromium.app/Contents/MacOS/Chromium',
+  'Google Chrome.app/Contents/MacOS/Google Chrome',
+  'Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
+];
+
+/** Where the browsers' own installers put them. */
+function installPlaces(place: SearchPlace): string[] {
+  const { env, home } = place;
+  switch (place.system) {
+    case 'linux':
+      return [
+        '/usr/bin/chromium',
+        '/usr/bin/chromium-browser',
+        '/snap/bin/chromium',
+        '/usr/lib/chromium/chromium',
+        '/opt/google/chrome/chrome',
+        '/opt/microsoft/msedge/msedge',
+      ];
+    case 'darwin':
+      return MAC_APPS.flatMap((app) =>
+        ['/Applications', path.posix.join(home, 'Applications')].map((dir) =>
+          path.posix.join(dir, app),
+        ),
+      );
+    case 'win32': {
+      const roots = [env.LOCALAPPDATA, env.PROGRAMFILES, env['PROGRAMFILES(X86)']].filter(
+        (root): root is string => root !== undefined && root !== '',
+      );
+      return [
+        ['Chromium', 'Application', 'chrome.exe'],
+        ['Google', 'Chrome', 'Application', 'chrome.exe'],
+        ['Microsoft', 'Edge', 'Application', 'msedge.exe'],
+      ].flatMap((parts) => roots.map((root) => path.win32.join(root, ...parts)));
+    }
+  }
+}
+
+/** Playwright's browser folder on each system, as its installer chooses it. */
+function playwrightCache(place: SearchPlace): string {
+  const { env, home, system } = place;
+  const chosen = env.PLAYWRIGHT_BROWSERS_PATH;
+  // "0" puts the browsers inside the Playwright package, which this project never installs.
+  if (chosen !== undefined && chosen !== '' && chosen !== '0') return chosen;
+  if (system === 'linux') {
+    return path.posix.join(env.XDG_CACHE_HOME || path.posix.join(home, '.cache'), 'ms-playwright');
+  }
+  if (system === 'darwin') return path.posix.join(home, 'Library', 'Caches', 'ms-playwright');
+  const local = env.LOCALAPPDATA || path.win32.join(home, 'AppData', 'Local');
+  return path.win32.join(local, 'ms-playwright');
+}
+
+/** The browser inside one of Playwright's chromium-<revision> folders, new layouts and old. */
+const PLAYWRIGHT_LAYOUTS: Record<HostSystem, readonly string[][]> = {
+  linux: [
+    ['chrome-linux64', 'chrome'],
+    ['chrome-linux-arm64', 'chrome'],
+    ['chrome-linux', 'chrome'],
+  ],
+  darwin: [
+    [
+      'chrome-mac-arm64',
+      'Google Chrome for Testing.app',
+      'Contents',
+      'MacOS',
+      'Google Chrome for Testing',
+    ],
+    [
+      'chrome-mac-x64',
+      'Google Chrome for Testing.app',
+      'Contents',
+      'MacOS',
+      'Google Chrome for Testing',
+    ],
+    ['chrome-mac', 'Chromium.app', 'Contents', 'MacOS', 'Chromium'],
+  ],
+  win32: [
+    ['chrome-win64', 'chrome.exe'],
+    ['chrome-win', 'chrome.exe'],
+  ],
+};
+
+/** Browsers Playwright installed already, the newest revision first. */
+function playwrightBrowsers(place: SearchPlace): string[] {
+  const cache = playwrightCache(place);
+  const join = place.system === 'win32' ? path.win32.join : path.posix.join;
+  const revisions = place.fs
+    .list(cache)
+    .map((name) => ({ name, revision: /^chromium-(\d+)$/.exec(name)?.[1] }))
+    .filter((entry): entry is { name: string; revision: string } => entry.revision !== undefined)
+    .sort((a, b) => Number(b.revision) - Number(a.revision));
+  return revisions.flatMap(({ name }) =>
+    PLAYWRIGHT_LAYOUTS[place.system].map((parts) => join(cache, name, ...parts)),
+  );
+}
+
+function onPath(place: SearchPlace): string[] {
+  const { env, system } = place;
+  const delimiter = system === 'win32' ? ';' : ':';
+  const join = system === 'win32' ? path.win32.join : path.posix.join;
+  const dirs = (env.PATH ?? env.Path ?? '').split(delimiter).filter((dir) => dir !== '');
+  return PATH_NAMES[system].flatMap((name) => dirs.map((dir) => join(dir, name)));
+}
+
+/**
+ * Finds a Chromium-family browser to drive, never downloading one: an explicit path, else
+ * NIMBRA_CHROMIUM (which must then be right: a wrong one is not a reason to take another),
+ * else Chromium, Chrome or Edge on PATH, in their usual install places, or one that
+ * Playwright has already installed.
+ */
+export function searchChromium(place: SearchPlace, explicit?: string): ChromiumSearch {
+  const chosen = explicit ?? place.env.NIMBRA_CHROMIUM;
+  if (chosen !== undefined && chosen !== '') {
+    const chosenBy = explicit === undefined ? 'NIMBRA_CHROMIUM' : 'The chromiumPath option';
+    return place.fs.isExecutable(chosen)
+      ? { kind: 'found', path: chosen }
+      : { kind: 'badChoice', path: chosen, chosenBy };
+  }
+  for (const candidate of [
+    ...onPath(place),
+    ...installPlaces(place),
+    ...playwrightBrowsers(place),
+  ]) {
+    if (place.fs.isExecutable(candidate)) return { kind: 'found', path: candidate };
+  }
+  return { kind: 'none' };
+}
 
 function isExecutableFile(file: string): boolean {
   try {
@@ -35,26 +213,38 @@ function isExecutableFile(file: string): boolean {
   }
 }
 
-/**
- * The Chromium to drive: an explicit path, else NIMBRA_CHROMIUM, else the first chromium on
- * PATH. Never a downloaded browser.
- */
-export function findChromium(
-  explicit: string | undefined,
-  env: Readonly<Record<string, string | undefined>> = process.env,
-  isExecutable: (file: string) => boolean = isExecutableFile,
-): string {
-  const chosen = explicit ?? env.NIMBRA_CHROMIUM;
-  if (chosen !== undefined && chosen !== '') {
-    if (isExecutable(chosen)) return chosen;
-    throw new ChromiumNotFoundError();
+function listDir(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
   }
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (dir === '') continue;
-    for (const name of NAMES) {
-      const candidate = path.join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+}
+
+function hostSystem(): HostSystem {
+  const platform = process.platform;
+  return platform === 'darwin' || platform === 'win32' ? platform : 'linux';
+}
+
+/** This machine, as the search sees it. */
+export function thisMachine(): SearchPlace {
+  return {
+    system: hostSystem(),
+    env: process.env,
+    home: os.homedir(),
+    fs: { isExecutable: isExecutableFile, list: listDir },
+  };
+}
+
+/** The browser's path, or a ChromiumNotFoundError whose one line says what to do. */
+export function findChromium(explicit: string | undefined, place = thisMachine()): string {
+  const found = searchChromium(place, explicit);
+  switch (found.kind) {
+    case 'found':
+      return found.path;
+    case 'badChoice':
+      throw new ChromiumNotFoundError(badChoiceText(found.path, found.chosenBy));
+    case 'none':
+      throw new ChromiumNotFoundError(chromiumNotFoundText(place.system));
   }
-  throw new ChromiumNotFoundError();
 }

@@ -418,16 +418,10 @@ export class PreviewDevice {
         },
       },
       webView: {
-        register: async ({ viewId, allowedHost }) => {
-          webViews.register(viewId, allowedHost);
-          return null;
-        },
-        addChannel: async ({ viewId, name }) => {
-          await webViews.addChannel(viewId, name);
-          return null;
-        },
-        loadRequest: async ({ viewId, url }) => {
-          webViews.loadRequest(viewId, url);
+        setUp: async ({ viewId, register, channels, loadUrl }) => {
+          if (register !== null) webViews.register(viewId, register.allowedHost);
+          await webViews.addChannels(viewId, channels);
+          if (loadUrl !== null) webViews.loadRequest(viewId, loadUrl);
           return null;
         },
         runJavaScript: async ({ viewId, script }) => {

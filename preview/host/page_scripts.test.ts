@@ -136,6 +136,56 @@ describe('framedPageScript', () => {
   });
 });
 
+describe("framedPageScript's hold on data: and blob: navigations", () => {
+  function withNavigation(allowed: unknown) {
+    const scope = frameWindow({ name: 'nimbra-webview-1', href: `https://${HOST}/`, child: true });
+    scope.document = { addEventListener: jest.fn() };
+    scope.navigator = {};
+    scope.navigation = { addEventListener: jest.fn() };
+    scope.__nimbraLink = jest.fn(async () => allowed);
+    vm.runInNewContext(framedPageScript(), scope);
+    const [[type, onNavigate]] = (scope.navigation as { addEventListener: jest.Mock })
+      .addEventListener.mock.calls;
+    expect(type).toBe('navigate');
+    const navigate = (url: string) => {
+      const event = { destination: { url }, cancelable: true, preventDefault: jest.fn() };
+      onNavigate(event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    const assign = (scope.location as { assign: jest.Mock }).assign;
+    return { scope, navigate, assign };
+  }
+
+  it.each([
+    ['data:text/html,<h1>x</h1>', true],
+    ['DATA:text/plain,x', true],
+    ['blob:https://chat.preview.test/0b1c', true],
+    ['https://chat.preview.test/app/chat/1', false],
+    ['about:blank', false],
+  ])('%s is held for the policy: %s', (url, held) => {
+    const { scope, navigate } = withNavigation(false);
+    expect(navigate(url)).toBe(held);
+    expect(scope.__nimbraLink).toHaveBeenCalledTimes(held ? 1 : 0);
+  });
+
+  it('starts an allowed one again and lets exactly that one through', async () => {
+    const { navigate, assign } = withNavigation(true);
+    const url = 'data:text/html,<h1>x</h1>';
+    expect(navigate(url)).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(assign).toHaveBeenCalledWith(url);
+    expect(navigate(url)).toBe(false);
+    expect(navigate(url)).toBe(true);
+  });
+
+  it('starts a blocked one never', async () => {
+    const { navigate, assign } = withNavigation(false);
+    navigate('blob:https://chat.preview.test/0b1c');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(assign).not.toHaveBeenCalled();
+  });
+});
+
 describe('topFrameScript', () => {
   it('is valid JavaScript whose patterns survived the template', () => {
     const text = topFrameScript('https://app.preview.test');

@@ -15,8 +15,10 @@ import {
 const FRAME_NAME_PREFIX = webViewFrameName(0).replace(/0$/, '');
 
 /**
- * Web view page → host: `(url)` for a link of a scheme the browser cannot load in a frame
- * (mailto:, tel:, app schemes), which an Android web view still puts to the app's policy.
+ * Web view page → host: `(url)` for a navigation that request routing never sees, which an
+ * Android web view still puts to the app's policy: a link of a scheme the browser cannot load
+ * in a frame (mailto:, tel:, app schemes), and any navigation to a data: or blob: address.
+ * Settles with true when the policy allows it.
  */
 export const LINK_BINDING = '__nimbraLink';
 
@@ -234,6 +236,28 @@ export function framedPageScript(): string {
     event.preventDefault();
     send(link.href);
   });
+  // data: and blob: documents come from the page itself, never through the network, so
+  // request routing cannot hold them: the Navigation API's navigate event does, for links,
+  // forms and script alike. An allowed one is started again and let through once.
+  var local = ['data:', 'blob:'];
+  var letThrough = null;
+  var nav = window.navigation;
+  if (nav && typeof nav.addEventListener === 'function') {
+    nav.addEventListener('navigate', function (event) {
+      var url = String(event.destination && event.destination.url);
+      var scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
+      if (local.indexOf(scheme) < 0) return;
+      if (letThrough === url) { letThrough = null; return; }
+      var send = window[${JSON.stringify(LINK_BINDING)}];
+      if (!event.cancelable || typeof send !== 'function') return;
+      event.preventDefault();
+      Promise.resolve(send(url)).then(function (allowed) {
+        if (allowed !== true) return;
+        letThrough = url;
+        location.assign(url);
+      }, function () {});
+    });
+  }
 })();`;
 }
 

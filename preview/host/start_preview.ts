@@ -277,7 +277,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       webViews.channelMessage(source.frame, channel, text),
     );
     await context.exposeBinding(LINK_BINDING, (source, url: unknown) =>
-      webViews.linkOfOtherScheme(source.frame, url),
+      webViews.unroutedNavigation(source.frame, url),
     );
     await context.exposeBinding(MEDIA_BINDING, (source, media: MediaAsk) =>
       webViews.mediaRequest(source.frame, media ?? { audio: false, video: false }),
@@ -329,6 +329,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       webViews.reset();
       dialogs.dropAll();
     });
+    page.on('frameattached', (frame) => webViews.frameAttached(frame));
     page.on('framenavigated', (frame) => {
       if (frame !== main()) webViews.frameNavigated(frame).catch(() => undefined);
     });

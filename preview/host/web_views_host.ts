@@ -87,17 +87,17 @@ export class WebViewsHost {
     this.deps.events.record({ type: 'webViewCreated', viewId, allowedHost });
   }
 
-  /** Later documents of the view's frame get the channel at their start. */
-  async addChannel(viewId: number, name: string): Promise<void> {
+  /** Later documents of the view's frame get the channels at their start, from one script. */
+  async addChannels(viewId: number, names: readonly string[]): Promise<void> {
     const view = this.view(viewId);
-    if (view.channels.has(name)) return;
-    view.channels.add(name);
-    // Without an allowed host no page is heard, so no page gets the channel either.
-    if (view.allowedHost !== null) {
-      await this.deps.context.addInitScript({
-        content: channelScript(viewId, name, view.allowedHost),
-      });
-    }
+    const added = [...new Set(names)].filter((name) => !view.channels.has(name));
+    for (const name of added) view.channels.add(name);
+    // Without an allowed host no page is heard, so no page gets the channels either.
+    const host = view.allowedHost;
+    if (host === null || added.length === 0) return;
+    await this.deps.context.addInitScript({
+      content: added.map((name) => channelScript(viewId, name, host)).join('\n'),
+    });
   }
 
   loadRequest(viewId: number, url: string): void {
@@ -194,6 +194,14 @@ export class WebViewsHost {
     return known;
   }
 
+  /**
+   * A frame was attached: a direct child of the app's frame starts reading the view id its
+   * iframe carries now, so its first navigation does not wait for the read.
+   */
+  frameAttached(frame: Frame): void {
+    if (frame.parentFrame() === this.deps.page.mainFrame()) void this.viewIdOfFrame(frame);
+  }
+
   /** The navigation of a view's frame: 'serve' lets it load, 'block' keeps the frame where it is. */
   async decideNavigation(request: Request): Promise<'serve' | 'block' | 'notAView'> {
     const frame = safeFrame(request);
@@ -258,20 +266,23 @@ export class WebViewsHost {
   }
 
   /**
-   * A link of another scheme in a view's own page (mailto:, tel:, …): the browser cannot load
-   * it in the frame, so only the app's policy is asked, as the Android web view asks it.
+   * A navigation of a view's own page that request routing never sees: a link of another
+   * scheme (mailto:, tel:, …), which the browser cannot load in the frame, or a data: or blob:
+   * address, which the page script holds. The app's policy is asked, as the Android web view
+   * asks it; true when it allows the navigation.
    */
-  async linkOfOtherScheme(frame: Frame, url: unknown): Promise<void> {
+  async unroutedNavigation(frame: Frame, url: unknown): Promise<boolean> {
     // Web addresses come through the request routing, and only there.
-    if (typeof url !== 'string' || /^https?:/i.test(url)) return;
+    if (typeof url !== 'string' || /^https?:/i.test(url)) return false;
     if (frame.page() !== this.deps.page || frame.parentFrame() !== this.deps.page.mainFrame()) {
-      return;
+      return false;
     }
     const viewId = await this.viewIdOfFrame(frame);
     const view = viewId === null ? undefined : this.views.get(viewId);
-    if (view === undefined) return;
+    if (view === undefined) return false;
     const decision = await this.deps.ask({ kind: 'navigation', viewId: view.id, url });
     this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision });
+    return decision === 'allow';
   }
 
   /**
@@ -478,7 +489,8 @@ export class WebViewsHost {
         const id = value === null ? NaN : Number(value);
         return Number.isSafeInteger(id) ? id : null;
       } finally {
-        await element.dispose();
+        // Let go of the handle without waiting: the id is known already.
+        element.dispose().catch(() => undefined);
       }
     } catch {
       // The frame went before it could be looked at.

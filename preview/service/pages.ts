@@ -108,6 +108,9 @@ export interface DownloadLinks {
 }
 
 /** The page's side of the bridge: the functions the app calls and the channel posts. */
+/** A page made of its own address, which no request brings. */
+const DATA_PAGE = 'data:text/html;charset=utf-8,%3Ch1%3EHalaman%20data%3C%2Fh1%3E';
+
 const HOME_SCRIPT = `
 var statusLine = document.getElementById('status');
 function show(id, text) { document.getElementById(id).textContent = text; }
@@ -167,6 +170,14 @@ for (var i = 0; i < posts.length; i++) {
   });
 }
 document.getElementById('refresh').addEventListener('click', refreshReceived);
+var blobPage = URL.createObjectURL(new Blob(['<h1>Halaman blob</h1>'], { type: 'text/html' }));
+document.getElementById('blob-link').href = blobPage;
+document.getElementById('blob-script').addEventListener('click', function () {
+  location.href = blobPage;
+});
+document.getElementById('data-script').addEventListener('click', function () {
+  location.href = ${JSON.stringify(DATA_PAGE)};
+});
 refreshReceived();
 `;
 
@@ -236,7 +247,11 @@ ${link('https://contoh.example/berita', 'Situs lain: berita')}
 ${link('mailto:halo@preview.test', 'Kirim e-mail')}
 ${link('tel:+6281234567890', 'Telepon')}
 ${link('/broken', 'Halaman yang gagal dimuat')}
+${link(DATA_PAGE, 'Tautan data:')}
+<li><a id="blob-link" href="#">Tautan blob:</a></li>
 </ul>
+<p><button type="button" id="data-script">Buka data: lewat skrip</button>
+<button type="button" id="blob-script">Buka blob: lewat skrip</button></p>
 <p><img src="/media/rusak.png" alt="Gambar rusak" width="48" height="48"></p>
 </section>
 

@@ -328,6 +328,9 @@ async function runHomeScript(withChannels: boolean) {
     location,
     JSON,
     String,
+    // The page makes a blob: address of a small page.
+    URL: { createObjectURL: () => `blob:${ORIGIN}/1` },
+    Blob: class {},
     // The page's requests go to the service with the page's cookie, as the browser would send them.
     fetch: async (
       path: string,

@@ -94,6 +94,17 @@ describe('before and after the view', () => {
     });
   });
 
+  it('gives a load in the same turn the bridge script of every channel added before it', () => {
+    const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
+    void controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    void controller.addJavaScriptChannel('NativeDownloader', () => undefined);
+    void controller.loadRequest(`${SERVICE}/mobile-login.php?token=t`);
+    expect(controller.getViewState()).toMatchObject({
+      sourceUrl: `${SERVICE}/mobile-login.php?token=t`,
+      bridgeScript: expect.stringContaining('["FlutterNative","NativeDownloader"]'),
+    });
+  });
+
   it('injects no channels without an allowed host', async () => {
     const controller = new NativeWebViewController({});
     await controller.addJavaScriptChannel('FlutterNative', () => undefined);

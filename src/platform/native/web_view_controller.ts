@@ -93,6 +93,8 @@ export class NativeWebViewController implements WebViewController {
   private driver: WebViewDriver | null = null;
   private readonly queued: ((driver: WebViewDriver) => void)[] = [];
   private readonly runs = new Map<string, PendingRun>();
+  /** Channels added since the view last got the bridge script; settles once it has. */
+  private bridgeRefresh: Promise<void> | null = null;
   private runCount = 0;
 
   private lastUrl: string | null = null;
@@ -114,19 +116,19 @@ export class NativeWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
-  /** Takes effect from the next page load, so screens add channels before loading. */
+  /**
+   * Takes effect from the next page load, so screens add channels before loading. The channels
+   * of one turn reach the view together, in one bridge script; a load takes them at once.
+   */
   addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void> {
     const refused = channelNameError(name, this.channels);
     if (refused !== null) return Promise.reject(refused);
     this.channels.set(name, handler);
-    const host = this.options.allowedHost;
-    if (host !== undefined) {
-      this.update({
-        bridgeScript: channelBridgeScript(host, [...this.channels.keys()]),
-        bridgeOriginRules: documentStartOriginRules(host),
-      });
-    }
-    return Promise.resolve();
+    this.bridgeRefresh ??= Promise.resolve().then(() => {
+      const change = this.bridgeChange();
+      if (change !== null) this.update(change);
+    });
+    return this.bridgeRefresh;
   }
 
   setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
@@ -135,7 +137,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadRequest(url: string): Promise<void> {
-    this.update({ sourceUrl: url });
+    this.update({ ...this.bridgeChange(), sourceUrl: url });
     return Promise.resolve();
   }
 
@@ -347,6 +349,18 @@ export class NativeWebViewController implements WebViewController {
   }
 
   // --- internals ---
+
+  /** The bridge script for the channels added since the last one, if any are. */
+  private bridgeChange(): Partial<WebViewViewState> | null {
+    const host = this.options.allowedHost;
+    const pending = this.bridgeRefresh !== null;
+    this.bridgeRefresh = null;
+    if (!pending || host === undefined) return null;
+    return {
+      bridgeScript: channelBridgeScript(host, [...this.channels.keys()]),
+      bridgeOriginRules: documentStartOriginRules(host),
+    };
+  }
 
   private update(change: Partial<WebViewViewState>): void {
     this.state = { ...this.state, ...change };

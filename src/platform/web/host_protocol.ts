@@ -90,11 +90,21 @@ export interface HostApi {
     show: Op<{ request: LocalNotificationRequest }, null>;
   };
   webView: {
-    /** A controller was created; `allowedHost` is whose pages may post on its channels. */
-    register: Op<{ viewId: number; allowedHost: string | null }, null>;
-    addChannel: Op<{ viewId: number; name: string }, null>;
-    /** The app loads `url` itself: that navigation is not put to the app's policy. */
-    loadRequest: Op<{ viewId: number; url: string }, null>;
+    /**
+     * A view's set-up, what one turn of the app asked for sent together, applied in this order:
+     * the view's registration (in its first call only; `allowedHost` is whose pages may post on
+     * its channels), new channels (defined at the start of later documents), then the app's own
+     * load of `loadUrl`, which is not put to the app's policy.
+     */
+    setUp: Op<
+      {
+        viewId: number;
+        register: { allowedHost: string | null } | null;
+        channels: string[];
+        loadUrl: string | null;
+      },
+      null
+    >;
     runJavaScript: Op<{ viewId: number; script: string }, null>;
     reload: Op<{ viewId: number }, null>;
     goBack: Op<{ viewId: number }, null>;

@@ -14,28 +14,63 @@ function setUp(
   return { link, calls, controller };
 }
 
-const ops = (calls: { facility: string; op: string }[]) =>
-  calls.filter((c) => c.facility === 'webView').map((c) => c.op);
-
 describe('the web view controller', () => {
-  it('loads the page only after the host has the view and its channels', async () => {
-    let releaseChannel: () => void = () => undefined;
+  it('sends the view, its channels and the load of one turn together, and loads once applied', async () => {
+    let apply: () => void = () => undefined;
     const { controller, calls } = setUp({
-      'webView.addChannel': () =>
-        new Promise<null>((resolve) => (releaseChannel = () => resolve(null))),
+      'webView.setUp': () => new Promise<null>((resolve) => (apply = () => resolve(null))),
     });
     void controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    void controller.addJavaScriptChannel('NativeDownloader', () => undefined);
     const loaded = controller.loadRequest('https://chat.preview.test/mobile-login.php?token=t');
     await settle();
-    expect(ops(calls)).toEqual(['register', 'addChannel']);
+    expect(calls.filter((c) => c.facility === 'webView')).toEqual([
+      {
+        facility: 'webView',
+        op: 'setUp',
+        args: {
+          viewId: 7,
+          register: { allowedHost: 'chat.preview.test' },
+          channels: ['FlutterNative', 'NativeDownloader'],
+          loadUrl: 'https://chat.preview.test/mobile-login.php?token=t',
+        },
+      },
+    ]);
     expect(controller.getViewState().sourceUrl).toBeNull();
 
-    releaseChannel();
+    apply();
     await loaded;
-    expect(ops(calls)).toEqual(['register', 'addChannel', 'loadRequest']);
     expect(controller.getViewState()).toMatchObject({
       sourceUrl: 'https://chat.preview.test/mobile-login.php?token=t',
       loadCount: 1,
+    });
+  });
+
+  it('sends later set-up after the earlier one, and each load of a turn on its own', async () => {
+    const { controller, calls } = setUp();
+    await controller.loadRequest('https://chat.preview.test/a');
+    void controller.addJavaScriptChannel('NativeDocDownloader', () => undefined);
+    void controller.loadRequest('https://chat.preview.test/b');
+    await controller.loadRequest('https://chat.preview.test/c');
+    const setUps = calls.filter((c) => c.op === 'setUp').map((c) => c.args);
+    expect(setUps).toEqual([
+      {
+        viewId: 7,
+        register: { allowedHost: 'chat.preview.test' },
+        channels: [],
+        loadUrl: 'https://chat.preview.test/a',
+      },
+      {
+        viewId: 7,
+        register: null,
+        channels: ['NativeDocDownloader'],
+        loadUrl: 'https://chat.preview.test/b',
+      },
+      { viewId: 7, register: null, channels: [], loadUrl: 'https://chat.preview.test/c' },
+    ]);
+    expect(controller.getViewState()).toMatchObject({
+      sourceUrl: 'https://chat.preview.test/c',
+      loadCount: 3,
     });
   });
 

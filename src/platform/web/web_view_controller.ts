@@ -37,6 +37,13 @@ type Phase =
 
 const ignore = (): void => undefined;
 
+/** Host set-up asked for within one turn, sent as one call. */
+interface SetUpBatch {
+  register: { allowedHost: string | null } | null;
+  channels: string[];
+  loadUrl: string | null;
+}
+
 /**
  * The controller of one web view in the browser preview. The page is an iframe that `View`
  * draws; everything that needs the frame itself (scripts, history, the address, channels)
@@ -58,8 +65,11 @@ export class WebWebViewController implements WebViewController {
   /** The frame's renderer has gone; the address its page showed, if the host knew it. */
   private rendererGone: { url: string | null } | null = null;
   private phase: Phase = 'waiting';
-  /** Host set-up that must be in place before a page loads: the view and its channels. */
-  private setup: Promise<void>;
+  /** The set-up still to be sent; what is asked for before it goes joins it. */
+  private batch: SetUpBatch | null = null;
+  private batchApplied: Promise<void> = Promise.resolve();
+  /** Set-up calls go one after another, so a page loads only once its channels are in place. */
+  private setupChain: Promise<void> = Promise.resolve();
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor(
@@ -68,9 +78,8 @@ export class WebWebViewController implements WebViewController {
     private readonly options: WebViewOptions,
     private readonly onDisposed: () => void = ignore,
   ) {
-    this.setup = link
-      .call('webView', 'register', { viewId, allowedHost: options.allowedHost ?? null })
-      .then(ignore, ignore);
+    // Failures show in the steps that wait for the set-up; the view's registration has none.
+    this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).catch(ignore);
     this.unsubscribes.push(
       link.on('webView.channel', (event) => {
         if (event.viewId === viewId) this.channels.get(event.channel)?.(event.text);
@@ -107,9 +116,7 @@ export class WebWebViewController implements WebViewController {
     const refused = channelNameError(name, this.channels);
     if (refused !== null) return Promise.reject(refused);
     this.channels.set(name, handler);
-    return this.afterSetup(() =>
-      this.link.call('webView', 'addChannel', { viewId: this.viewId, name }),
-    );
+    return this.setUpStep({ channel: name });
   }
 
   setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
@@ -119,10 +126,9 @@ export class WebWebViewController implements WebViewController {
 
   /** Settles once the load is issued, after the channels are in place for its page. */
   loadRequest(url: string): Promise<void> {
-    return this.afterSetup(async () => {
-      await this.link.call('webView', 'loadRequest', { viewId: this.viewId, url });
-      this.update({ sourceUrl: url, loadCount: this.state.loadCount + 1 });
-    });
+    return this.setUpStep({ loadUrl: url }).then(() =>
+      this.update({ sourceUrl: url, loadCount: this.state.loadCount + 1 }),
+    );
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
@@ -282,10 +288,32 @@ export class WebWebViewController implements WebViewController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private afterSetup(step: () => Promise<unknown>): Promise<void> {
-    const done = this.setup.then(step).then(ignore);
-    this.setup = done.catch(ignore);
-    return done;
+  /**
+   * Adds to the set-up that goes to the host in one call once this turn is over (and the
+   * calls before it have been answered); settles when the host has applied it. A second load
+   * starts a set-up of its own, so each load is passed as the app's own.
+   */
+  private setUpStep(step: {
+    register?: SetUpBatch['register'];
+    channel?: string;
+    loadUrl?: string;
+  }): Promise<void> {
+    let batch = this.batch;
+    if (batch === null || (step.loadUrl !== undefined && batch.loadUrl !== null)) {
+      const opened: SetUpBatch = { register: null, channels: [], loadUrl: null };
+      this.batch = batch = opened;
+      this.batchApplied = this.setupChain
+        .then(() => {
+          if (this.batch === opened) this.batch = null;
+          return this.link.call('webView', 'setUp', { viewId: this.viewId, ...opened });
+        })
+        .then(ignore);
+      this.setupChain = this.batchApplied.catch(ignore);
+    }
+    if (step.register !== undefined) batch.register = step.register;
+    if (step.channel !== undefined) batch.channels.push(step.channel);
+    if (step.loadUrl !== undefined) batch.loadUrl = step.loadUrl;
+    return this.batchApplied;
   }
 
   private hostCall<T>(call: () => Promise<T>): Promise<T> {
