@@ -39,6 +39,8 @@ function describe(event: PreviewEvent): string | null {
       return `[device] app ${event.state}`;
     case 'backPressed':
       return '[device] back';
+    case 'network':
+      return event.online ? '[device] network back' : '[device] network gone (no signal)';
     case 'orientationLocked':
       return '[device] orientation locked to portrait';
     case 'screenCapturePrevented':

@@ -20,6 +20,8 @@ export type PreviewEvent =
   | { type: 'relaunched' }
   | { type: 'lifecycle'; state: LifecycleState }
   | { type: 'backPressed' }
+  // The device lost its network, or got it back (`controls.setOnline`).
+  | { type: 'network'; online: boolean }
   | { type: 'orientationLocked' }
   | { type: 'screenCapturePrevented' }
   | { type: 'firebaseInitialized'; options: FirebaseOptions }

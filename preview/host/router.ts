@@ -15,6 +15,8 @@ export interface RouterDeps {
   service: ServiceHandler;
   otherSites?: OtherSites;
   webViews: WebViewsHost;
+  /** Without a network every address but the app's own fails, as without signal. */
+  network: { readonly online: boolean };
   onError(message: string): void;
 }
 
@@ -48,8 +50,9 @@ async function fulfil(route: Route, response: ServiceResponse): Promise<void> {
 
 /**
  * Every request of the browser: there is no network. The app's navigations in its web views
- * wait here for the app's policy; then the app's files, the reference service, or whatever
- * the caller serves for other sites answer. Anything else is unreachable, as offline.
+ * wait here for the app's policy (asked before any network, as on Android); then the app's
+ * files, the reference service, or whatever the caller serves for other sites answer, the last
+ * two only while the device is online. Anything else is unreachable, as offline.
  */
 export function createRouter(deps: RouterDeps): (route: Route, request: Request) => Promise<void> {
   return async (route, request) => {
@@ -69,6 +72,10 @@ export function createRouter(deps: RouterDeps): (route: Route, request: Request)
           headers: { 'cache-control': 'no-store' },
           body: file.body,
         });
+        return;
+      }
+      if (!deps.network.online) {
+        await route.abort('internetdisconnected');
         return;
       }
       if (url.protocol === 'https:' && isServiceHost(url.hostname, deps.serviceHost)) {

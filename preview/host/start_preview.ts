@@ -96,6 +96,11 @@ export interface PreviewControls {
    * closed) and is handed the notification response.
    */
   tapNotification(index?: number): Promise<void>;
+  /**
+   * Takes the device's network away (false) or gives it back (true): offline, every address
+   * but the app's own fails as without signal, the web views' loads and the downloads alike.
+   */
+  setOnline(online: boolean): Promise<void>;
   setLaunchOutcome(outcome: LaunchOutcome): void;
   /** Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is. */
   answerPermission(grant: boolean, options?: { timeoutMs?: number }): Promise<void>;
@@ -151,6 +156,17 @@ function notificationResponse(tapped: TrayNotification): NotificationResponse {
   };
 }
 
+/** What Android's HTTP stack says of a host it cannot reach without a network. */
+function unreachable(url: string): string {
+  let host = url;
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    // Not an address: named as it is.
+  }
+  return `Unable to resolve host "${host}": No address associated with hostname`;
+}
+
 /** A JavaScript call of a page function with one JSON argument. */
 function callText(fn: string, argument: unknown): string {
   return `window[${JSON.stringify(fn)}](${JSON.stringify(argument)})`;
@@ -183,6 +199,8 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
   const folders = await createDeviceFolders();
   const pickerSamples = await writePickerSamples(folders);
 
+  // The device's network: the app's own files are on the device and need none.
+  const network = { online: true };
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -222,6 +240,11 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       },
       events,
     );
+    const downloader = createDownloader({
+      cacheDir: folders.cache,
+      serviceHost: settings.serviceHost,
+      service: service.handle,
+    });
     const webViews = new WebViewsHost({
       page,
       context,
@@ -236,11 +259,8 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       identity,
       folders,
       pickerSamples,
-      download: createDownloader({
-        cacheDir: folders.cache,
-        serviceHost: settings.serviceHost,
-        service: service.handle,
-      }),
+      download: (url, target) =>
+        network.online ? downloader(url, target) : Promise.reject(new Error(unreachable(url))),
       clearCookies: () => context.clearCookies(),
       webViews,
       screen: {
@@ -319,6 +339,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         service: service.handle,
         otherSites: options.otherSites,
         webViews,
+        network,
         onError: (message) => events.record({ type: 'pageError', message }),
       }),
     );
@@ -394,6 +415,11 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         if (device.appClosed) await relaunch();
         else if (inBackground) await controls.resume();
         await deliver({ kind: 'notificationResponse', response: notificationResponse(tapped) });
+      },
+      setOnline: async (online) => {
+        network.online = online;
+        await context.setOffline(!online);
+        events.record({ type: 'network', online });
       },
       setLaunchOutcome: (outcome) => device.setPresets({ launchOutcome: outcome }),
       answerPermission: (grant, answerOptions) =>
