@@ -91,6 +91,44 @@ describe('native downloads', () => {
     ]);
   });
 
+  it('keeps two documents of one name apart while both save dialogs are open', async () => {
+    const preview = await previews.start();
+    const frame = await signIn(preview);
+    const since = preview.events.mark();
+
+    // Two different documents under one name, posted at once as the page would.
+    await frame.evaluate((origin) => {
+      const channel = (
+        window as unknown as { NativeDocDownloader: { postMessage(t: string): void } }
+      ).NativeDocDownloader;
+      channel.postMessage(`${origin}/files/laporan.pdf|||Laporan.pdf`);
+      channel.postMessage(`${origin}/media/foto.png|||Laporan.pdf`);
+    }, new URL(frame.url()).origin);
+    const isSaveDialog = (kind: string) => kind === 'saveDialog';
+    const first = await nextEvent(preview, 'hostDialog', since, (d) => isSaveDialog(d.kind));
+    await nextEvent(preview, 'hostDialog', since, (d) => isSaveDialog(d.kind) && d.id !== first.id);
+    // Both bodies are written before either copy is made.
+    expect(eventsSince(preview, 'download', since).map((download) => download.ok)).toEqual([
+      true,
+      true,
+    ]);
+
+    const targets = ['Laporan (1).pdf', 'Laporan (2).pdf'].map((name) =>
+      path.join(preview.folders.saved, name),
+    );
+    for (const target of targets) await preview.controls.answerSaveDialog(target);
+    await nextEvent(
+      preview,
+      'saveDialog',
+      since,
+      () => eventsSince(preview, 'saveDialog', since).length === 2,
+    );
+
+    const copies = targets.map((target) => readFileSync(target));
+    expect(copies).toContainEqual(reportPdf());
+    expect(copies).toContainEqual(photoPng());
+  });
+
   it.each([
     ['Unduh foto yang tidak ada (404)', 'Gagal menyimpan gambar.', 'Download error: '],
     ['Unduh dokumen yang tidak ada (404)', 'Gagal menyimpan dokumen.', 'Document download error: '],

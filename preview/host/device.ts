@@ -15,7 +15,13 @@ import type {
 import { PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import type { EventLog, LaunchOutcome } from './events';
 import type { HostDialogs } from './host_dialogs';
-import { type DeviceFolders, type PickerSample, saveCopy, saveToGallery } from './host_storage';
+import {
+  type DeviceFolders,
+  newDownloadDirectory,
+  type PickerSample,
+  saveCopy,
+  saveToGallery,
+} from './host_storage';
 import {
   afterAnswer,
   PERMISSION_QUESTIONS,
@@ -515,7 +521,7 @@ export class PreviewDevice {
         },
       },
       files: {
-        temporaryDirectory: async () => ({ path: folders.cache }),
+        newDownloadDirectory: async () => ({ path: await newDownloadDirectory(folders.cache) }),
         download: async ({ url, path: target }) => {
           try {
             await this.deps.download(url, target);

@@ -10,6 +10,7 @@ import {
   createDownloader,
   downloadTarget,
   isGalleryMedia,
+  newDownloadDirectory,
   saveToGallery,
   type ServiceHandler,
 } from './host_storage';
@@ -36,6 +37,18 @@ const whole = (
   status,
   headers,
   body,
+});
+
+it('makes a new empty directory in the cache for each download', async () => {
+  const one = await newDownloadDirectory(cache);
+  const two = await newDownloadDirectory(cache);
+
+  expect(one).not.toBe(two);
+  for (const made of [one, two]) {
+    expect(path.dirname(made)).toBe(path.join(cache, 'downloads'));
+    expect(await readdir(made)).toEqual([]);
+    expect(downloadTarget(cache, `${made}/Laporan.pdf`)).toBe(path.join(made, 'Laporan.pdf'));
+  }
 });
 
 describe('downloadTarget', () => {

@@ -62,6 +62,16 @@ export async function writePickerSamples(folders: DeviceFolders): Promise<Picker
 }
 
 /**
+ * A new empty directory for one download inside the app's temporary directory, as the device
+ * makes one: two downloads of one name at once never share a file.
+ */
+export async function newDownloadDirectory(cacheDir: string): Promise<string> {
+  const parent = path.join(cacheDir, 'downloads');
+  await mkdir(parent, { recursive: true });
+  return mkdtemp(path.join(parent, 'd-'));
+}
+
+/**
  * The file a download may write: inside the app's temporary directory, naming a file there.
  * The name comes from a page's address, so nothing it holds may lead elsewhere.
  */

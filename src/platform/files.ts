@@ -1,7 +1,11 @@
 /** The app's files and downloads. */
 export interface Files {
-  /** Absolute path of the app's temporary directory, without a trailing "/". */
-  temporaryDirectory(): Promise<string>;
+  /**
+   * Absolute path, without a trailing "/", of a new empty directory inside the app's temporary
+   * directory, made for one download: its file keeps its own name there, and no other download
+   * of this run or an earlier one writes into it.
+   */
+  newDownloadDirectory(): Promise<string>;
   /**
    * GET of `url`, no added headers or cookies, the body streamed into the file at `path`
    * (created or emptied first). Fails on a network error or a status outside 200–299, and

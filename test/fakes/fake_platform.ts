@@ -193,6 +193,12 @@ export function createFakePlatform() {
   const controllers: FakeWebViewController[] = [];
   const logLines: string[] = [];
   let now = new Date('2026-01-01T08:00:00.000Z');
+  // The device's files: what each download wrote, and what the gallery and the save dialog
+  // copied from a source at the moment they finished.
+  const fileContents = new Map<string, string>();
+  const copies: { to: 'gallery' | 'saveDialog'; name: string; content: string | undefined }[] = [];
+  let downloadDirectories = 0;
+  const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
   const ops = {
     prepare: op<[], void>('toolkit.prepare', undefined),
@@ -236,7 +242,7 @@ export function createFakePlatform() {
     openAutoStart: op<[], void>('autoStart.open', undefined),
     galleryAccess: op<[], boolean>('gallery.requestAccess', true),
     saveToAlbum: op<[string, string], void>('gallery.saveToAlbum', undefined),
-    temporaryDirectory: op<[], string>('files.temporaryDirectory', '/data/cache'),
+    newDownloadDirectory: op<[], string>('files.newDownloadDirectory', '/data/cache/downloads'),
     download: op<[string, string], void>('files.download', undefined),
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
@@ -353,9 +359,34 @@ export function createFakePlatform() {
       request: ops.requestPermission.invoke,
     },
     autoStart: { isAvailable: ops.autoStartAvailable.invoke, open: ops.openAutoStart.invoke },
-    gallery: { requestAccess: ops.galleryAccess.invoke, saveToAlbum: ops.saveToAlbum.invoke },
-    files: { temporaryDirectory: ops.temporaryDirectory.invoke, download: ops.download.invoke },
-    saveDialog: { save: ops.saveDialog.invoke },
+    gallery: {
+      requestAccess: ops.galleryAccess.invoke,
+      async saveToAlbum(path, album) {
+        await ops.saveToAlbum.invoke(path, album);
+        copies.push({ to: 'gallery', name: baseName(path), content: fileContents.get(path) });
+      },
+    },
+    files: {
+      // Each call a directory of its own under the answered parent, as the contract says.
+      async newDownloadDirectory() {
+        const parent = await ops.newDownloadDirectory.invoke();
+        downloadDirectories += 1;
+        return `${parent}/${downloadDirectories}`;
+      },
+      async download(url, path) {
+        await ops.download.invoke(url, path);
+        fileContents.set(path, `body of ${url}`);
+      },
+    },
+    saveDialog: {
+      async save(source, name) {
+        const location = await ops.saveDialog.invoke(source, name);
+        if (location !== null) {
+          copies.push({ to: 'saveDialog', name, content: fileContents.get(source) });
+        }
+        return location;
+      },
+    },
     filePicker: { pick: ops.pickFiles.invoke },
   };
 
@@ -365,6 +396,8 @@ export function createFakePlatform() {
     journal,
     logLines,
     controllers,
+    /** What the gallery and the save dialog copied, in the order they finished. */
+    copies,
     /** The newest web view controller. */
     get controller(): FakeWebViewController {
       const last = controllers[controllers.length - 1];

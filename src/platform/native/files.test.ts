@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
 import { createNativeFiles } from './files';
 
@@ -41,8 +41,31 @@ beforeEach(() => {
   files = createNativeFiles();
 });
 
-it('gives the cache directory as a plain path without a trailing slash', async () => {
-  await expect(files.temporaryDirectory()).resolves.toBe(CACHE);
+describe('a download directory', () => {
+  it('is a new, empty directory in the cache each time, as a plain path', async () => {
+    const one = await files.newDownloadDirectory();
+    const two = await files.newDownloadDirectory();
+
+    expect(one).not.toBe(two);
+    for (const made of [one, two]) {
+      expect(made).toMatch(new RegExp(`^${CACHE}/downloads/[^/]+$`));
+      const directory = new Directory(`file://${made}`);
+      expect(directory.exists).toBe(true);
+      expect(directory.list()).toEqual([]);
+    }
+  });
+
+  it('skips one that an earlier run left under the same name, after a clock set back', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_767_254_400_000);
+    try {
+      const earlier = await createNativeFiles().newDownloadDirectory();
+      const later = await createNativeFiles().newDownloadDirectory();
+
+      expect(later).not.toBe(earlier);
+    } finally {
+      now.mockRestore();
+    }
+  });
 });
 
 it('streams into the file at the path, with nothing added to the request', async () => {

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from '../files';
 import { fileUriOfPath, pathOfFileUri } from './file_uri';
@@ -32,7 +32,9 @@ async function downloadTo(url: string, uri: string): Promise<void> {
   const file = new File(uri);
   try {
     // Streams the body into the file. A non-2xx status rejects before the file is touched; a
-    // failure during the body leaves what was written so far.
+    // failure during the body leaves what was written so far. A body cut short rejects too: the
+    // library's HTTP client fails the read when fewer bytes come than Content-Length (or the
+    // chunked framing) announced, so a resolved download is the whole body.
     await File.downloadFileAsync(url, file, { idempotent: true });
   } catch (error) {
     try {
@@ -47,7 +49,21 @@ async function downloadTo(url: string, uri: string): Promise<void> {
   }
 }
 
+/** A directory's plain local path, without the trailing "/" its URI has. */
+function localPath(directory: Directory): string {
+  const path = pathOfFileUri(directory.uri);
+  if (path === null) {
+    throw new Error(`The cache directory is not a local path: ${directory.uri}`);
+  }
+  return path.replace(/\/+$/, '');
+}
+
 export function createNativeFiles(): Files {
+  // Directory names: this run's start time and a count. A name left by an earlier run (a clock
+  // set back) is skipped, so every download gets a directory no one else writes into.
+  const run = Date.now().toString(36);
+  let made = 0;
+
   // The last download queued for each target. Two downloads into one file would interleave
   // their writes, and one's clean-up could delete the other's finished file.
   const queues = new Map<string, Promise<void>>();
@@ -68,12 +84,14 @@ export function createNativeFiles(): Files {
   }
 
   return {
-    async temporaryDirectory() {
-      const path = pathOfFileUri(Paths.cache.uri);
-      if (path === null) {
-        throw new Error(`The cache directory is not a local path: ${Paths.cache.uri}`);
-      }
-      return path.replace(/\/+$/, '');
+    async newDownloadDirectory() {
+      let directory: Directory;
+      do {
+        made += 1;
+        directory = new Directory(Paths.cache, 'downloads', `${run}-${made}`);
+      } while (directory.exists);
+      directory.create({ intermediates: true });
+      return localPath(directory);
     },
 
     async download(url, path) {

@@ -4,7 +4,7 @@ import type { HostLink } from './host_link';
 /** Files live on the host: a real temporary directory, downloads streamed there by the host. */
 export function createWebFiles(link: HostLink): Files {
   return {
-    temporaryDirectory: async () => (await link.call('files', 'temporaryDirectory', {})).path,
+    newDownloadDirectory: async () => (await link.call('files', 'newDownloadDirectory', {})).path,
     download: async (url, path) => {
       await link.call('files', 'download', { url, path });
     },

@@ -137,7 +137,7 @@ export interface HostApi {
     saveToAlbum: Op<{ path: string; album: string }, null>;
   };
   files: {
-    temporaryDirectory: Op<NoArgs, { path: string }>;
+    newDownloadDirectory: Op<NoArgs, { path: string }>;
     download: Op<{ url: string; path: string }, null>;
   };
   saveDialog: {

@@ -13,7 +13,7 @@ const bar = (text: string, durationMs: number, tone: MessageBarRequest['tone'] =
 });
 
 describe('downloadImageNatively', () => {
-  it('asks for the gallery, downloads into the temporary directory and saves to the album', async () => {
+  it('asks for the gallery, downloads into a directory of its own and saves to the album', async () => {
     const { scope, fake, journal, messageBar } = createFakeMessengerScope();
 
     await downloadImageNatively(scope, IMAGE);
@@ -21,13 +21,15 @@ describe('downloadImageNatively', () => {
     expect(journal).toEqual([
       'messageBar.show',
       'gallery.requestAccess',
-      'files.temporaryDirectory',
+      'files.newDownloadDirectory',
       'files.download',
       'gallery.saveToAlbum',
       'messageBar.show',
     ]);
-    expect(fake.ops.download.calls).toEqual([[IMAGE, '/data/cache/foto.jpg']]);
-    expect(fake.ops.saveToAlbum.calls).toEqual([['/data/cache/foto.jpg', 'Nimbra Chat']]);
+    expect(fake.ops.download.calls).toEqual([[IMAGE, '/data/cache/downloads/1/foto.jpg']]);
+    expect(fake.ops.saveToAlbum.calls).toEqual([
+      ['/data/cache/downloads/1/foto.jpg', 'Nimbra Chat'],
+    ]);
     expect(messageBar.shown).toEqual([
       bar('Mengunduh gambar...', 1000),
       bar('Gambar berhasil disimpan ke Galeri!', 4000, 'success'),
@@ -40,7 +42,7 @@ describe('downloadImageNatively', () => {
 
     await downloadImageNatively(scope, `${IMAGE}?v=2`);
 
-    expect(fake.ops.download.calls[0]?.[1]).toBe('/data/cache/foto.jpg?v=2');
+    expect(fake.ops.download.calls[0]?.[1]).toBe('/data/cache/downloads/1/foto.jpg?v=2');
   });
 
   it('stops at a refused gallery without any network request', async () => {
@@ -59,7 +61,7 @@ describe('downloadImageNatively', () => {
 
   it.each([
     ['gallery access', 'galleryAccess'],
-    ['the temporary directory', 'temporaryDirectory'],
+    ['the temporary directory', 'newDownloadDirectory'],
     ['the download (status 404)', 'download'],
     ['the gallery save', 'saveToAlbum'],
   ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
@@ -136,13 +138,17 @@ describe('downloadDocumentNatively', () => {
 
     expect(journal).toEqual([
       'messageBar.show',
-      'files.temporaryDirectory',
+      'files.newDownloadDirectory',
       'files.download',
       'saveDialog.save',
       'messageBar.show',
     ]);
-    expect(fake.ops.download.calls).toEqual([[DOCUMENT, '/data/cache/Laporan_Mei.pdf']]);
-    expect(fake.ops.saveDialog.calls).toEqual([['/data/cache/Laporan_Mei.pdf', 'Laporan_Mei.pdf']]);
+    expect(fake.ops.download.calls).toEqual([
+      [DOCUMENT, '/data/cache/downloads/1/Laporan_Mei.pdf'],
+    ]);
+    expect(fake.ops.saveDialog.calls).toEqual([
+      ['/data/cache/downloads/1/Laporan_Mei.pdf', 'Laporan_Mei.pdf'],
+    ]);
     expect(messageBar.shown).toEqual([
       bar('Mengunduh dokumen...', 1000),
       bar('Dokumen berhasil disimpan!', 4000, 'success'),
@@ -175,7 +181,7 @@ describe('downloadDocumentNatively', () => {
   });
 
   it.each([
-    ['the temporary directory', 'temporaryDirectory'],
+    ['the temporary directory', 'newDownloadDirectory'],
     ['the download (status 404)', 'download'],
     ['the save dialog', 'saveDialog'],
   ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
@@ -208,5 +214,47 @@ describe('downloadDocumentNatively', () => {
     expect(fake.logLines).toHaveLength(1);
     expect(fake.logLines[0]).toMatch(/^Document download error: /);
     expect(messageBar.texts).toEqual(['Mengunduh dokumen...', 'Gagal menyimpan dokumen.']);
+  });
+});
+
+describe('two downloads of one name at once', () => {
+  it('each image reaches the gallery whole, from a file of its own', async () => {
+    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const first = fake.ops.saveToAlbum.holdsOnce();
+
+    const one = downloadImageNatively(scope, 'https://cdn.chat.example/a/foto.jpg');
+    const two = downloadImageNatively(scope, 'https://cdn.chat.example/b/foto.jpg');
+    await flush();
+    // The first is still being put into the gallery when the second one has been written.
+    first.resolve();
+    await Promise.all([one, two]);
+
+    const [pathOne, pathTwo] = fake.ops.download.calls.map(([, path]) => path);
+    expect(pathOne).not.toBe(pathTwo);
+    expect(fake.copies).toEqual([
+      { to: 'gallery', name: 'foto.jpg', content: 'body of https://cdn.chat.example/b/foto.jpg' },
+      { to: 'gallery', name: 'foto.jpg', content: 'body of https://cdn.chat.example/a/foto.jpg' },
+    ]);
+    expect(messageBar.texts.filter((text) => text.startsWith('Gambar berhasil'))).toHaveLength(2);
+  });
+
+  it('each document is offered whole under its name, however long its dialog stays open', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+    const firstDialog = fake.ops.saveDialog.holdsOnce();
+
+    const one = downloadDocumentNatively(scope, `${DOCUMENT}/1`, 'Laporan.pdf');
+    const two = downloadDocumentNatively(scope, `${DOCUMENT}/2`, 'Laporan.pdf');
+    await flush();
+    firstDialog.resolve('content://saved/first');
+    await Promise.all([one, two]);
+
+    expect(fake.ops.saveDialog.calls.map(([, name]) => name)).toEqual([
+      'Laporan.pdf',
+      'Laporan.pdf',
+    ]);
+    expect(fake.copies).toEqual([
+      { to: 'saveDialog', name: 'Laporan.pdf', content: `body of ${DOCUMENT}/2` },
+      { to: 'saveDialog', name: 'Laporan.pdf', content: `body of ${DOCUMENT}/1` },
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import type { MessageBarTone } from '../../platform';
+import type { Files } from '../../platform/files';
 import { errorText } from '../../error_text';
 import { documentFileName, imageFileName, isFetchableAddress, isSafeFileName } from './downloads';
 import type { MessengerScope } from './messenger_scope';
@@ -25,13 +26,14 @@ function reportFailure(scope: MessengerScope, logPrefix: string, barText: string
 }
 
 /**
- * The temporary path for a download, or a failure when the address or the name could make the
- * app fetch something other than a web address or write outside the temporary directory.
+ * The temporary path for a download: its name in a directory of its own, so two downloads of
+ * one name at once never write or read each other's file. A failure when the address or the
+ * name could make the app fetch something other than a web address or write elsewhere.
  */
-function temporaryPath(directory: string, address: string, name: string): string {
+async function temporaryPath(files: Files, address: string, name: string): Promise<string> {
   if (!isFetchableAddress(address)) throw new Error('Only http and https addresses are fetched');
   if (!isSafeFileName(name)) throw new Error('The address gives no usable file name');
-  return `${directory}/${name}`;
+  return `${await files.newDownloadDirectory()}/${name}`;
 }
 
 /**
@@ -47,8 +49,7 @@ export async function downloadImageNatively(scope: MessengerScope, address: stri
       showBar(scope, 'Izin galeri ditolak.', RESULT_MS, 'default');
       return;
     }
-    const directory = await files.temporaryDirectory();
-    const path = temporaryPath(directory, address, imageFileName(address));
+    const path = await temporaryPath(files, address, imageFileName(address));
     await files.download(address, path);
     await gallery.saveToAlbum(path, GALLERY_ALBUM);
     showBar(scope, 'Gambar berhasil disimpan ke Galeri!', RESULT_MS, 'success');
@@ -70,9 +71,8 @@ export async function downloadDocumentNatively(
   const { files, saveDialog } = scope.platform;
   try {
     showBar(scope, 'Mengunduh dokumen...', PROGRESS_MS, 'default');
-    const directory = await files.temporaryDirectory();
     const name = documentFileName(fileName);
-    const path = temporaryPath(directory, address, name);
+    const path = await temporaryPath(files, address, name);
     await files.download(address, path);
     if (!scope.mounted) return;
     const saved = await saveDialog.save(path, name);
