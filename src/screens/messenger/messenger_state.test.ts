@@ -187,7 +187,7 @@ describe('page bridge', () => {
     controller.post('NativeDownloader', 'https://chat.example/media/foto.jpg');
     await flush();
     expect(fake.ops.download.calls).toEqual([
-      ['https://chat.example/media/foto.jpg', '/data/cache/foto.jpg'],
+      ['https://chat.example/media/foto.jpg', '/data/cache/downloads/1/foto.jpg'],
     ]);
   });
 
