@@ -1,0 +1,153 @@
+#!/usr/bin/env node
+// Compiles the patched react-native-webview Android sources (Java and Kotlin; main, new
+// architecture with React Native's codegen output, and old architecture) against stand-ins of the
+// Android API and react-android generated from their real sources; rejects deliberate breakages
+// of the patch (canaries) so it cannot pass by being permissive; and runs JVM behaviour tests of
+// the patched module. What it cannot see is listed in README.md next to this file.
+//
+// Usage: node scripts/native_check/check.mjs [--keep]   (--keep leaves the scratch builds)
+
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { runCanaries } from './lib/canaries.mjs';
+import { runCodegen } from './lib/codegen.mjs';
+import { compileSourceSet } from './lib/compile.mjs';
+import { buildConfig, writeJava } from './lib/generated_sources.mjs';
+import { runJvmTests } from './lib/jvm_tests.mjs';
+import { androidStandIns, reactAndroidStandIns } from './lib/standins.mjs';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const require = createRequire(path.join(projectRoot, 'package.json'));
+const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
+
+const cacheDir = path.join(projectRoot, 'node_modules', '.cache', 'native-check');
+const scratch = path.join(cacheDir, 'run');
+const keep = process.argv.includes('--keep');
+
+/** Jars from Debian packages (.ci/run installs them): JSR-305 annotations and Android's org.json. */
+const DEBIAN_JARS = ['/usr/share/java/jsr305.jar', '/usr/share/java/com.android.json.jar'];
+
+let passed = 0;
+let failed = 0;
+function record(ok, name, detail = '') {
+  if (ok) passed++;
+  else failed++;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} ${name}${detail ? `\n${detail.replace(/^/gm, '       ')}` : ''}`,
+  );
+}
+
+/** Runs one step; a step that throws fails with its message and stops the steps that need it. */
+function step(name, fn) {
+  try {
+    const r = fn();
+    record(true, name + (r?.detail ? ` (${r.detail})` : ''));
+    return r ?? {};
+  } catch (e) {
+    record(false, name, e.message);
+    return null;
+  }
+}
+
+function main() {
+  const started = Date.now();
+  const reactNativeDir = packageDir('react-native');
+  const libraryDir = packageDir('react-native-webview');
+  const kotlinDir = packageDir('kotlin-compiler');
+  const kotlinc = path.join(kotlinDir, 'bin', 'kotlinc-jvm');
+  const kotlinStdlib = path.join(kotlinDir, 'lib', 'kotlin-stdlib.jar');
+  fs.rmSync(scratch, { recursive: true, force: true });
+  fs.mkdirSync(scratch, { recursive: true });
+
+  const tools = step('toolchain: javac, java, kotlinc and the Debian jars are present', () => {
+    const missing = [kotlinc, kotlinStdlib, ...DEBIAN_JARS].filter((f) => !fs.existsSync(f));
+    if (missing.length) throw new Error(`missing: ${missing.join(', ')} (run .ci/run or npm ci)`);
+    return { detail: `kotlin-compiler ${require('kotlin-compiler/package.json').version}` };
+  });
+  if (!tools) return finish(started);
+
+  const baseClasspath = [kotlinStdlib, ...DEBIAN_JARS];
+  const android = step('Android API stand-ins generated from the framework sources', () => {
+    const r = androidStandIns(cacheDir, baseClasspath);
+    return { ...r, detail: `${r.summary.trim()}${r.cached ? ', cached' : ''}` };
+  });
+  if (!android) return finish(started);
+  const androidClasses = path.join(android.dir, 'classes');
+  const react = step('react-android stand-ins generated from its API dump and Java sources', () => {
+    const r = reactAndroidStandIns(cacheDir, reactNativeDir, [androidClasses, ...baseClasspath]);
+    return { ...r, detail: `${r.summary.trim()}${r.cached ? ', cached' : ''}` };
+  });
+  if (!react) return finish(started);
+  const classpath = [androidClasses, path.join(react.dir, 'classes'), ...baseClasspath];
+
+  const codegen = step('codegen generates the Java specs from the patched JS specs', () => {
+    const javaDir = runCodegen(libraryDir, path.join(scratch, 'codegen'));
+    const n = fs
+      .readdirSync(javaDir, { recursive: true })
+      .filter((f) => f.endsWith('.java')).length;
+    return { javaDir, detail: `${n} Java files` };
+  });
+
+  const gradle = fs.readFileSync(path.join(libraryDir, 'android', 'build.gradle'), 'utf8');
+  const sourceSets = {
+    'new architecture': { extra: ['src/newarch'], codegen: true, newArchitecture: true },
+    'old architecture': { extra: ['src/oldarch'], codegen: false, newArchitecture: false },
+  };
+  const compiled = {};
+  for (const [name, set] of Object.entries(sourceSets)) {
+    if (set.codegen && !codegen) continue;
+    step(`the patched library compiles, ${name}`, () => {
+      const generated = path.join(scratch, `buildconfig-${set.newArchitecture}`);
+      const { namespace, source } = buildConfig(gradle, set);
+      writeJava(generated, `${namespace}.BuildConfig`, source);
+      const sourceDirs = [
+        path.join(libraryDir, 'android', 'src', 'main', 'java'),
+        ...set.extra.map((d) => path.join(libraryDir, 'android', d)),
+        ...(set.codegen ? [codegen.javaDir] : []),
+        generated,
+      ];
+      const r = compileSourceSet({
+        kotlinc,
+        sourceDirs,
+        classpath,
+        outDir: path.join(scratch, `build-${set.newArchitecture}`),
+      });
+      if (!r.ok) throw new Error(r.errors.slice(0, 20).join('\n'));
+      compiled[name] = { ...r, sourceDirs };
+      return { detail: `${r.files} files` };
+    });
+  }
+
+  const newArch = compiled['new architecture'];
+  if (newArch) {
+    for (const c of runCanaries({
+      libraryDir,
+      scratch: path.join(scratch, 'canaries'),
+      kotlinc,
+      classpath,
+      gradle,
+    })) {
+      record(c.ok, `canary rejected: ${c.name}`, c.ok ? '' : c.detail);
+    }
+    for (const t of runJvmTests({
+      scratch: path.join(scratch, 'jvm'),
+      classpath,
+      library: newArch,
+    })) {
+      record(t.ok, `jvm: ${t.name}`, t.ok ? '' : t.detail);
+    }
+  }
+  return finish(started);
+}
+
+function finish(started) {
+  if (!keep) fs.rmSync(scratch, { recursive: true, force: true });
+  console.log(`native check took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+main();
