@@ -1,0 +1,91 @@
+package nativecheck.jvm;
+
+import android.net.Uri;
+import android.webkit.PermissionRequest;
+import com.facebook.react.bridge.ActivityEventListener;
+import com.facebook.react.bridge.BridgeReactContext;
+import com.facebook.react.bridge.ReadableArray;
+import java.lang.reflect.Proxy;
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.List;
+
+/** Fakes of the framework and react-android objects the module's code is handed. */
+public final class Fakes {
+  private Fakes() {}
+
+  /** A page's permission request that records how it was settled. */
+  public static final class FakePermissionRequest extends PermissionRequest {
+    private final Uri origin;
+    private final String[] resources;
+    public final List<String[]> grants = new ArrayList<>();
+    public int denials;
+
+    public FakePermissionRequest(String origin, String... resources) {
+      this.origin = Uri.parse(origin);
+      this.resources = resources;
+    }
+
+    @Override
+    public Uri getOrigin() {
+      return origin;
+    }
+
+    @Override
+    public String[] getResources() {
+      return resources.clone();
+    }
+
+    @Override
+    public void grant(String[] granted) {
+      grants.add(granted);
+    }
+
+    @Override
+    public void deny() {
+      denials++;
+    }
+
+    /** How many times it was settled, either way; a request is settled exactly once. */
+    public int settlements() {
+      return grants.size() + denials;
+    }
+  }
+
+  /** The React context a module is built with; activity listeners are kept, nothing else. */
+  public static final class FakeReactContext extends BridgeReactContext {
+    public final List<ActivityEventListener> activityListeners = new ArrayList<>();
+
+    public FakeReactContext() {
+      super((android.content.Context) null);
+    }
+
+    @Override
+    public void addActivityEventListener(ActivityEventListener listener) {
+      activityListeners.add(listener);
+    }
+
+    @Override
+    public void removeActivityEventListener(ActivityEventListener listener) {
+      activityListeners.remove(listener);
+    }
+  }
+
+  /** A JS array of strings as the bridge hands it over (null entries allowed). */
+  public static ReadableArray strings(String... values) {
+    List<String> list = Arrays.asList(values);
+    return (ReadableArray) Proxy.newProxyInstance(Fakes.class.getClassLoader(), new Class<?>[] {ReadableArray.class},
+        (proxy, method, args) -> {
+          switch (method.getName()) {
+            case "size": return list.size();
+            case "getString": return list.get((Integer) args[0]);
+            case "isNull": return list.get((Integer) args[0]) == null;
+            case "toArrayList": return new ArrayList<Object>(list);
+            case "toString": return list.toString();
+            case "hashCode": return System.identityHashCode(proxy);
+            case "equals": return proxy == args[0];
+            default: throw new UnsupportedOperationException("fake ReadableArray: " + method.getName());
+          }
+        });
+  }
+}
