@@ -152,6 +152,13 @@ async function mergeManifests(work, android) {
     ]),
   );
   const libraries = autolinkedAndroidLibraries(resolve, reactNative);
+  // React Native Firebase's Gradle files change their manifest placeholders from a firebase.json;
+  // the placeholders here are read at their defaults, which hold only without one.
+  if (fs.existsSync(path.join(work, 'firebase.json'))) {
+    throw new Error(
+      "a firebase.json changes Firebase's manifest placeholders: read its keys first",
+    );
+  }
   const sdk = projectSdkVersions(
     readText(
       path.join(
