@@ -1,0 +1,77 @@
+/** @jest-environment node */
+import type { BrowserContext, FileChooser, Frame, Page } from 'playwright-core';
+
+import { Deferred } from '../../test/fakes/fake_op';
+import type { HostQuestion } from '../../src/platform/web/host_protocol';
+import { EventLog } from './events';
+import { WebViewsHost, type WebViewsHostDeps } from './web_views_host';
+
+/** One web view's frame under the app's page, and a file input in it, as Playwright shows them. */
+function viewWithFileInput() {
+  const main = {};
+  const page = { mainFrame: () => main } as unknown as Page;
+  const frame = {
+    page: () => page,
+    parentFrame: () => main,
+    frameElement: async () => ({ getAttribute: async () => '1', dispose: async () => {} }),
+  } as unknown as Frame;
+  const events = new EventLog();
+  const answers: Deferred<string[]>[] = [];
+  const ask = jest.fn(async (question: HostQuestion) => {
+    if (question.kind !== 'fileSelector') throw new Error(`unexpected ${question.kind}`);
+    const answer = new Deferred<string[]>();
+    answers.push(answer);
+    return answer.promise;
+  });
+  const host = new WebViewsHost({
+    page,
+    context: {} as BrowserContext,
+    events,
+    appOrigin: 'https://app.preview.test',
+    // Only file inputs are asked about here, answered with their file URIs.
+    ask: ask as unknown as WebViewsHostDeps['ask'],
+    deliver: async () => {},
+  });
+  host.register(1, 'chat.preview.test');
+  const tap = () => {
+    const setFiles = jest.fn(async () => {});
+    const chooser = {
+      element: () => ({
+        ownerFrame: async () => frame,
+        getAttribute: async (name: string) => (name === 'accept' ? 'image/*' : 'gambar'),
+      }),
+      isMultiple: () => false,
+      setFiles,
+    } as unknown as FileChooser;
+    return { done: host.fileChooser(chooser), setFiles };
+  };
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  return { tap, ask, answers, events, settle };
+}
+
+describe('file inputs of a web view', () => {
+  it('open nothing while the app has not answered the last request, and again once it has', async () => {
+    const { tap, ask, answers, events, settle } = viewWithFileInput();
+
+    const first = tap();
+    await settle();
+    const second = tap();
+    await second.done;
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(second.setFiles).not.toHaveBeenCalled();
+    expect(events.ofType('fileChooserIgnored')).toEqual([
+      { type: 'fileChooserIgnored', viewId: 1 },
+    ]);
+
+    answers[0].resolve([]);
+    await first.done;
+    expect(first.setFiles).toHaveBeenCalledWith([]);
+
+    const third = tap();
+    await settle();
+    answers[1].resolve(['file:///cache/foto%20contoh.png']);
+    await third.done;
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(third.setFiles).toHaveBeenCalledWith(['/cache/foto contoh.png']);
+  });
+});
