@@ -19,13 +19,13 @@ export interface RenderWithServicesOptions {
   /** Renders under the dark palette (and tells `ui` so); light by default. */
   dark?: boolean;
   settings?: Settings;
+  /** The system bars' and cut-outs' insets; none by default. */
+  insets?: { top: number; right: number; bottom: number; left: number };
 }
 
-// Zero insets, known before the first frame, so the provider renders its children at once.
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+// Known before the first frame, so the provider renders its children at once.
+const FRAME = { x: 0, y: 0, width: 390, height: 844 };
+const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
 /**
  * Renders `element` the way the root shows a screen: under the palette of the chosen mode,
@@ -38,13 +38,14 @@ export function renderWithServices(
     dark = false,
     ui,
     settings = testSettings,
+    insets = NO_INSETS,
   }: RenderWithServicesOptions = {},
 ) {
   const screenUi = ui ?? createFakeScreenUi(fake.journal, dark);
   screenUi.dark = dark;
   const services = { platform: fake.platform, settings };
   const wrapper: RenderOptions['wrapper'] = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
       <PaperProvider theme={themeFor(dark ? 'dark' : 'light')}>
         <ServicesProvider value={services}>
           <ScreenUiProvider value={screenUi}>{children}</ScreenUiProvider>

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT_GREEN, FONTS, PRIMARY_BLUE, type AppTheme } from '../theme';
+import { SafeScreen } from '../ui/safe_screen';
 import { useScreenState } from '../ui/screen_state';
 import { useScreenUi, useServices } from '../ui/services';
 import { _NativeLoginScreenState } from './login_state';
@@ -50,7 +50,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
   const colors = isDarkMode ? LOGIN_COLORS.dark : LOGIN_COLORS.light;
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.colors.scaffoldBackground }]}>
+    <SafeScreen backgroundColor={theme.colors.scaffoldBackground}>
       <ScrollView contentContainerStyle={styles.content}>
         <Image
           source={require('../../assets/logo.png')}
@@ -127,12 +127,11 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
           color={colors.toggleIcon}
         />
       </Pressable>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   content: {
     flexGrow: 1,
     alignItems: 'center',

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorText } from '../error_text';
 import { FONTS, PRIMARY_BLUE, type AppTheme } from '../theme';
 import { ErrorPanel } from '../ui/error_panel';
 import { LoadingOverlay } from '../ui/loading_overlay';
+import { SafeScreen } from '../ui/safe_screen';
 import { useScreenState } from '../ui/screen_state';
 import { useScreenUi, useServices } from '../ui/services';
 import { _TutorialScreenState } from './tutorial_state';
@@ -33,11 +33,7 @@ export function TutorialScreen() {
   const WebView = platform.webView.View;
   const KeyboardAvoidingView = platform.keyboard.AvoidingView;
   return (
-    <SafeAreaView
-      testID="tutorial-screen"
-      style={[styles.screen, { backgroundColor: background }]}
-      edges={['top', 'bottom', 'left', 'right']}
-    >
+    <SafeScreen testID="tutorial-screen" backgroundColor={background}>
       <View testID="tutorial-app-bar" style={[styles.appBar, { backgroundColor: background }]}>
         <IconButton
           testID="tutorial-back"
@@ -64,7 +60,7 @@ export function TutorialScreen() {
           <LoadingOverlay backgroundColor={background} />
         ) : null}
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
 
@@ -99,9 +95,6 @@ export function TutorialHelpRow({ isDarkMode }: { isDarkMode: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-  },
   appBar: {
     height: 56,
     flexDirection: 'row',

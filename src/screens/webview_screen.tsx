@@ -1,8 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
 import { ErrorPanel } from '../ui/error_panel';
 import { LoadingOverlay } from '../ui/loading_overlay';
+import { SafeScreen } from '../ui/safe_screen';
 import { useScreenState } from '../ui/screen_state';
 import { useScreenUi, useServices } from '../ui/services';
 import { _MessengerWebViewState } from './messenger/messenger_state';
@@ -26,7 +24,7 @@ export function MessengerWebView({ idToken }: MessengerWebViewProps) {
   const KeyboardAvoidingView = platform.keyboard.AvoidingView;
 
   return (
-    <SafeAreaView edges={['top', 'bottom', 'left', 'right']} style={styles.screen}>
+    <SafeScreen backgroundColor={PAGE_BACKGROUND}>
       <KeyboardAvoidingView>
         <WebView controller={state._controller} />
         {state._isLoading ? <LoadingOverlay backgroundColor="#FFFFFF" /> : null}
@@ -44,10 +42,6 @@ export function MessengerWebView({ idToken }: MessengerWebViewProps) {
           />
         ) : null}
       </KeyboardAvoidingView>
-    </SafeAreaView>
+    </SafeScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-});
