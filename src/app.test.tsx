@@ -52,7 +52,7 @@ describe('the app', () => {
     ]);
 
     await act(async () => {
-      await fake.controller.requestNavigation('https://chat.example/logout.php');
+      fake.controller.requestNavigation('https://chat.example/logout.php');
       await flush();
     });
     expect(screen.getByText('Masuk dengan Google')).toBeTruthy();

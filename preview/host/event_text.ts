@@ -126,11 +126,15 @@ function describe(event: PreviewEvent): string | null {
     case 'pagePermission':
       return `[web view ${event.viewId}] ${event.origin} asks for ${event.resources.join(
         ' and ',
-      )}: ${event.granted ? 'granted' : 'denied'}`;
+      )}: ${event.cancelled ? 'withdrawn' : event.granted ? 'granted' : 'denied'}${
+        event.by === 'webView' ? ' by the web view' : ''
+      }`;
     case 'fileChooser':
       return `[web view ${event.viewId}] file input (${
         event.acceptTypes.join(', ') || 'any'
-      }) given ${event.paths.length} file(s)`;
+      }) from ${event.origin} given ${event.paths.length} file(s)${
+        event.by === 'webView' ? ' by the web view' : ''
+      }`;
     case 'fileChooserIgnored':
       return `[web view ${event.viewId}] file input opens nothing: the app has not answered the previous one`;
     case 'screenshot':

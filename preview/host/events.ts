@@ -92,13 +92,21 @@ export type PreviewEvent =
       origin: string;
       resources: PageResource[];
       granted: boolean;
+      /** The page withdrew the request before the app answered. */
+      cancelled?: true;
+      /** The app set no handler: the web view's own handling answered. */
+      by?: 'webView';
     }
   | {
       type: 'fileChooser';
       viewId: number;
       acceptTypes: string[];
       mode: FileSelectorMode;
+      /** Origin of the frame whose input it is. */
+      origin: string;
       paths: string[];
+      /** The app set no handler: the web view's own chooser served the input. */
+      by?: 'webView';
     }
   // A file input was tapped while the app had not answered the view's previous one.
   | { type: 'fileChooserIgnored'; viewId: number }

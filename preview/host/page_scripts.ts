@@ -192,8 +192,8 @@ export function topFrameScript(appOrigin: string): string {
 }
 
 /**
- * Every framed page: getUserMedia asks the host first, and the host asks the app's handler.
- * Pages of the app's web views also get the Android web view's single-window behaviour: links
+ * Every framed page: getUserMedia asks the host first, and the host asks the app's handler;
+ * links of schemes a frame cannot load go to the host. Pages of the app's web views also get the Android web view's single-window behaviour: links
  * and forms aimed at another window, and window.open, load in the view itself.
  */
 export function framedPageScript(): string {
@@ -212,6 +212,18 @@ export function framedPageScript(): string {
       });
     };
   }
+  // A frame cannot load such links; as in an Android web view, in the view's page and in
+  // frames inside it, the app's policy decides what becomes of them.
+  var loadable = ['http:', 'https:', 'about:', 'javascript:', 'data:', 'blob:'];
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[href],area[href]') : null;
+    if (!link || event.defaultPrevented || loadable.indexOf(link.protocol) >= 0) return;
+    var send = window[${JSON.stringify(LINK_BINDING)}];
+    if (typeof send !== 'function') return;
+    event.preventDefault();
+    send(link.href);
+  });
   if (window.parent !== window.top) return;
   if (String(window.name).indexOf(${JSON.stringify(FRAME_NAME_PREFIX)}) !== 0) return;
   window.open = function (url) {
@@ -225,17 +237,6 @@ export function framedPageScript(): string {
   };
   document.addEventListener('click', function (event) { ownWindow(event, 'a[target],area[target]'); }, true);
   document.addEventListener('submit', function (event) { ownWindow(event, 'form[target]'); }, true);
-  // The sandbox refuses such links silently; the app's policy decides what becomes of them.
-  var loadable = ['http:', 'https:', 'about:', 'javascript:', 'data:', 'blob:'];
-  document.addEventListener('click', function (event) {
-    var target = event.target;
-    var link = target && target.closest ? target.closest('a[href],area[href]') : null;
-    if (!link || event.defaultPrevented || loadable.indexOf(link.protocol) >= 0) return;
-    var send = window[${JSON.stringify(LINK_BINDING)}];
-    if (typeof send !== 'function') return;
-    event.preventDefault();
-    send(link.href);
-  });
   // data: and blob: documents come from the page itself, never through the network, so
   // request routing cannot hold them: the Navigation API's navigate event does, for links,
   // forms and script alike. An allowed one is started again and let through once.

@@ -28,6 +28,8 @@ import {
   REFUSED_ANSWERS,
   type UiSeen,
 } from '../../src/platform/web/host_protocol';
+import { allowsMultiple, pickerKind } from '../../src/screens/messenger/file_chooser';
+import { runtimePermissionsFor } from '../../src/screens/messenger/page_permissions';
 import type { Settings } from '../../src/settings';
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import { createReferenceService, type ServiceReceived } from '../service/reference_service';
@@ -245,15 +247,31 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       serviceHost: settings.serviceHost,
       service: service.handle,
     });
-    const webViews = new WebViewsHost({
+    const webViews: WebViewsHost = new WebViewsHost({
       page,
       context,
       events,
       appOrigin: APP_ORIGIN,
       ask,
       deliver,
+      // What the Android web view does by itself for an app that sets no handler.
+      webViewGrant: async (resources): Promise<boolean> => {
+        const permissions = runtimePermissionsFor(resources);
+        const { statuses } = await device.call('permissions', 'requestMany', { permissions });
+        return permissions.every((permission) => statuses[permission] === 'granted');
+      },
+      webViewChooser: async ({ acceptTypes, mode }): Promise<string[]> => {
+        const { files } = await device.call('filePicker', 'pick', {
+          options: {
+            kind: pickerKind(acceptTypes),
+            allowMultiple: allowsMultiple(mode),
+            compressionQuality: 0,
+          },
+        });
+        return (files ?? []).flatMap((file) => (file.path === null ? [] : [file.path]));
+      },
     });
-    const device = new PreviewDevice({
+    const device: PreviewDevice = new PreviewDevice({
       events,
       dialogs,
       identity,
@@ -354,6 +372,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     page.on('framenavigated', (frame) => {
       if (frame !== main()) webViews.frameNavigated(frame).catch(() => undefined);
     });
+    page.on('framedetached', (frame) => webViews.frameDetached(frame));
     page.on('requestfailed', (request) => {
       webViews.requestFailed(request).catch(() => undefined);
     });

@@ -12,7 +12,11 @@ import {
   resourcesOfMediaAsk,
   WEB_VIEW_ATTRIBUTE,
 } from '../../src/platform/web/host_protocol';
-import type { FileSelectorMode } from '../../src/platform/web_view';
+import type {
+  FileSelectorMode,
+  FileSelectorParams,
+  PageResource,
+} from '../../src/platform/web_view';
 import { isServiceUrl } from '../../src/screens/messenger/service_origin';
 import type { EventLog } from './events';
 import { refillFileParts } from './form_files';
@@ -41,6 +45,21 @@ export interface WebViewsHostDeps {
   appOrigin: string;
   ask<Q extends HostQuestion>(question: Q): Promise<AnswerOf<Q>>;
   deliver(event: HostEvent): Promise<void>;
+  /**
+   * The web view's own handling, for views whose app sets no handler: it grants what the app
+   * holds the Android permissions for, asking for those it lacks.
+   */
+  webViewGrant(resources: PageResource[]): Promise<boolean>;
+  /** The web view's own file chooser, for views whose app sets no handler: picked paths. */
+  webViewChooser(params: FileSelectorParams): Promise<string[]>;
+}
+
+/** A page permission request the app has not answered yet. */
+interface PendingMedia {
+  viewId: number;
+  requestId: number;
+  frame: Frame;
+  cancel(): void;
 }
 
 /** The address without its fragment: a history step or reload asks for the same document. */
@@ -70,6 +89,8 @@ export class WebViewsHost {
   private readonly handedFiles = new Map<number, Map<string, string[]>>();
   /** Views whose file chooser request the app has not answered yet. */
   private readonly choosing = new Set<number>();
+  private readonly pendingMedia = new Set<PendingMedia>();
+  private nextMediaRequestId = 1;
 
   constructor(private readonly deps: WebViewsHostDeps) {}
 
@@ -248,6 +269,8 @@ export class WebViewsHost {
   }
 
   async frameNavigated(frame: Frame): Promise<void> {
+    // As on Android, a page that leaves withdraws the permission requests it made.
+    this.cancelMediaOf(frame);
     if (frame.parentFrame() !== this.deps.page.mainFrame()) return;
     const viewId = await this.viewIdOfFrame(frame);
     const view = viewId === null ? undefined : this.views.get(viewId);
@@ -258,6 +281,30 @@ export class WebViewsHost {
     view.failedUrl = null;
   }
 
+  /** A frame went (its view's page moved on, or the page removed it). */
+  frameDetached(frame: Frame): void {
+    this.cancelMediaOf(frame);
+  }
+
+  /**
+   * The permission requests of a frame that navigated or went, and of frames gone with it, are
+   * withdrawn: the app hears of it, and the page's getUserMedia is refused.
+   */
+  private cancelMediaOf(frame: Frame): void {
+    for (const pending of [...this.pendingMedia]) {
+      if (pending.frame !== frame && !pending.frame.isDetached()) continue;
+      this.pendingMedia.delete(pending);
+      pending.cancel();
+      this.deps
+        .deliver({
+          kind: 'webView.pagePermissionCanceled',
+          viewId: pending.viewId,
+          requestId: pending.requestId,
+        })
+        .catch(() => undefined);
+    }
+  }
+
   /** The iframe's load event reached the app: the page it finished at. */
   async pageLoaded(viewId: number): Promise<string | null> {
     const url = await this.currentUrl(viewId).catch(() => null);
@@ -266,20 +313,18 @@ export class WebViewsHost {
   }
 
   /**
-   * A navigation of a view's own page that request routing never sees: a link of another
-   * scheme (mailto:, tel:, …), which the browser cannot load in the frame, or a data: or blob:
-   * address, which the page script holds. The app's policy is asked, as the Android web view
+   * A navigation that request routing never sees: a link of another scheme (mailto:, tel:, …)
+   * in a view's page or a frame inside it, which the browser cannot load in a frame, or a
+   * data: or blob: address of the view's own page, which the page script holds. The app's policy is asked, as the Android web view
    * asks it; true when it allows the navigation.
    */
   async unroutedNavigation(frame: Frame, url: unknown): Promise<boolean> {
     // Web addresses come through the request routing, and only there.
     if (typeof url !== 'string' || /^https?:/i.test(url)) return false;
-    if (frame.page() !== this.deps.page || frame.parentFrame() !== this.deps.page.mainFrame()) {
-      return false;
-    }
-    const viewId = await this.viewIdOfFrame(frame);
-    const view = viewId === null ? undefined : this.views.get(viewId);
-    if (view === undefined) return false;
+    if (frame.page() !== this.deps.page) return false;
+    // Frames inside the view's page too: their links of other schemes go to the app as well.
+    const view = await this.viewOf(frame);
+    if (view === null) return false;
     const decision = await this.deps.ask({ kind: 'navigation', viewId: view.id, url });
     this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision });
     return decision === 'allow';
@@ -333,15 +378,48 @@ export class WebViewsHost {
     const resources = resourcesOfMediaAsk({ audio: ask.audio === true, video: ask.video === true });
     if (view === null || resources.length === 0) return false;
     const origin = originOf(frame.url());
-    const granted =
-      (await this.deps.ask({ kind: 'pagePermission', viewId: view.id, origin, resources })) ===
-      true;
+    const requestId = this.nextMediaRequestId++;
+    const answer = this.deps.ask({
+      kind: 'pagePermission',
+      viewId: view.id,
+      requestId,
+      origin,
+      resources,
+    });
+    let cancelled = false;
+    const withdrawn = new Promise<'cancelled'>((resolve) => {
+      const pending: PendingMedia = {
+        viewId: view.id,
+        requestId,
+        frame,
+        cancel: () => {
+          cancelled = true;
+          resolve('cancelled');
+        },
+      };
+      this.pendingMedia.add(pending);
+      answer.finally(() => this.pendingMedia.delete(pending)).catch(() => undefined);
+    });
+    const outcome = await Promise.race([answer, withdrawn]);
+    if (cancelled) {
+      this.deps.events.record({
+        type: 'pagePermission',
+        viewId: view.id,
+        origin,
+        resources,
+        granted: false,
+        cancelled: true,
+      });
+      return false;
+    }
+    const granted = outcome === null ? await this.deps.webViewGrant(resources) : outcome === true;
     this.deps.events.record({
       type: 'pagePermission',
       viewId: view.id,
       origin,
       resources,
       granted,
+      ...(outcome === null ? { by: 'webView' as const } : {}),
     });
     if (!granted) return false;
     const browserPermissions = resources.map((r) => (r === 'camera' ? 'camera' : 'microphone'));
@@ -378,20 +456,29 @@ export class WebViewsHost {
         .map((type) => type.trim())
         .filter((type) => type !== '');
       const mode: FileSelectorMode = chooser.isMultiple() ? 'openMultiple' : 'open';
-      const uris = await this.deps.ask({
-        kind: 'fileSelector',
-        viewId: view.id,
-        params: { acceptTypes, mode },
-      });
-      paths = (Array.isArray(uris) ? uris : [])
-        .map((uri) => (typeof uri === 'string' ? pathOfFileUri(uri) : null))
-        .filter((path): path is string => path !== null);
+      // The frame whose input it is: the preview knows it, where Android names only the page.
+      const params: FileSelectorParams = {
+        acceptTypes,
+        mode,
+        origin: originOf(frame?.url() ?? ''),
+        capture: (await input.getAttribute('capture')) !== null,
+      };
+      const uris = await this.deps.ask({ kind: 'fileSelector', viewId: view.id, params });
+      if (uris === null) {
+        paths = await this.deps.webViewChooser(params);
+      } else {
+        paths = (Array.isArray(uris) ? uris : [])
+          .map((uri) => (typeof uri === 'string' ? pathOfFileUri(uri) : null))
+          .filter((path): path is string => path !== null);
+      }
       this.deps.events.record({
         type: 'fileChooser',
         viewId: view.id,
         acceptTypes,
         mode,
+        origin: params.origin,
         paths,
+        ...(uris === null ? { by: 'webView' as const } : {}),
       });
       const field = await input.getAttribute('name');
       if (field !== null && field !== '') {

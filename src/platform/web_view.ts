@@ -9,8 +9,13 @@ export interface WebResourceError {
 }
 
 export interface NavigationCallbacks {
-  /** Asked before every main-frame navigation; the page changes only on `allow`. */
-  onNavigationRequest?: (url: string) => Promise<NavigationDecision>;
+  /**
+   * Asked before every navigation of the page, and before links of other schemes (mailto:,
+   * tel:, …) in its frames; the page changes only on `allow`. Answered at once, from the URL
+   * alone: the device holds the page's UI thread until the answer comes. Work a navigation
+   * leads to runs after the answer.
+   */
+  onNavigationRequest?: (url: string) => NavigationDecision;
   onPageFinished?: (url: string) => void;
   onWebResourceError?: (error: WebResourceError) => void;
 }
@@ -22,8 +27,14 @@ export interface PagePermissionRequest {
   /** Origin of the frame that asked, e.g. "https://chat.example". */
   origin: string;
   resources: PageResource[];
+  /** The first of grant and deny counts; either after a cancellation does nothing. */
   grant(): void;
   deny(): void;
+  /**
+   * The page withdrew the request (it navigated away, or its frame went) before an answer: the
+   * listener runs once, and whatever the app shows for the request should close.
+   */
+  onCancel(listener: () => void): void;
 }
 
 export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
@@ -32,6 +43,13 @@ export type FileSelectorMode = 'open' | 'openMultiple' | 'save';
 export interface FileSelectorParams {
   acceptTypes: string[];
   mode: FileSelectorMode;
+  /**
+   * Origin of the page whose input asked, e.g. "https://chat.example"; "null" when it has
+   * none. On Android the web view names no frame, so this is the origin of the page it shows.
+   */
+  origin: string;
+  /** The input asks for a fresh capture from the camera or microphone (its capture attribute). */
+  capture: boolean;
 }
 
 /** The renderer process of a web view's page has gone. */
@@ -54,7 +72,10 @@ export interface WebViewController {
   loadRequest(url: string): Promise<void>;
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
   setAcceptThirdPartyCookies(accept: boolean): Promise<void>;
-  /** The page's file inputs get the handler's file URIs; an empty list picks nothing. */
+  /**
+   * The page's file inputs get the handler's file URIs; an empty list picks nothing. Until a
+   * handler is set the web view's own file chooser serves them.
+   */
   setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void>;
   /**
    * Called when the page's renderer process has gone. The web view then shows nothing and
@@ -77,6 +98,10 @@ export interface WebViewController {
 export interface WebViewOptions {
   /** Host whose https pages may post on the channels. */
   allowedHost?: string;
+  /**
+   * Decides the pages' requests for camera, microphone and other media. Without it the web
+   * view's own handling applies: it grants what the app holds the Android permissions for.
+   */
   onPermissionRequest?: (request: PagePermissionRequest) => void;
 }
 

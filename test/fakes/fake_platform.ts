@@ -20,6 +20,14 @@ import type {
 } from '../../src/platform/web_view';
 import { FakeOp } from './fake_op';
 
+/** A page's permission request as the fake web view holds it. */
+export interface FakePermissionRequest {
+  outcome: 'pending' | 'granted' | 'denied' | 'cancelled';
+  /** Every grant and deny the app gave, the ignored ones too. */
+  answers: ('granted' | 'denied')[];
+  cancel(): void;
+}
+
 /** A web view that pages never load into: the test plays the page's part. */
 export class FakeWebViewController implements WebViewController {
   readonly channels = new Map<string, (text: string) => void>();
@@ -142,27 +150,40 @@ export class FakeWebViewController implements WebViewController {
     this.callbacks.onWebResourceError?.({ isForMainFrame, description: 'net::ERR_FAILED' });
   }
 
-  requestNavigation(url: string): Promise<NavigationDecision> {
+  requestNavigation(url: string): NavigationDecision {
     const handler = this.callbacks.onNavigationRequest;
     if (!handler) throw new Error('no navigation handler');
     return handler(url);
   }
 
-  /** A frame asks for media resources; resolves with what the app decided. */
-  requestPermission(origin: string, resources: PageResource[]): 'granted' | 'denied' | 'pending' {
-    let outcome: 'granted' | 'denied' | 'pending' = 'pending';
+  /**
+   * A frame asks for media resources. The outcome shows what the app decided so far; `cancel`
+   * plays the page withdrawing the request.
+   */
+  requestPermission(origin: string, resources: PageResource[]): FakePermissionRequest {
+    const cancelListeners: (() => void)[] = [];
+    const handle: FakePermissionRequest = {
+      outcome: 'pending',
+      answers: [],
+      cancel: () => {
+        if (handle.outcome !== 'pending') return;
+        handle.outcome = 'cancelled';
+        for (const listener of cancelListeners) listener();
+      },
+    };
+    const answer = (outcome: 'granted' | 'denied') => {
+      handle.answers.push(outcome);
+      if (handle.outcome === 'pending') handle.outcome = outcome;
+    };
     const request: PagePermissionRequest = {
       origin,
       resources,
-      grant: () => {
-        outcome = 'granted';
-      },
-      deny: () => {
-        outcome = 'denied';
-      },
+      grant: () => answer('granted'),
+      deny: () => answer('denied'),
+      onCancel: (listener) => cancelListeners.push(listener),
     };
     this.options.onPermissionRequest?.(request);
-    return outcome;
+    return handle;
   }
 
   /** Scripts the page was asked to run, in order. */

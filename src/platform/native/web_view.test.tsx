@@ -121,7 +121,7 @@ describe('the drawn web view', () => {
     });
     const events: unknown[] = [];
     await controller.setNavigationCallbacks({
-      onNavigationRequest: async () => 'allow',
+      onNavigationRequest: () => 'allow',
       onPageFinished: (url) => events.push(['finished', url]),
       onWebResourceError: (error) => events.push(['error', error]),
     });
@@ -140,18 +140,65 @@ describe('the drawn web view', () => {
     ]);
     expect(await controller.currentUrl()).toBe(`${SERVICE}/a`);
     expect(await controller.canGoBack()).toBe(true);
-    await expect(
-      prop('onShouldStartLoadWithRequest')({ url: `${SERVICE}/b`, isTopFrame: true }),
-    ).resolves.toBe(true);
+    expect(prop('onShouldStartLoadWithRequest')({ url: `${SERVICE}/b`, isTopFrame: true })).toBe(
+      true,
+    );
     await expect(
       prop('onPermissionRequest')({
         origin: `${SERVICE}/`,
         resources: ['android.webkit.resource.AUDIO_CAPTURE'],
+        onCancel: () => undefined,
       }),
     ).resolves.toEqual(['android.webkit.resource.AUDIO_CAPTURE']);
     await expect(
-      prop('onShowFileChooser')({ acceptTypes: ['image/*'], mode: 'open' }),
+      prop('onShowFileChooser')({
+        acceptTypes: ['image/*'],
+        mode: 'open',
+        pageUrl: `${SERVICE}/a`,
+        capture: false,
+      }),
     ).resolves.toEqual(['file:///a.png']);
+  });
+
+  it('leaves the library its own permission handling and file chooser without handlers', async () => {
+    const controller = nativeWebView.createController({});
+    draw(controller);
+    expect(mockLibrary.props.onPermissionRequest).toBeUndefined();
+    expect(mockLibrary.props.onShowFileChooser).toBeUndefined();
+
+    await act(() => controller.setOnShowFileSelector(async () => []));
+    expect(mockLibrary.props.onShowFileChooser).toEqual(expect.any(Function));
+    expect(mockLibrary.props.onPermissionRequest).toBeUndefined();
+  });
+
+  it('hands the library its navigation answer in the tick of the request, before any step', async () => {
+    // The library's own request path, as the patched library runs it on Android.
+    const { createOnShouldStartLoadWithRequest } = jest.requireActual<{
+      createOnShouldStartLoadWithRequest: (
+        loadRequest: (shouldStart: boolean, url: string, lockIdentifier: number) => void,
+        originWhitelist: readonly string[],
+        onRequest: (request: unknown) => boolean,
+      ) => (event: { nativeEvent: { url: string; lockIdentifier: number } }) => void;
+    }>('react-native-webview/src/WebViewShared');
+    const order: string[] = [];
+    const controller = nativeWebView.createController({});
+    await controller.setNavigationCallbacks({
+      onNavigationRequest: () => {
+        void Promise.resolve().then(() => order.push('step after a microtask'));
+        setTimeout(() => order.push('step after a timer'), 0);
+        return 'block';
+      },
+    });
+    draw(controller);
+    const onRequest = createOnShouldStartLoadWithRequest(
+      (shouldStart, _url, lockIdentifier) => order.push(`answer ${shouldStart} ${lockIdentifier}`),
+      ['*'],
+      prop('onShouldStartLoadWithRequest') as (request: unknown) => boolean,
+    );
+    onRequest({ nativeEvent: { url: `${SERVICE}/logout`, lockIdentifier: 7 } });
+    expect(order).toEqual(['answer false 7']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['answer false 7', 'step after a microtask', 'step after a timer']);
   });
 
   it('draws only controllers it created', () => {

@@ -17,8 +17,9 @@ import { NativeWebViewController } from './web_view_controller';
 
 /**
  * The embedded web view on `react-native-webview`, with the native glue of
- * patches/react-native-webview+13.16.1.patch: page permission requests, file choosers, the
- * document-start script, asynchronous navigation answers and failing closed on their time-out.
+ * patches/react-native-webview+13.16.1.patch: page permission requests and file choosers
+ * answered by the app (and settled by the library when it cannot answer), the document-start
+ * script, and failing closed when a navigation answer times out.
  */
 
 // Every URL reaches the navigation handler; with a narrower list the library would open
@@ -81,7 +82,7 @@ function NativeWebViewView({ controller }: WebViewProps) {
       onMessage: (event: WebViewMessageEvent) =>
         own.receiveMessage(event.nativeEvent.data, event.nativeEvent.url),
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        own.answerNavigation(request.url, request.isTopFrame),
+        own.answerNavigation(request.url),
       onLoad: (event: WebViewNavigationEvent) => own.pageFinished(event.nativeEvent.url),
       onError: (event: WebViewErrorEvent) => {
         // Keeps the library from switching to its own error view.
@@ -92,10 +93,6 @@ function NativeWebViewView({ controller }: WebViewProps) {
         own.subResourceFailed(event.nativeEvent.description),
       onNavigationStateChange: (navigation: WebViewNavigation) =>
         own.navigationChanged(navigation.url, navigation.canGoBack),
-      onPermissionRequest: (request: WebViewPermissionRequest) =>
-        own.answerPermissionRequest(request.origin, request.resources),
-      onShowFileChooser: (request: WebViewFileChooserRequest) =>
-        own.answerFileSelector(request.acceptTypes, request.mode),
       // Android only; the event carries the address the dead web view showed.
       onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => {
         const { didCrash, url } = event.nativeEvent as { didCrash: boolean; url?: string };
@@ -103,6 +100,21 @@ function NativeWebViewView({ controller }: WebViewProps) {
       },
     }),
     [own],
+  );
+  // Only a controller with handlers takes these over; others keep the library's own.
+  const onPermissionRequest = useMemo(
+    () =>
+      state.hasPermissionHandler
+        ? (request: WebViewPermissionRequest) => own.answerPermissionRequest(request)
+        : undefined,
+    [own, state.hasPermissionHandler],
+  );
+  const onShowFileChooser = useMemo(
+    () =>
+      state.hasFileSelector
+        ? (request: WebViewFileChooserRequest) => own.answerFileSelector(request)
+        : undefined,
+    [own, state.hasFileSelector],
   );
 
   const source = useMemo(
@@ -136,6 +148,8 @@ function NativeWebViewView({ controller }: WebViewProps) {
       webviewDebuggingEnabled={debugging}
       renderLoading={renderNothing}
       renderError={renderNothing}
+      onPermissionRequest={onPermissionRequest}
+      onShowFileChooser={onShowFileChooser}
       {...handlers}
     />
   );

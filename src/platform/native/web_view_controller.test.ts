@@ -81,6 +81,8 @@ describe('before and after the view', () => {
       bridgeScript: expect.stringContaining('["FlutterNative"]'),
       bridgeOriginRules: ['https://chat.example', 'https://*.chat.example'],
       generation: 0,
+      hasPermissionHandler: false,
+      hasFileSelector: false,
     });
   });
 
@@ -248,58 +250,37 @@ describe('channels', () => {
 });
 
 describe('navigation answers', () => {
-  async function withHandler(handler: (url: string) => Promise<NavigationDecision>) {
+  async function withHandler(handler: (url: string) => NavigationDecision) {
     const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
     await controller.setNavigationCallbacks({ onNavigationRequest: handler });
     return controller;
   }
 
-  async function answerOf(answer: boolean | Promise<boolean>) {
-    const seen = outcome(Promise.resolve(answer));
-    await flush();
-    jest.advanceTimersByTime(0);
-    await flush();
-    return seen.value;
-  }
-
-  it.each<[string, (url: string) => Promise<NavigationDecision>, boolean]>([
-    ['allows what the handler allows at once', async () => 'allow', true],
-    ['blocks what the handler blocks at once', async () => 'block', false],
-    ['blocks when the handler fails', () => Promise.reject(new Error('x')), false],
-    ['blocks while the handler is still busy', () => new Promise(() => undefined), false],
-  ])('%s', async (_, handler, expected) => {
+  // Answers are plain values: the library hands them to the waiting native side in this tick.
+  it.each<[string, (url: string) => NavigationDecision, boolean]>([
+    ['allows what the handler allows', () => 'allow', true],
+    ['blocks what the handler blocks', () => 'block', false],
+    [
+      'blocks when the handler throws',
+      () => {
+        throw new Error('x');
+      },
+      false,
+    ],
+  ])('%s, at once', async (_, handler, expected) => {
     const controller = await withHandler(handler);
-    expect(await answerOf(controller.answerNavigation(`${SERVICE}/app`, true))).toBe(expected);
+    expect(controller.answerNavigation(`${SERVICE}/app`)).toBe(expected);
   });
 
-  it('blocks at once and lets a busy handler finish its steps', async () => {
-    let finish: (decision: NavigationDecision) => void = () => undefined;
-    const steps = jest.fn();
-    const controller = await withHandler(() =>
-      new Promise((resolve) => (finish = resolve)).then((d) => (steps(), d as NavigationDecision)),
-    );
-    expect(await answerOf(controller.answerNavigation(`${SERVICE}/logout`, true))).toBe(false);
-    finish('allow');
-    await flush();
-    expect(steps).toHaveBeenCalled();
-  });
-
-  it('lets frames inside the page navigate without asking', async () => {
-    const handler = jest.fn(async (): Promise<NavigationDecision> => 'block');
+  it('asks the handler with the URL', async () => {
+    const handler = jest.fn((): NavigationDecision => 'block');
     const controller = await withHandler(handler);
-    expect(controller.answerNavigation('https://ads.test/frame', false)).toBe(true);
-    expect(handler).not.toHaveBeenCalled();
-  });
-
-  it('asks for the page when the library does not say which frame it is', async () => {
-    const handler = jest.fn(async (): Promise<NavigationDecision> => 'block');
-    const controller = await withHandler(handler);
-    expect(await answerOf(controller.answerNavigation('https://x.test/', undefined))).toBe(false);
-    expect(handler).toHaveBeenCalledWith('https://x.test/');
+    controller.answerNavigation('mailto:cs@chat.example');
+    expect(handler).toHaveBeenCalledWith('mailto:cs@chat.example');
   });
 
   it('allows everything without a handler', () => {
-    expect(new NativeWebViewController({}).answerNavigation('https://x.test/', true)).toBe(true);
+    expect(new NativeWebViewController({}).answerNavigation('https://x.test/')).toBe(true);
   });
 });
 
@@ -342,13 +323,27 @@ describe('page permission requests', () => {
     return { controller, seen };
   }
 
+  /** A request as the library hands it over; `cancel` plays the page withdrawing it. */
+  function pageRequest(origin: string, resources: string[]) {
+    const listeners: (() => void)[] = [];
+    return {
+      request: { origin, resources, onCancel: (listener: () => void) => listeners.push(listener) },
+      cancel: () => listeners.forEach((listener) => listener()),
+    };
+  }
+
+  it('takes over only with a handler', () => {
+    expect(controllerDeciding(() => undefined).controller.getViewState().hasPermissionHandler).toBe(
+      true,
+    );
+    expect(new NativeWebViewController({}).getViewState().hasPermissionHandler).toBe(false);
+  });
+
   it('grants the known resources the app granted, with the origin as the page has it', async () => {
     const { controller, seen } = controllerDeciding((request) => request.grant());
-    const granted = await controller.answerPermissionRequest('https://chat.example/', [
-      CAMERA,
-      MIC,
-      'android.webkit.resource.NEW',
-    ]);
+    const granted = await controller.answerPermissionRequest(
+      pageRequest('https://chat.example/', [CAMERA, MIC, 'android.webkit.resource.NEW']).request,
+    );
     expect(granted).toEqual([CAMERA, MIC]);
     expect(seen[0]).toMatchObject({
       origin: 'https://chat.example',
@@ -366,7 +361,9 @@ describe('page permission requests', () => {
     ],
   ])('denies what is %s', async (_, decide) => {
     const { controller } = controllerDeciding(decide);
-    expect(await controller.answerPermissionRequest(SERVICE, [CAMERA])).toEqual([]);
+    expect(
+      await controller.answerPermissionRequest(pageRequest(SERVICE, [CAMERA]).request),
+    ).toEqual([]);
   });
 
   it('keeps the first answer', async () => {
@@ -374,30 +371,72 @@ describe('page permission requests', () => {
       request.deny();
       request.grant();
     });
-    expect(await controller.answerPermissionRequest(SERVICE, [CAMERA])).toEqual([]);
+    expect(
+      await controller.answerPermissionRequest(pageRequest(SERVICE, [CAMERA]).request),
+    ).toEqual([]);
   });
 
-  it('denies without asking when there is no handler or nothing it knows', async () => {
+  it('tells the handler when the page withdraws, and grants nothing after', async () => {
+    const cancelled = jest.fn();
+    const { controller, seen } = controllerDeciding((request) => request.onCancel(cancelled));
+    const page = pageRequest(SERVICE, [CAMERA]);
+    const answer = outcome(controller.answerPermissionRequest(page.request));
+    page.cancel();
+    seen[0].grant();
+    await flush();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(answer).toEqual({ settled: true, value: [] });
+  });
+
+  it('does not call a withdrawal listener once answered', async () => {
+    const cancelled = jest.fn();
+    const { controller } = controllerDeciding((request) => {
+      request.onCancel(cancelled);
+      request.grant();
+    });
+    const page = pageRequest(SERVICE, [CAMERA]);
+    await controller.answerPermissionRequest(page.request);
+    page.cancel();
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('denies without asking when it knows none of the resources', async () => {
     const { controller, seen } = controllerDeciding((request) => request.grant());
     expect(
-      await controller.answerPermissionRequest(SERVICE, ['android.webkit.resource.NEW']),
+      await controller.answerPermissionRequest(
+        pageRequest(SERVICE, ['android.webkit.resource.NEW']).request,
+      ),
     ).toEqual([]);
     expect(seen).toEqual([]);
-    expect(
-      await new NativeWebViewController({}).answerPermissionRequest(SERVICE, [CAMERA]),
-    ).toEqual([]);
   });
 });
 
 describe('file selector', () => {
-  it('hands the input to the handler and its URIs back', async () => {
+  const chooser = {
+    acceptTypes: ['image/*'],
+    mode: 'openMultiple',
+    pageUrl: `${SERVICE}/app`,
+    capture: true,
+  };
+
+  it('takes over once a handler is set', async () => {
+    const controller = new NativeWebViewController({});
+    expect(controller.getViewState().hasFileSelector).toBe(false);
+    await controller.setOnShowFileSelector(async () => []);
+    expect(controller.getViewState().hasFileSelector).toBe(true);
+  });
+
+  it('hands the input, its page origin and capture flag to the handler and its URIs back', async () => {
     const controller = new NativeWebViewController({});
     const handler = jest.fn(async () => ['file:///cache/a%20b.png']);
     await controller.setOnShowFileSelector(handler);
-    expect(await controller.answerFileSelector(['image/*'], 'openMultiple')).toEqual([
-      'file:///cache/a%20b.png',
-    ]);
-    expect(handler).toHaveBeenCalledWith({ acceptTypes: ['image/*'], mode: 'openMultiple' });
+    expect(await controller.answerFileSelector(chooser)).toEqual(['file:///cache/a%20b.png']);
+    expect(handler).toHaveBeenCalledWith({
+      acceptTypes: ['image/*'],
+      mode: 'openMultiple',
+      origin: SERVICE,
+      capture: true,
+    });
   });
 
   it.each<[string, (() => Promise<string[]>) | undefined]>([
@@ -412,7 +451,7 @@ describe('file selector', () => {
   ])('chooses nothing with %s', async (_, handler) => {
     const controller = new NativeWebViewController({});
     if (handler) await controller.setOnShowFileSelector(handler);
-    expect(await controller.answerFileSelector([''], 'open')).toEqual([]);
+    expect(await controller.answerFileSelector({ ...chooser, acceptTypes: [''] })).toEqual([]);
   });
 });
 

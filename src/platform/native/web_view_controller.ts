@@ -1,7 +1,6 @@
 import type {
   FileSelectorParams,
   NavigationCallbacks,
-  NavigationDecision,
   RenderProcessGone,
   WebViewController,
   WebViewOptions,
@@ -20,7 +19,8 @@ import {
 import {
   fileSelectorParams,
   knownPageResources,
-  originText,
+  type NativeFileChooserRequest,
+  originOf,
   readPageMessage,
 } from './web_view_messages';
 
@@ -48,6 +48,16 @@ export interface WebViewViewState {
   bridgeOriginRules: string[] | undefined;
   /** The native web view's key: a new one creates it anew (after its renderer has gone). */
   generation: number;
+  /** Without these the library keeps its own permission handling and file chooser. */
+  hasPermissionHandler: boolean;
+  hasFileSelector: boolean;
+}
+
+/** A page's permission request as the library hands it over. */
+export interface NativePermissionRequest {
+  origin: string;
+  resources: readonly string[];
+  onCancel(listener: () => void): void;
 }
 
 interface PendingRun {
@@ -80,6 +90,8 @@ export class NativeWebViewController implements WebViewController {
     bridgeScript: undefined,
     bridgeOriginRules: undefined,
     generation: 0,
+    hasPermissionHandler: false,
+    hasFileSelector: false,
   };
   private readonly listeners = new Set<() => void>();
   private readonly channels = new Map<string, (text: string) => void>();
@@ -100,7 +112,9 @@ export class NativeWebViewController implements WebViewController {
   private lastUrl: string | null = null;
   private lastCanGoBack = false;
 
-  constructor(private readonly options: WebViewOptions) {}
+  constructor(private readonly options: WebViewOptions) {
+    this.state = { ...this.state, hasPermissionHandler: options.onPermissionRequest !== undefined };
+  }
 
   // --- WebViewController ---
 
@@ -153,6 +167,7 @@ export class NativeWebViewController implements WebViewController {
 
   setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void> {
     this.fileSelector = handler;
+    this.update({ hasFileSelector: true });
     return Promise.resolve();
   }
 
@@ -261,33 +276,17 @@ export class NativeWebViewController implements WebViewController {
   }
 
   /**
-   * Answers a navigation of the page. A handler that settles within this turn answers with its
-   * decision; one still busy (a rule with steps, which always blocks) is answered block at once,
-   * so the native side never waits on it, and its steps go on.
+   * Answers a navigation of the page at once: the web view holds its UI thread until the
+   * answer arrives, and fails closed if it comes late. Frames' web addresses never get here.
    */
-  answerNavigation(url: string, isTopFrame: boolean | undefined): boolean | Promise<boolean> {
-    if (isTopFrame === false) return true;
+  answerNavigation(url: string): boolean {
     const handler = this.callbacks.onNavigationRequest;
     if (handler === undefined) return true;
-    let decision: Promise<NavigationDecision>;
     try {
-      decision = handler(url);
+      return handler(url) === 'allow';
     } catch {
       return false;
     }
-    return new Promise<boolean>((resolve) => {
-      const busy = setTimeout(() => resolve(false), 0);
-      decision.then(
-        (answer) => {
-          clearTimeout(busy);
-          resolve(answer === 'allow');
-        },
-        () => {
-          clearTimeout(busy);
-          resolve(false);
-        },
-      );
-    });
   }
 
   pageFinished(url: string): void {
@@ -319,30 +318,47 @@ export class NativeWebViewController implements WebViewController {
     this.lastCanGoBack = canGoBack;
   }
 
-  /** Answers with the Android resource names to grant; none denies. */
-  answerPermissionRequest(origin: string, androidResources: readonly string[]): Promise<string[]> {
+  /**
+   * Answers with the Android resource names to grant; none denies. A request the page withdraws
+   * is answered with nothing, and the app's handler hears of it.
+   */
+  answerPermissionRequest(request: NativePermissionRequest): Promise<string[]> {
     const handler = this.options.onPermissionRequest;
-    const known = knownPageResources(androidResources);
+    const known = knownPageResources(request.resources);
     if (handler === undefined || known.resources.length === 0) return Promise.resolve([]);
     return new Promise<string[]>((resolve) => {
+      let settled = false;
+      const cancelListeners: (() => void)[] = [];
+      const settle = (granted: string[]): boolean => {
+        if (settled) return false;
+        settled = true;
+        resolve(granted);
+        return true;
+      };
+      request.onCancel(() => {
+        if (settle([])) for (const listener of cancelListeners) listener();
+      });
       try {
         handler({
-          origin: originText(origin),
+          origin: originOf(request.origin),
           resources: known.resources,
-          grant: () => resolve(known.androidNames),
-          deny: () => resolve([]),
+          grant: () => settle(known.androidNames),
+          deny: () => settle([]),
+          onCancel: (listener) => {
+            if (!settled) cancelListeners.push(listener);
+          },
         });
       } catch {
-        resolve([]);
+        settle([]);
       }
     });
   }
 
   /** Answers with the file URIs for the page's input; none chooses nothing. */
-  answerFileSelector(acceptTypes: unknown, mode: unknown): Promise<string[]> {
+  answerFileSelector(request: NativeFileChooserRequest): Promise<string[]> {
     const handler = this.fileSelector;
     if (handler === undefined) return Promise.resolve([]);
-    const params = fileSelectorParams(acceptTypes, mode);
+    const params = fileSelectorParams(request);
     return Promise.resolve()
       .then(() => handler(params))
       .catch(() => []);

@@ -1,8 +1,9 @@
+import type { FileSelectorParams } from '../web_view';
 import type { PageMessage } from './web_view_messages';
 import {
   fileSelectorParams,
   knownPageResources,
-  originText,
+  originOf,
   readPageMessage,
 } from './web_view_messages';
 
@@ -91,31 +92,54 @@ describe('page requests', () => {
     });
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     ['https://chat.example/', 'https://chat.example'],
     ['https://chat.example:8443/', 'https://chat.example:8443'],
     ['https://chat.example', 'https://chat.example'],
-    ['https://chat.example/path/', 'https://chat.example/path/'],
+    ['https://m.chat.example/path/?q=1#x', 'https://m.chat.example'],
+    ['https://user:pw@chat.example/', 'https://chat.example'],
+    ['http://chat.example:80/', 'http://chat.example'],
     ['null', 'null'],
-  ])('reports the origin %s as %s', (origin, expected) => {
-    expect(originText(origin)).toBe(expected);
+    ['about:blank', 'null'],
+    ['data:text/html,x', 'null'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('reports the origin of %j as %s', (url, expected) => {
+    expect(originOf(url)).toBe(expected);
   });
 
-  it.each<[unknown, unknown, ReturnType<typeof fileSelectorParams>]>([
-    [[''], 0, { acceptTypes: [], mode: 'open' }],
-    [
-      ['image/*', ' application/pdf'],
-      'open',
-      { acceptTypes: ['image/*', 'application/pdf'], mode: 'open' },
-    ],
-    [
-      ['image/*,video/*'],
-      'openMultiple',
-      { acceptTypes: ['image/*', 'video/*'], mode: 'openMultiple' },
-    ],
-    [['.pdf', 7], 'save', { acceptTypes: ['.pdf'], mode: 'save' }],
-    [undefined, 'folder', { acceptTypes: [], mode: 'open' }],
-  ])('reads a file input asking for %j in mode %j', (types, mode, expected) => {
-    expect(fileSelectorParams(types, mode)).toEqual(expected);
+  const params = (acceptTypes: string[], mode: FileSelectorParams['mode']): FileSelectorParams => ({
+    acceptTypes,
+    mode,
+    origin: 'https://chat.example',
+    capture: false,
+  });
+
+  it.each<[unknown, unknown, FileSelectorParams]>([
+    [[''], 0, params([], 'open')],
+    [['image/*', ' application/pdf'], 'open', params(['image/*', 'application/pdf'], 'open')],
+    [['image/*,video/*'], 'openMultiple', params(['image/*', 'video/*'], 'openMultiple')],
+    [['.pdf', 7], 'save', params(['.pdf'], 'save')],
+    [undefined, 'folder', params([], 'open')],
+  ])('reads a file input asking for %j in mode %j', (acceptTypes, mode, expected) => {
+    expect(
+      fileSelectorParams({
+        acceptTypes,
+        mode,
+        pageUrl: 'https://chat.example/app',
+        capture: false,
+      }),
+    ).toEqual(expected);
+  });
+
+  it.each<[unknown, unknown, string, boolean]>([
+    ['https://m.chat.example/a', true, 'https://m.chat.example', true],
+    [null, 'yes', 'null', false],
+    ['about:blank', undefined, 'null', false],
+  ])('reads the page %j and the capture flag %j', (pageUrl, capture, origin, captured) => {
+    expect(fileSelectorParams({ acceptTypes: [], mode: 'open', pageUrl, capture })).toMatchObject({
+      origin,
+      capture: captured,
+    });
   });
 });

@@ -79,25 +79,45 @@ export function knownPageResources(androidNames: readonly string[]): {
   return { resources: known.map((name) => RESOURCE_NAMES[name]), androidNames: known };
 }
 
-/** "https://chat.example/" as Android reports it becomes "https://chat.example". */
-export function originText(origin: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/]+\/$/i.test(origin) ? origin.slice(0, -1) : origin;
-}
-
 const MODES: readonly FileSelectorMode[] = ['open', 'openMultiple', 'save'];
 
 /**
- * A file input's request as the native side reports it: one entry per named type (Android gives
- * [""] for an input without an accept attribute, and may keep a comma list in one entry).
+ * The origin of the page at `url` ("https://chat.example"; Android reports a request's origin
+ * as "https://chat.example/"), or "null" for an address without a web origin (about:blank,
+ * data:, a missing or malformed URL), which no origin rule admits.
  */
-export function fileSelectorParams(acceptTypes: unknown, mode: unknown): FileSelectorParams {
-  const types = Array.isArray(acceptTypes) ? acceptTypes : [];
+export function originOf(url: unknown): string {
+  if (typeof url !== 'string') return 'null';
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return 'null';
+  }
+  if (!/^https?:$/.test(parsed.protocol) || parsed.host === '') return 'null';
+  return `${parsed.protocol}//${parsed.host}`;
+}
+
+/** A file input's request as the native side reports it. */
+export interface NativeFileChooserRequest {
+  /** One entry per named type: Android gives [""] without an accept attribute, and may keep a comma list in one entry. */
+  acceptTypes: unknown;
+  mode: unknown;
+  /** The page the web view shows. */
+  pageUrl: unknown;
+  capture: unknown;
+}
+
+export function fileSelectorParams(request: NativeFileChooserRequest): FileSelectorParams {
+  const types = Array.isArray(request.acceptTypes) ? request.acceptTypes : [];
   return {
     acceptTypes: types
       .filter((type): type is string => typeof type === 'string')
       .flatMap((type) => type.split(','))
       .map((type) => type.trim())
       .filter((type) => type !== ''),
-    mode: MODES.find((known) => known === mode) ?? 'open',
+    mode: MODES.find((known) => known === request.mode) ?? 'open',
+    origin: originOf(request.pageUrl),
+    capture: request.capture === true,
   };
 }

@@ -58,9 +58,34 @@ describe('the react-native-webview patch', () => {
       'injectedJavaScriptBeforeContentLoadedOriginRules',
     ],
     [
-      'asynchronous navigation answers',
-      'src/WebViewShared.tsx',
-      "typeof answer.then === 'function'",
+      'held requests refused when their view goes',
+      `${java}RNCWebView.java`,
+      'RNCWebViewAppRequests.refuseAllOf(this);',
+    ],
+    [
+      'held requests refused when the React context ends',
+      `${java}RNCWebViewModuleImpl.java`,
+      'RNCWebViewAppRequests.refuseAllIn(mContext);',
+    ],
+    [
+      'the library keeps its own handling for views without handlers',
+      'src/WebView.android.tsx',
+      'hasOnShowFileChooser={onShowFileChooserProp !== undefined}',
+    ],
+    [
+      'the page-start fallback limited to the allowed origins',
+      `${java}RNCWebView.java`,
+      'RNCWebViewOriginRules.guard(originRules, script)',
+    ],
+    [
+      "frames' links of other schemes go to the app",
+      `${java}RNCWebViewClient.java`,
+      'if (!isTopFrame && isWebAddress(url)) {',
+    ],
+    [
+      'withdrawn permission requests reach JS',
+      'src/WebView.android.tsx',
+      'onPermissionRequestCanceled',
     ],
     ['the JS side of the new events', 'src/WebView.android.tsx', "'onShowFileChooser'"],
     ['the types the binding compiles against', 'lib/WebViewTypes.d.ts', 'onPermissionRequest?:'],

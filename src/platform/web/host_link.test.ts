@@ -35,12 +35,17 @@ describe('the host link', () => {
       link.ask({
         kind: 'pagePermission',
         viewId: 1,
+        requestId: 1,
         origin: 'https://x.test',
         resources: ['camera'],
       }),
     ).resolves.toBe(false);
     await expect(
-      link.ask({ kind: 'fileSelector', viewId: 1, params: { acceptTypes: [], mode: 'open' } }),
+      link.ask({
+        kind: 'fileSelector',
+        viewId: 1,
+        params: { acceptTypes: [], mode: 'open', origin: 'https://x.test', capture: false },
+      }),
     ).resolves.toEqual([]);
   });
 });

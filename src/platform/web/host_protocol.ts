@@ -203,7 +203,9 @@ export type HostEvent =
       viewId: number;
       isForMainFrame: boolean;
       description: string;
-    };
+    }
+  // The frame behind a page permission request navigated away or went before an answer.
+  | { kind: 'webView.pagePermissionCanceled'; viewId: number; requestId: number };
 
 /**
  * A tap on a notification, in the shape expo-notifications gives the app on Android (its
@@ -227,15 +229,22 @@ export type HostQuestion =
   // A navigation of a web view's page, before it happens.
   | { kind: 'navigation'; viewId: number; url: string }
   // A frame inside a web view asked for camera or microphone.
-  | { kind: 'pagePermission'; viewId: number; origin: string; resources: PageResource[] }
+  | {
+      kind: 'pagePermission';
+      viewId: number;
+      requestId: number;
+      origin: string;
+      resources: PageResource[];
+    }
   // A page's file input was activated.
   | { kind: 'fileSelector'; viewId: number; params: FileSelectorParams };
 
 export interface HostAnswers {
   navigation: NavigationDecision;
-  pagePermission: boolean;
-  /** File URIs for the input; none chooses nothing. */
-  fileSelector: string[];
+  /** Null: the app has no handler, and the web view's own handling applies. */
+  pagePermission: boolean | null;
+  /** File URIs for the input; none chooses nothing. Null: the web view's own chooser serves it. */
+  fileSelector: string[] | null;
 }
 
 export type AnswerOf<Q extends HostQuestion> = HostAnswers[Q['kind']];

@@ -98,15 +98,15 @@ export function createWebWebView(link: HostLink): WebViewFacility {
   const controllers = new Map<number, WebWebViewController>();
   let nextId = 1;
 
-  link.answer(
-    'navigation',
-    (question) =>
-      controllers.get(question.viewId)?.answerNavigation(question.url) ?? Promise.resolve('block'),
+  link.answer('navigation', (question) =>
+    Promise.resolve(controllers.get(question.viewId)?.answerNavigation(question.url) ?? 'block'),
   );
   link.answer(
     'pagePermission',
     (question) =>
-      controllers.get(question.viewId)?.answerPagePermission(question.origin, question.resources) ??
+      controllers
+        .get(question.viewId)
+        ?.answerPagePermission(question.requestId, question.origin, question.resources) ??
       Promise.resolve(false),
   );
   link.answer(

@@ -113,16 +113,20 @@ describe('the web view controller', () => {
     expect(finished).toEqual(['https://chat.preview.test/app/']);
   });
 
-  it.each<[string, (() => Promise<'allow' | 'block'>) | undefined, 'allow' | 'block']>([
-    ["the screen's answer", () => Promise.resolve('allow'), 'allow'],
-    ['block when the handler fails', () => Promise.reject(new Error('x')), 'block'],
+  it.each<[string, (() => 'allow' | 'block') | undefined, 'allow' | 'block']>([
+    ["the screen's answer", () => 'allow', 'allow'],
+    [
+      'block when the handler throws',
+      () => {
+        throw new Error('x');
+      },
+      'block',
+    ],
     ['allow without a handler', undefined, 'allow'],
   ])('answers a navigation with %s', async (_, handler, expected) => {
     const { controller } = setUp();
     await controller.setNavigationCallbacks({ onNavigationRequest: handler });
-    await expect(controller.answerNavigation('https://chat.preview.test/x')).resolves.toBe(
-      expected,
-    );
+    expect(controller.answerNavigation('https://chat.preview.test/x')).toBe(expected);
   });
 
   it.each<[string, (r: PagePermissionRequest) => void, boolean]>([
@@ -138,14 +142,42 @@ describe('the web view controller', () => {
   ])('answers a page permission as the handler %s', async (_, handler, expected) => {
     const { controller } = setUp({}, handler);
     await expect(
-      controller.answerPagePermission('https://chat.preview.test', ['camera']),
+      controller.answerPagePermission(1, 'https://chat.preview.test', ['camera']),
     ).resolves.toBe(expected);
   });
 
-  it("gives a file input the handler's URIs, or none when it fails", async () => {
+  it("leaves a page permission to the web view's own handling without a handler", async () => {
     const { controller } = setUp();
-    const params = { acceptTypes: ['image/*'], mode: 'open' as const };
-    await expect(controller.answerFileSelector(params)).resolves.toEqual([]);
+    await expect(
+      controller.answerPagePermission(1, 'https://chat.preview.test', ['camera']),
+    ).resolves.toBeNull();
+  });
+
+  it('answers a withdrawn page permission request with nothing, and tells the handler', async () => {
+    const cancelled = jest.fn();
+    let pending: PagePermissionRequest | undefined;
+    const { link, controller } = setUp({}, (request) => {
+      request.onCancel(cancelled);
+      pending = request;
+    });
+    const answer = controller.answerPagePermission(4, 'https://chat.preview.test', ['camera']);
+    link.deliver({ kind: 'webView.pagePermissionCanceled', viewId: 8, requestId: 4 });
+    expect(cancelled).not.toHaveBeenCalled();
+    link.deliver({ kind: 'webView.pagePermissionCanceled', viewId: 7, requestId: 4 });
+    pending?.grant();
+    await expect(answer).resolves.toBe(false);
+    expect(cancelled).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives a file input the handler's URIs, none when it fails, the web view's own without one", async () => {
+    const { controller } = setUp();
+    const params = {
+      acceptTypes: ['image/*'],
+      mode: 'open' as const,
+      origin: 'https://chat.preview.test',
+      capture: false,
+    };
+    await expect(controller.answerFileSelector(params)).resolves.toBeNull();
     await controller.setOnShowFileSelector(async () => ['file:///tmp/a.png']);
     await expect(controller.answerFileSelector(params)).resolves.toEqual(['file:///tmp/a.png']);
     await controller.setOnShowFileSelector(() => Promise.reject(new Error('picker')));
@@ -165,7 +197,7 @@ describe('the web view controller', () => {
     controller.attach();
     controller.detach();
     await expect(controller.runJavaScript('1')).rejects.toThrow('The web view is gone');
-    await expect(controller.answerNavigation('https://chat.preview.test/')).resolves.toBe('block');
+    expect(controller.answerNavigation('https://chat.preview.test/')).toBe('block');
   });
   it.each([
     [

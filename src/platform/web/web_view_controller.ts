@@ -70,6 +70,8 @@ export class WebWebViewController implements WebViewController {
   private batchApplied: Promise<void> = Promise.resolve();
   /** Set-up calls go one after another, so a page loads only once its channels are in place. */
   private setupChain: Promise<void> = Promise.resolve();
+  /** Cancels each page permission request still waiting for the app, by the host's id. */
+  private readonly permissionCancels = new Map<number, () => void>();
   private readonly unsubscribes: (() => void)[] = [];
 
   constructor(
@@ -93,6 +95,9 @@ export class WebWebViewController implements WebViewController {
         if (event.viewId !== viewId || this.phase === 'gone') return;
         this.rendererGone = { url: event.url };
         this.onRenderProcessGone?.({ didCrash: event.didCrash });
+      }),
+      link.on('webView.pagePermissionCanceled', (event) => {
+        if (event.viewId === viewId) this.permissionCancels.get(event.requestId)?.();
       }),
     );
   }
@@ -202,41 +207,63 @@ export class WebWebViewController implements WebViewController {
   // --- the host's questions ---
 
   /** Every navigation of the page waits for this; without a handler the page goes anywhere. */
-  async answerNavigation(url: string): Promise<NavigationDecision> {
+  answerNavigation(url: string): NavigationDecision {
     const handler = this.callbacks.onNavigationRequest;
     if (this.phase === 'gone') return 'block';
     if (handler === undefined) return 'allow';
     try {
-      return await handler(url);
+      return handler(url);
     } catch {
       return 'block';
     }
   }
 
-  /** Without a handler nothing is granted. */
-  answerPagePermission(origin: string, resources: PageResource[]): Promise<boolean> {
+  /**
+   * The app's answer to a page permission request; null without a handler, when the web view's
+   * own handling applies. A request the host cancels is answered false.
+   */
+  answerPagePermission(
+    requestId: number,
+    origin: string,
+    resources: PageResource[],
+  ): Promise<boolean | null> {
     const handler = this.options.onPermissionRequest;
-    if (handler === undefined || this.phase === 'gone' || resources.length === 0) {
-      return Promise.resolve(false);
-    }
+    if (handler === undefined) return Promise.resolve(null);
+    if (this.phase === 'gone' || resources.length === 0) return Promise.resolve(false);
     return new Promise<boolean>((resolve) => {
+      const cancelListeners: (() => void)[] = [];
+      const settle = (granted: boolean): boolean => {
+        if (!this.permissionCancels.delete(requestId)) return false;
+        resolve(granted);
+        return true;
+      };
+      this.permissionCancels.set(requestId, () => {
+        if (settle(false)) for (const listener of cancelListeners) listener();
+      });
       try {
         handler({
           origin,
           resources: [...resources],
-          grant: () => resolve(true),
-          deny: () => resolve(false),
+          grant: () => settle(true),
+          deny: () => settle(false),
+          onCancel: (listener) => {
+            if (this.permissionCancels.has(requestId)) cancelListeners.push(listener);
+          },
         });
       } catch {
-        resolve(false);
+        settle(false);
       }
     });
   }
 
-  /** The file URIs for the page's input; none chooses nothing. */
-  answerFileSelector(params: FileSelectorParams): Promise<string[]> {
+  /**
+   * The file URIs for the page's input; none chooses nothing. Null without a handler, when the
+   * web view's own chooser serves the input.
+   */
+  answerFileSelector(params: FileSelectorParams): Promise<string[] | null> {
     const handler = this.fileSelector;
-    if (handler === undefined || this.phase === 'gone') return Promise.resolve([]);
+    if (handler === undefined) return Promise.resolve(null);
+    if (this.phase === 'gone') return Promise.resolve([]);
     return Promise.resolve()
       .then(() => handler(params))
       .catch(() => []);

@@ -4,6 +4,14 @@ import type { FakePlatform } from '../../../test/fakes/fake_platform';
 import type { FileSelectorMode, FileSelectorParams } from '../../platform/web_view';
 import { pickFilesForPage } from './file_chooser_routines';
 
+/** An input of the service's own page. */
+const input = (acceptTypes: string[], mode: FileSelectorMode): FileSelectorParams => ({
+  acceptTypes,
+  mode,
+  origin: 'https://chat.example',
+  capture: false,
+});
+
 describe('pickFilesForPage', () => {
   it.each<[mode: FileSelectorMode, allowMultiple: boolean]>([
     ['openMultiple', true],
@@ -12,7 +20,7 @@ describe('pickFilesForPage', () => {
   ])('opens the picker for %s with allowMultiple %s', async (mode, allowMultiple) => {
     const { scope, fake } = createFakeMessengerScope();
 
-    await pickFilesForPage(scope, { acceptTypes: ['image/*', 'application/pdf'], mode });
+    await pickFilesForPage(scope, input(['image/*', 'application/pdf'], mode));
 
     expect(fake.ops.pickFiles.calls).toEqual([
       [{ kind: 'images', allowMultiple, compressionQuality: 0 }],
@@ -28,7 +36,7 @@ describe('pickFilesForPage', () => {
       { path: '/storage/emulated/0/DCIM/a.jpg' },
     ]);
 
-    const uris = await pickFilesForPage(scope, { acceptTypes: [], mode: 'openMultiple' });
+    const uris = await pickFilesForPage(scope, input([], 'openMultiple'));
 
     expect(uris).toEqual([
       'file:///storage/emulated/0/Download/Laporan%20Mei.pdf',
@@ -43,7 +51,7 @@ describe('pickFilesForPage', () => {
     const { scope, fake } = createFakeMessengerScope();
     fake.ops.pickFiles.answers(answer);
 
-    await expect(pickFilesForPage(scope, { acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    await expect(pickFilesForPage(scope, input([], 'open'))).resolves.toEqual([]);
     expect(fake.logLines).toEqual([]);
   });
 
@@ -51,7 +59,7 @@ describe('pickFilesForPage', () => {
     const { scope, fake } = createFakeMessengerScope();
     fake.ops.pickFiles.fails(new Error('Activity not found'));
 
-    await expect(pickFilesForPage(scope, { acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    await expect(pickFilesForPage(scope, input([], 'open'))).resolves.toEqual([]);
     expect(fake.logLines).toEqual(['File Picker Error: Activity not found']);
   });
 
@@ -73,7 +81,7 @@ describe('pickFilesForPage', () => {
     async (_, play, log) => {
       const { scope, fake } = createFakeMessengerScope();
       const photo = [{ path: '/cache/a.jpg' }];
-      const params: FileSelectorParams = { acceptTypes: ['image/*'], mode: 'open' };
+      const params = input(['image/*'], 'open');
       play(fake);
 
       await expect(pickFilesForPage(scope, params)).resolves.toEqual([]);
@@ -90,7 +98,7 @@ describe('pickFilesForPage', () => {
     const picker = fake.ops.pickFiles.holdsOnce();
     const answers: string[][] = [];
 
-    const done = pickFilesForPage(scope, { acceptTypes: [], mode: 'open' }).then((uris) => {
+    const done = pickFilesForPage(scope, input([], 'open')).then((uris) => {
       answers.push(uris);
     });
     await flush();
@@ -109,7 +117,28 @@ describe('pickFilesForPage', () => {
     const { scope, fake } = createFakeMessengerScope();
     scope.dispose();
 
-    await expect(pickFilesForPage(scope, { acceptTypes: [], mode: 'open' })).resolves.toEqual([]);
+    await expect(pickFilesForPage(scope, input([], 'open'))).resolves.toEqual([]);
     expect(fake.ops.pickFiles.callCount).toBe(0);
+  });
+
+  it.each(['https://ads.example', 'https://chat.example.evil.test', 'http://chat.example', 'null'])(
+    'cancels an input of %s without opening the picker',
+    async (origin) => {
+      const { scope, fake } = createFakeMessengerScope();
+
+      await expect(
+        pickFilesForPage(scope, { ...input(['image/*'], 'open'), origin }),
+      ).resolves.toEqual([]);
+      expect(fake.ops.pickFiles.callCount).toBe(0);
+    },
+  );
+
+  it('serves inputs of the service and its subdomains, with or without capture', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+
+    await pickFilesForPage(scope, { ...input([], 'open'), origin: 'https://m.chat.example' });
+    await pickFilesForPage(scope, { ...input(['image/*'], 'open'), capture: true });
+
+    expect(fake.ops.pickFiles.callCount).toBe(2);
   });
 });

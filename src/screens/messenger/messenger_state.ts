@@ -75,7 +75,7 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     const { platform, settings } = this;
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
-      onPermissionRequest: (request) => handlePagePermissionRequest(settings.serviceHost, request),
+      onPermissionRequest: (request) => ignoreOutcome(handlePagePermissionRequest(this, request)),
     });
     ignoreOutcome(controller.setJavaScriptMode('unrestricted'));
     ignoreOutcome(controller.setBackgroundColor('transparent'));
@@ -159,7 +159,7 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     ignoreOutcome(this._controller.reload());
   }
 
-  _onNavigationRequest(url: string): Promise<NavigationDecision> {
+  _onNavigationRequest(url: string): NavigationDecision {
     return handleNavigationRequest(this, url);
   }
 

@@ -1,17 +1,40 @@
 import { createMessenger } from '../../../test/messenger_harness';
 import { flush } from '../../../test/fakes/fake_op';
+import type { NavigationDecision } from '../../platform/web_view';
 
 const MAP = 'https://www.google.com/maps/place/Monas';
 const OUTSIDE = 'https://news.example/article';
+const ACCOUNT_DELETED = 'https://chat.example/app/index?account_deleted=true';
 
 describe('navigation requests', () => {
+  it.each<[url: string, answer: NavigationDecision]>([
+    ['https://chat.example/app/index', 'allow'],
+    ['about:blank', 'allow'],
+    ['javascript:alert(1)', 'block'],
+    [MAP, 'block'],
+    [ACCOUNT_DELETED, 'block'],
+    ['https://chat.example/', 'block'],
+    ['https://chat.example/login', 'block'],
+    ['https://other.example/logout', 'block'],
+    [OUTSIDE, 'block'],
+    ['mailto:cs@chat.example', 'block'],
+  ])('%p is answered %p in the same tick, before any of its steps starts', async (url, answer) => {
+    const { controller, fake } = createMessenger();
+    await flush();
+    const before = fake.journal.length;
+    // No await: the device holds the page's UI thread until this returns.
+    expect(controller.requestNavigation(url)).toBe(answer);
+    expect(fake.journal.slice(before)).toEqual([]);
+  });
+
   it.each(['https://chat.example/app/index', 'https://chat.example', 'about:blank'])(
     '%p loads inside with no side effect',
     async (url) => {
       const { controller, fake } = createMessenger();
       await flush();
       const before = fake.journal.length;
-      await expect(controller.requestNavigation(url)).resolves.toBe('allow');
+      expect(controller.requestNavigation(url)).toBe('allow');
+      await flush();
       expect(fake.journal.slice(before)).toEqual([]);
     },
   );
@@ -20,15 +43,17 @@ describe('navigation requests', () => {
     '%p is blocked with nothing else done',
     async (url) => {
       const { controller, fake } = createMessenger();
-      await expect(controller.requestNavigation(url)).resolves.toBe('block');
+      expect(controller.requestNavigation(url)).toBe('block');
+      await flush();
       expect(fake.ops.openUrl.callCount).toBe(0);
     },
   );
 
   describe('map links', () => {
-    it('opened by another app: blocked, no dialog', async () => {
+    it('opened by another app: no dialog', async () => {
       const { controller, fake, dialogs } = createMessenger();
-      await expect(controller.requestNavigation(MAP)).resolves.toBe('block');
+      controller.requestNavigation(MAP);
+      await flush();
       expect(fake.ops.openUrl.calls).toEqual([[MAP]]);
       expect(dialogs.shown).toEqual([]);
     });
@@ -38,7 +63,8 @@ describe('navigation requests', () => {
       async (dark) => {
         const { controller, fake, dialogs } = createMessenger('t', { dark });
         fake.ops.openUrl.answersOnce(false);
-        await expect(controller.requestNavigation(MAP)).resolves.toBe('block');
+        controller.requestNavigation(MAP);
+        await flush();
         expect(dialogs.shown).toEqual([
           { request: { kind: 'mapFailure', dark }, options: { dismissible: true } },
         ]);
@@ -48,7 +74,8 @@ describe('navigation requests', () => {
     it('a launch failure is logged, then the dialog shows', async () => {
       const { controller, fake, dialogs } = createMessenger();
       fake.ops.openUrl.failsOnce(new Error('no activity'));
-      await expect(controller.requestNavigation(MAP)).resolves.toBe('block');
+      controller.requestNavigation(MAP);
+      await flush();
       expect(fake.logLines).toEqual(['Could not launch external map: no activity']);
       expect(dialogs.shown).toHaveLength(1);
     });
@@ -56,19 +83,20 @@ describe('navigation requests', () => {
     it('shows no dialog once the screen is gone', async () => {
       const { controller, fake, dialogs, state } = createMessenger();
       const launch = fake.ops.openUrl.holdsOnce();
-      const answer = controller.requestNavigation(MAP);
+      controller.requestNavigation(MAP);
+      await flush();
       state.dispose();
       launch.resolve(false);
-      await expect(answer).resolves.toBe('block');
+      await flush();
       expect(dialogs.shown).toEqual([]);
     });
 
     it('a maps subdomain without the marker is another web site: no dialog on failure', async () => {
       const { controller, fake, dialogs } = createMessenger();
       fake.ops.openUrl.answersOnce(false);
-      await expect(controller.requestNavigation('https://maps.google.com/?q=Monas')).resolves.toBe(
-        'block',
-      );
+      controller.requestNavigation('https://maps.google.com/?q=Monas');
+      await flush();
+      expect(fake.ops.openUrl.callCount).toBe(1);
       expect(dialogs.shown).toEqual([]);
     });
   });
@@ -77,7 +105,8 @@ describe('navigation requests', () => {
     it('are handed to another app; a false outcome is not reported', async () => {
       const { controller, fake } = createMessenger();
       fake.ops.openUrl.answersOnce(false);
-      await expect(controller.requestNavigation(OUTSIDE)).resolves.toBe('block');
+      controller.requestNavigation(OUTSIDE);
+      await flush();
       expect(fake.ops.openUrl.calls).toEqual([[OUTSIDE]]);
       expect(fake.logLines).toEqual([]);
     });
@@ -85,15 +114,15 @@ describe('navigation requests', () => {
     it('a launch failure is logged', async () => {
       const { controller, fake } = createMessenger();
       fake.ops.openUrl.failsOnce(new Error('denied'));
-      await expect(controller.requestNavigation(OUTSIDE)).resolves.toBe('block');
+      controller.requestNavigation(OUTSIDE);
+      await flush();
       expect(fake.logLines).toEqual(['Could not launch external browser: denied']);
     });
 
     it('a look-alike of the service host is not let in', async () => {
       const { controller, fake } = createMessenger();
-      await expect(controller.requestNavigation('https://evil.test/?chat.example')).resolves.toBe(
-        'block',
-      );
+      expect(controller.requestNavigation('https://evil.test/?chat.example')).toBe('block');
+      await flush();
       expect(fake.ops.openUrl.callCount).toBe(1);
     });
   });
@@ -103,32 +132,23 @@ describe('navigation requests', () => {
     'https://chat.example/login',
     'https://chat.example/app/logout.php',
     'https://other.example/logout',
-  ])('%p logs out natively and answers only after the logout', async (url) => {
+  ])('%p is blocked at once, then logs out natively', async (url) => {
     const { controller, fake, screens } = createMessenger();
     const signOut = fake.ops.signOut.holdsOnce();
-    let answer: string | null = null;
-    const pending = controller.requestNavigation(url).then((value) => {
-      answer = value;
-    });
+    expect(controller.requestNavigation(url)).toBe('block');
     await flush();
-    expect(answer).toBeNull();
+    expect(fake.ops.signOut.callCount).toBe(1);
+    expect(screens.freshRoots).toBe(0);
     signOut.resolve();
-    await pending;
-    expect(answer).toBe('block');
+    await flush();
     expect(fake.ops.clearCookies.callCount).toBe(1);
     expect(screens.freshRoots).toBe(1);
   });
 
   describe('account deleted', () => {
-    const URL = 'https://chat.example/app/index?account_deleted=true';
-
     it('signs out, clears cookies, waits for its dialog, then shows a fresh root', async () => {
       const { controller, fake, dialogs, screens } = createMessenger();
-      let answered = false;
-      const pending = controller.requestNavigation(URL).then((value) => {
-        answered = true;
-        return value;
-      });
+      expect(controller.requestNavigation(ACCOUNT_DELETED)).toBe('block');
       await flush();
       expect(fake.journal.filter((e) => /signOut|clearAll|dialogs/.test(e))).toEqual([
         'googleSignIn.signOut',
@@ -139,21 +159,20 @@ describe('navigation requests', () => {
         request: { kind: 'accountDeleted' },
         options: { dismissible: false },
       });
-      expect(answered).toBe(false);
       expect(screens.freshRoots).toBe(0);
       dialogs.closeAll();
-      await expect(pending).resolves.toBe('block');
+      await flush();
       expect(screens.freshRoots).toBe(1);
     });
 
     it('shows nothing and keeps the stack once the screen is gone', async () => {
       const { controller, fake, dialogs, screens, state } = createMessenger();
       const cookies = fake.ops.clearCookies.holdsOnce();
-      const pending = controller.requestNavigation(URL);
+      controller.requestNavigation(ACCOUNT_DELETED);
       await flush();
       state.dispose();
       cookies.resolve();
-      await expect(pending).resolves.toBe('block');
+      await flush();
       expect(dialogs.shown).toEqual([]);
       expect(screens.freshRoots).toBe(0);
     });
@@ -161,7 +180,7 @@ describe('navigation requests', () => {
     it('a failing sign-out is logged and the flow goes on', async () => {
       const { controller, fake, dialogs } = createMessenger();
       fake.ops.signOut.failsOnce(new Error('offline'));
-      void controller.requestNavigation(URL);
+      controller.requestNavigation(ACCOUNT_DELETED);
       await flush();
       expect(fake.logLines).toHaveLength(1);
       expect(fake.ops.clearCookies.callCount).toBe(1);

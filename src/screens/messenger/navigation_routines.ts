@@ -1,6 +1,6 @@
 import { errorText } from '../../error_text';
 import type { NavigationDecision } from '../../platform/web_view';
-import { decideNavigation } from './navigation_policy';
+import { allowsNavigation, decideNavigation, type NavigationRule } from './navigation_policy';
 import {
   _executeNativeLogout,
   clearWebCookies,
@@ -9,19 +9,31 @@ import {
 } from './session_routines';
 
 /**
- * The navigation-request handler: decides from the URL alone, carries out the rule's steps,
- * then answers. Every rule with steps blocks.
+ * The navigation-request handler. The answer comes from the URL alone and is given in the same
+ * tick: the device holds the page's UI thread until it has it. The rule's steps start after
+ * it; a failing step ends them quietly, the page having stayed where it was (every rule with
+ * steps blocks).
  */
-export async function handleNavigationRequest(
+export function handleNavigationRequest(scope: SessionScope, url: string): NavigationDecision {
+  const rule = decideNavigation(url, scope.settings);
+  // Started once the answer is on its way, never before it.
+  Promise.resolve()
+    .then(() => runNavigationSteps(scope, rule, url))
+    .catch(() => undefined);
+  return allowsNavigation(rule) ? 'allow' : 'block';
+}
+
+/** What a rule does besides its answer. */
+async function runNavigationSteps(
   scope: SessionScope,
+  rule: NavigationRule,
   url: string,
-): Promise<NavigationDecision> {
-  const { platform, settings, ui } = scope;
-  switch (decideNavigation(url, settings)) {
+): Promise<void> {
+  const { platform, ui } = scope;
+  switch (rule) {
     case 'load':
-      return 'allow';
     case 'block':
-      return 'block';
+      return;
     case 'mapLink': {
       let opened = false;
       try {
@@ -33,7 +45,7 @@ export async function handleNavigationRequest(
         // Shown without waiting: the page stays where it is either way.
         void ui.dialogs.show({ kind: 'mapFailure', dark: ui.isDarkTheme() }, { dismissible: true });
       }
-      return 'block';
+      return;
     }
     case 'accountDeleted':
       await signOutOfGoogle(scope);
@@ -42,18 +54,18 @@ export async function handleNavigationRequest(
         await ui.dialogs.show({ kind: 'accountDeleted' }, { dismissible: false });
         scope._replaceWithFreshRoot();
       }
-      return 'block';
+      return;
     case 'serviceHome':
     case 'serviceLogin':
     case 'logout':
       await _executeNativeLogout(scope);
-      return 'block';
+      return;
     case 'external':
       try {
         await platform.externalApps.openUrl(url);
       } catch (error) {
         platform.log.write(`Could not launch external browser: ${errorText(error)}`);
       }
-      return 'block';
+      return;
   }
 }

@@ -1,4 +1,6 @@
-import type { PagePermissionRequest } from '../../platform/web_view';
+import type { RuntimePermission } from '../../platform/permissions';
+import type { PagePermissionRequest, PageResource } from '../../platform/web_view';
+import type { MessengerScope } from './messenger_scope';
 import { isServiceUrl } from './service_origin';
 
 export type PagePermissionDecision =
@@ -12,11 +14,53 @@ export function decidePagePermission(origin: string, serviceHost: string): PageP
   return isServiceUrl(origin, serviceHost) ? 'grant' : 'deny';
 }
 
-/** The web view's permission-request handler: grants the service's pages, denies all others. */
-export function handlePagePermissionRequest(
-  serviceHost: string,
+// Media a page reads from the device needs the app's own Android permission for it; the others
+// (protected media ids, MIDI) need none.
+const RUNTIME_PERMISSIONS: Readonly<Record<PageResource, RuntimePermission | null>> = {
+  camera: 'camera',
+  microphone: 'microphone',
+  protectedMedia: null,
+  midi: null,
+};
+
+/** The Android runtime permissions the app must hold before it grants these resources. */
+export function runtimePermissionsFor(resources: readonly PageResource[]): RuntimePermission[] {
+  const needed = resources
+    .map((resource) => RUNTIME_PERMISSIONS[resource])
+    .filter((permission): permission is RuntimePermission => permission !== null);
+  return [...new Set(needed)];
+}
+
+/**
+ * The web view's permission-request handler: denies every frame outside the service; grants the
+ * service's pages once the app holds the Android permissions behind what they ask for, asking
+ * the user for those it lacks, and denies when any is refused. A request the page withdraws
+ * meanwhile is left alone.
+ */
+export async function handlePagePermissionRequest(
+  scope: MessengerScope,
   request: PagePermissionRequest,
-): void {
-  if (decidePagePermission(request.origin, serviceHost) === 'grant') request.grant();
+): Promise<void> {
+  if (decidePagePermission(request.origin, scope.settings.serviceHost) === 'deny') {
+    request.deny();
+    return;
+  }
+  let withdrawn = false;
+  request.onCancel(() => {
+    withdrawn = true;
+  });
+  const needed = runtimePermissionsFor(request.resources);
+  let held = true;
+  if (needed.length > 0) {
+    try {
+      // Android shows its dialog only for those not yet granted.
+      const statuses = await scope.platform.permissions.requestMany(needed);
+      held = needed.every((permission) => statuses[permission] === 'granted');
+    } catch {
+      held = false;
+    }
+  }
+  if (withdrawn) return;
+  if (held) request.grant();
   else request.deny();
 }
