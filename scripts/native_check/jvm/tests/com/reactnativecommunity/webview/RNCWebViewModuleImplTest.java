@@ -33,17 +33,29 @@ public class RNCWebViewModuleImplTest {
   }
 
   private RNCWebViewModuleImpl module;
+  private FakeReactContext context;
+  /** The web view that holds the requests; only its identity matters here. */
+  private final Object view = new Object();
 
   @Before
   public void setUp() {
     UiThread.reset();
-    module = new RNCWebViewModuleImpl(new FakeReactContext());
+    context = new FakeReactContext();
+    module = new RNCWebViewModuleImpl(context);
+  }
+
+  private double hold(PermissionRequest request) {
+    return RNCWebViewAppRequests.holdPermissionRequest(view, context, request);
+  }
+
+  private double hold(ValueCallback<Uri[]> chooser) {
+    return RNCWebViewAppRequests.holdFileChooser(view, context, chooser);
   }
 
   @Test
   public void grantKeepsOnlyTheResourcesThePageAskedFor() {
     FakePermissionRequest request = new FakePermissionRequest(ORIGIN, VIDEO, AUDIO);
-    double id = RNCWebViewModuleImpl.holdPermissionRequest(request);
+    double id = hold(request);
     module.answerPermissionRequest(id, strings(VIDEO, PermissionRequest.RESOURCE_PROTECTED_MEDIA_ID, "bogus"));
     UiThread.runPending();
     assertEquals(1, request.settlements());
@@ -53,7 +65,7 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void theAnswerIsAppliedOnTheUiThread() {
     FakePermissionRequest request = new FakePermissionRequest(ORIGIN, AUDIO);
-    double id = RNCWebViewModuleImpl.holdPermissionRequest(request);
+    double id = hold(request);
     module.answerPermissionRequest(id, strings(AUDIO));
     assertEquals("settled before the UI thread ran", 0, request.settlements());
     UiThread.runPending();
@@ -63,7 +75,7 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void aSecondAnswerIsIgnored() {
     FakePermissionRequest request = new FakePermissionRequest(ORIGIN, VIDEO, AUDIO);
-    double id = RNCWebViewModuleImpl.holdPermissionRequest(request);
+    double id = hold(request);
     module.answerPermissionRequest(id, strings(VIDEO));
     module.answerPermissionRequest(id, strings(VIDEO, AUDIO));
     UiThread.runPending();
@@ -74,7 +86,7 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void anEmptyAnswerDenies() {
     FakePermissionRequest request = new FakePermissionRequest(ORIGIN, VIDEO);
-    module.answerPermissionRequest(RNCWebViewModuleImpl.holdPermissionRequest(request), strings());
+    module.answerPermissionRequest(hold(request), strings());
     UiThread.runPending();
     assertEquals(1, request.denials);
     assertEquals(0, request.grants.size());
@@ -83,7 +95,7 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void anAnswerNamingNothingAskedDenies() {
     FakePermissionRequest request = new FakePermissionRequest(ORIGIN, VIDEO);
-    module.answerPermissionRequest(RNCWebViewModuleImpl.holdPermissionRequest(request), strings(AUDIO));
+    module.answerPermissionRequest(hold(request), strings(AUDIO));
     UiThread.runPending();
     assertEquals(1, request.denials);
   }
@@ -91,8 +103,8 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void anAnswerAfterThePageCancelledDoesNothing() {
     FakePermissionRequest request = new FakePermissionRequest(ORIGIN, AUDIO);
-    double id = RNCWebViewModuleImpl.holdPermissionRequest(request);
-    RNCWebViewModuleImpl.dropPermissionRequest(request);
+    double id = hold(request);
+    RNCWebViewAppRequests.withdrawPermissionRequest(request);
     module.answerPermissionRequest(id, strings(AUDIO));
     UiThread.runPending();
     assertEquals(0, request.settlements());
@@ -109,7 +121,7 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void theChooserGetsTheNonEmptyUrisOnce() {
     Chooser chooser = new Chooser();
-    double id = RNCWebViewModuleImpl.holdFileChooser(chooser);
+    double id = hold(chooser);
     module.answerFileChooser(id, strings("content://a/1", "", null, "file:///b"));
     module.answerFileChooser(id, strings("content://late/2"));
     UiThread.runPending();
@@ -123,7 +135,7 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void anEmptyChooserAnswerCancelsWithNull() {
     Chooser chooser = new Chooser();
-    module.answerFileChooser(RNCWebViewModuleImpl.holdFileChooser(chooser), strings("", null));
+    module.answerFileChooser(hold(chooser), strings("", null));
     UiThread.runPending();
     assertEquals(1, chooser.values.size());
     assertNull(chooser.values.get(0));
@@ -131,9 +143,9 @@ public class RNCWebViewModuleImplTest {
 
   @Test
   public void permissionRequestsAndChoosersNeverShareAnId() {
-    double permission = RNCWebViewModuleImpl.holdPermissionRequest(new FakePermissionRequest(ORIGIN, AUDIO));
-    double chooser = RNCWebViewModuleImpl.holdFileChooser(new Chooser());
-    assertNull(RNCWebViewModuleImpl.takeFileChooser(permission));
-    assertNull(RNCWebViewModuleImpl.takePermissionRequest(chooser));
+    double permission = hold(new FakePermissionRequest(ORIGIN, AUDIO));
+    double chooser = hold(new Chooser());
+    assertNull(RNCWebViewAppRequests.takeFileChooser(permission));
+    assertNull(RNCWebViewAppRequests.takePermissionRequest(chooser));
   }
 }
