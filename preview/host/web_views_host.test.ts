@@ -13,6 +13,7 @@ function viewWithFileInput() {
   const frame = {
     page: () => page,
     parentFrame: () => main,
+    url: () => 'https://chat.preview.test/app',
     frameElement: async () => ({ getAttribute: async () => '1', dispose: async () => {} }),
   } as unknown as Frame;
   const events = new EventLog();
@@ -31,6 +32,8 @@ function viewWithFileInput() {
     // Only file inputs are asked about here, answered with their file URIs.
     ask: ask as unknown as WebViewsHostDeps['ask'],
     deliver: async () => {},
+    webViewGrant: async () => false,
+    webViewChooser: async () => [],
   });
   host.register(1, 'chat.preview.test');
   const tap = () => {
@@ -38,7 +41,7 @@ function viewWithFileInput() {
     const chooser = {
       element: () => ({
         ownerFrame: async () => frame,
-        getAttribute: async (name: string) => (name === 'accept' ? 'image/*' : 'gambar'),
+        getAttribute: async (name: string) => ({ accept: 'image/*', name: 'gambar' })[name] ?? null,
       }),
       isMultiple: () => false,
       setFiles,
