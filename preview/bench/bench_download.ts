@@ -1,7 +1,8 @@
 // Benchmark, not a test: a 200 MiB download through the host's streaming download (what the
 // web build's `files.download` ends in), once from a local HTTP server on 127.0.0.1 and once
 // from the reference service's streamed large file, with the process's memory watched
-// throughout. The figure that matters: peak RSS growth far below the body's size.
+// throughout. The figure that matters: the live memory (after a collection) hardly grows,
+// whatever the body's size.
 //
 // Usage: npm run bench:download
 import { createHash } from 'node:crypto';
@@ -33,8 +34,8 @@ const DOWNLOAD_MS = 120_000;
 // The local server answers this many requests at most, and stops itself after its time limit.
 const SERVER_MAX_REQUESTS = 3;
 const SERVER_MS = 3 * 60_000;
-// A streamed download's growth stays a small share of its body; more suggests it was held.
-const STREAMED_SHARE = 0.25;
+// What a streamed download may hold at most, after a collection, whatever the body's size.
+const LIVE_GROWTH_GOAL = 8 * MEBIBYTE;
 
 // A full collection before each reading, so what is left is what the download holds on to.
 setFlagsFromString('--expose-gc');
@@ -43,33 +44,59 @@ const collect = runInNewContext('gc') as () => void;
 interface Memory {
   rss: number;
   heapUsed: number;
-  /** Buffers and other memory outside the JavaScript heap. */
+  /** Memory outside the JavaScript heap held by JavaScript objects, buffers included. */
   external: number;
+  /** The buffers' share of `external`. */
+  arrayBuffers: number;
+  /** What the program still holds: heap used plus external. */
+  live: number;
 }
 
-function reading(): Memory {
+const FIGURES = ['rss', 'heapUsed', 'external', 'arrayBuffers', 'live'] as const;
+
+/** The memory after a full collection, so what is counted is what is still held. */
+function liveReading(): Memory {
   collect();
   const usage = process.memoryUsage();
-  return { rss: usage.rss, heapUsed: usage.heapUsed, external: usage.external };
+  const { rss, heapUsed, external, arrayBuffers } = usage;
+  return { rss, heapUsed, external, arrayBuffers, live: heapUsed + external };
 }
 
-/** Samples the memory every SAMPLE_MS until stopped; keeps the peak of each figure. */
-function watchMemory(): { stop(): { peak: Memory; samples: number } } {
-  const peak: Memory = { rss: 0, heapUsed: 0, external: 0 };
+/**
+ * Before and after a download: the buffers a collection frees are released by a sweeper that
+ * may finish after it, so a turn of the event loop and a second collection come first.
+ */
+async function settledReading(): Promise<Memory> {
+  collect();
+  await new Promise((resolve) => setImmediate(resolve));
+  return liveReading();
+}
+
+/**
+ * Samples the memory every SAMPLE_MS until stopped, each sample after a full collection, and
+ * keeps the peak of each figure: the live peak is what the download held at most.
+ */
+function watchMemory(): { stop(): Promise<{ peak: Memory; samples: number }> } {
+  const peak: Memory = { rss: 0, heapUsed: 0, external: 0, arrayBuffers: 0, live: 0 };
   let samples = 0;
+  let sampling: Promise<void> = Promise.resolve();
+  let busy = false;
   const sample = () => {
-    const usage = process.memoryUsage();
-    peak.rss = Math.max(peak.rss, usage.rss);
-    peak.heapUsed = Math.max(peak.heapUsed, usage.heapUsed);
-    peak.external = Math.max(peak.external, usage.external);
-    samples += 1;
+    // A sample still settling when the next is due: that one is skipped.
+    if (busy) return;
+    busy = true;
+    sampling = settledReading().then((usage) => {
+      for (const figure of FIGURES) peak[figure] = Math.max(peak[figure], usage[figure]);
+      samples += 1;
+      busy = false;
+    });
   };
   sample();
   const timer = setInterval(sample, SAMPLE_MS);
   return {
-    stop() {
+    async stop() {
       clearInterval(timer);
-      sample();
+      await sampling;
       return { peak, samples };
     },
   };
@@ -187,17 +214,17 @@ async function measure(
   await withTimeout(download(source.warmUpUrl, target), DOWNLOAD_MS, `The warm-up (${label})`);
   await unlink(target);
   const url = source.url;
-  const before = reading();
+  const before = await settledReading();
   const watch = watchMemory();
   const started = performance.now();
   let watched: { peak: Memory; samples: number };
   try {
     await withTimeout(download(url, target), DOWNLOAD_MS, `The download (${label})`);
   } finally {
-    watched = watch.stop();
+    watched = await watch.stop();
   }
   const seconds = (performance.now() - started) / 1000;
-  const after = reading();
+  const after = await settledReading();
   const size = (await stat(target)).size;
   const expected = await expectedDigest();
   const digestOk = expected !== null && (await fileDigest(target)) === expected;
@@ -232,6 +259,8 @@ function print(outcome: Outcome): void {
     ['RSS', 'rss'],
     ['heap used', 'heapUsed'],
     ['external', 'external'],
+    ['buffers', 'arrayBuffers'],
+    ['live', 'live'],
   ] as const) {
     console.log(
       `  ${name.padEnd(9)} ${mib(before[key]).padStart(10)}  ${mib(peak[key]).padStart(10)} ` +
@@ -239,13 +268,15 @@ function print(outcome: Outcome): void {
         `(${signed(after[key] - before[key])})`,
     );
   }
-  const growth = peak.rss - before.rss;
-  const share = growth / BODY_BYTES;
-  const streamed = share < STREAMED_SHARE && outcome.sizeOk && outcome.digestOk;
+  const liveGrowth = Math.max(peak.live - before.live, after.live - before.live);
+  const rssShare = (peak.rss - before.rss) / BODY_BYTES;
+  const fileOk = outcome.sizeOk && outcome.digestOk;
+  const streamed = liveGrowth <= LIVE_GROWTH_GOAL && fileOk;
   console.log(
-    `  VERDICT: ${streamed ? 'streamed' : 'NOT clearly streamed'}: peak RSS growth ` +
-      `${mib(Math.max(growth, 0))} = ${(share * 100).toFixed(1)} % of the ${BODY_MB} MiB body` +
-      `${outcome.sizeOk && outcome.digestOk ? '' : ' (and the file is wrong)'}`,
+    `  VERDICT: ${streamed ? 'streamed' : 'NOT streamed'}: live memory grew by at most ` +
+      `${mib(Math.max(liveGrowth, 0))} (goal ${mib(LIVE_GROWTH_GOAL)}); peak RSS growth ` +
+      `${mib(Math.max(peak.rss - before.rss, 0))} = ${(rssShare * 100).toFixed(1)} % of the ` +
+      `${BODY_MB} MiB body${fileOk ? '' : ' (and the file is wrong)'}`,
   );
 }
 
