@@ -20,27 +20,62 @@ export const SHOWN_AT = '__nimbraBenchShownMs';
 const PROBE_MS = 60_000;
 
 /**
- * A script for the top of <head>: on every animation frame it looks for a text node in the body
- * holding `text` whose element has a size and is not hidden, and stops at the first one.
+ * A script for the top of <head>. On every animation frame it looks for a text node in the body
+ * holding `text` whose element has a size and is not hidden. Once there, the screen counts as
+ * shown only when it is drawn as it is meant to be: every font face its texts use is loaded
+ * (no face still loading), every image is complete and decoded; then the next animation frame,
+ * whose paint shows all of it, is the moment noted.
  */
 export function probeScript(text: string): string {
   if (text.includes("'")) throw new Error('The probe text must not hold an apostrophe');
   const xpath = `//body//text()[contains(., '${text}')]`;
   return `(function () {
   var deadline = performance.now() + ${PROBE_MS};
-  function look() {
+  function textShown() {
     var node = document.evaluate(${JSON.stringify(xpath)}, document, null,
       XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
     var element = node && node.parentElement;
-    if (element) {
-      var box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 &&
-          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-        window[${JSON.stringify(SHOWN_AT)}] = performance.now();
-        return;
-      }
+    if (!element) return false;
+    var box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  }
+  function facesLoaded() {
+    if (document.fonts.status !== 'loaded') return false;
+    var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      var parent = node.parentElement;
+      if (!parent || node.data.trim() === '') continue;
+      if (!document.fonts.check(getComputedStyle(parent).font, node.data)) return false;
     }
-    if (performance.now() < deadline) requestAnimationFrame(look);
+    return true;
+  }
+  function imagesDrawn() {
+    var images = Array.prototype.slice.call(document.images);
+    if (!images.every(function (image) { return image.complete && image.naturalWidth > 0; })) {
+      return null;
+    }
+    return Promise.all(images.map(function (image) {
+      return image.decode().catch(function () {});
+    }));
+  }
+  function look() {
+    if (performance.now() > deadline) return;
+    var decoded = textShown() && facesLoaded() && imagesDrawn();
+    if (!decoded) {
+      requestAnimationFrame(look);
+      return;
+    }
+    Promise.all([decoded, document.fonts.ready]).then(function () {
+      requestAnimationFrame(function () {
+        // Something may have been added meanwhile: only a screen still complete counts.
+        if (textShown() && facesLoaded() && imagesDrawn()) {
+          window[${JSON.stringify(SHOWN_AT)}] = performance.now();
+        } else {
+          requestAnimationFrame(look);
+        }
+      });
+    });
   }
   requestAnimationFrame(look);
 })();`;

@@ -24,7 +24,7 @@ const STEP_MS = 30_000;
 const ROOT_SHOWN_LINE = eventLine({ type: 'rootShown' });
 
 interface ColdStart {
-  /** Navigation start to the first frame showing the text. */
+  /** Navigation start to the frame that draws the text, its fonts and the images. */
   shownMs: number;
   /** Navigation start to the app telling the host its root is shown (the app only). */
   rootShownMs?: number;
@@ -185,11 +185,12 @@ async function run(argv: readonly string[]): Promise<void> {
     console.log('');
     console.log(`Cold start, ${runs} runs each, alternating, a new headless Chromium per run`);
     console.log(
-      '(navigation start → first frame with the text visible; app: "Masuk dengan Google",',
+      '(navigation start → the frame that draws the text with its fonts and every image decoded;',
     );
     console.log(
-      ' minimal: "Nimbra Messenger"; rootShown: the app telling the host its root is shown)',
+      ' app: "Masuk dengan Google", minimal: "Nimbra Messenger"; rootShown: the app telling the',
     );
+    console.log(' host its root is shown)');
     console.log(`  run  ${pad('app')}  ${pad('rootShown')}  ${pad('minimal')}  ${pad('ratio')}`);
 
     const appRuns: ColdStart[] = [];

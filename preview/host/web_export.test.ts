@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { webExportInputsDigest } from './web_export';
+import { exportedFontUrls, webExportInputsDigest, withFontPreloads } from './web_export';
 
 describe('webExportInputsDigest', () => {
   let root: string;
@@ -36,5 +36,49 @@ describe('webExportInputsDigest', () => {
     const beforePatch = webExportInputsDigest(root);
     write('patches/lib+1.0.0.patch', 'diff');
     expect(webExportInputsDigest(root)).not.toBe(beforePatch);
+  });
+});
+
+describe('the fonts of an export', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'web-export-fonts-'));
+    for (const file of [
+      'assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6.ttf',
+      'assets/generated/fonts/Icons.4e85.woff2',
+      'assets/assets/logo.5c33.png',
+      '_expo/static/js/web/index-8e5e.js',
+    ]) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), 'x');
+    }
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('are every font file under assets, as addresses of the page', () => {
+    expect(exportedFontUrls(dir)).toEqual([
+      '/assets/generated/fonts/Icons.4e85.woff2',
+      '/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6.ttf',
+    ]);
+  });
+
+  it.each<[string, string, string[], string]>([
+    [
+      'preloads each font in the head, as a CORS font request',
+      '<html><head><title>t</title></head><body></body></html>',
+      ['/assets/a b.ttf', '/assets/c.woff2'],
+      '<html><head><title>t</title>' +
+        '<link rel="preload" href="/assets/a%20b.ttf" as="font" type="font/ttf" crossorigin>' +
+        '<link rel="preload" href="/assets/c.woff2" as="font" type="font/woff2" crossorigin>' +
+        '</head><body></body></html>',
+    ],
+    [
+      'leaves a page without fonts as it is',
+      '<html><body></body></html>',
+      [],
+      '<html><body></body></html>',
+    ],
+  ])('%s', (_, html, urls, expected) => {
+    expect(withFontPreloads(html, urls)).toBe(expected);
   });
 });

@@ -21,6 +21,8 @@ const INPUT_FILES = [
   'metro.config.js',
   'package-lock.json',
   'tsconfig.json',
+  // What the preview does to the export after the bundler (the fonts' preloads).
+  'preview/host/web_export.ts',
 ];
 const INPUT_DIRS = ['src', 'assets', 'scripts/build_config', 'patches'];
 
@@ -66,7 +68,12 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
       if (code === 0 && !timedOut) {
-        resolve();
+        try {
+          addFontPreloads(path.resolve(cwd, outputDir));
+          resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
         return;
       }
       const why = timedOut
@@ -78,6 +85,43 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
       reject(new Error(`The web export ${why}${log}`));
     });
   });
+}
+
+const FONT_TYPES: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * The page with a preload of each font in its head, so the fonts arrive while the bundle is
+ * fetched and evaluated rather than after it. `crossorigin`: font loads are CORS requests, and
+ * a preload is only taken up by a request of the same mode.
+ */
+export function withFontPreloads(html: string, fontUrls: readonly string[]): string {
+  const links = fontUrls
+    .map((url) => {
+      const type = FONT_TYPES[path.posix.extname(url).toLowerCase()];
+      return `<link rel="preload" href="${encodeURI(url)}" as="font" type="${type}" crossorigin>`;
+    })
+    .join('');
+  if (links === '') return html;
+  if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
+  return html.replace('</head>', `${links}</head>`);
+}
+
+/** Every font of an export, as the page's addresses of them, in a stable order. */
+export function exportedFontUrls(dir: string): string[] {
+  return filesUnder(path.join(dir, 'assets'))
+    .filter((file) => path.extname(file).toLowerCase() in FONT_TYPES)
+    .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
+    .sort();
+}
+
+function addFontPreloads(dir: string): void {
+  const index = path.join(dir, 'index.html');
+  writeFileSync(index, withFontPreloads(readFileSync(index, 'utf8'), exportedFontUrls(dir)));
 }
 
 function isTestFile(file: string): boolean {
