@@ -64,13 +64,13 @@ describe('the fonts of an export', () => {
 
   it.each<[string, string, string[], string]>([
     [
-      'preloads each font in the head, as a CORS font request',
-      '<html><head><title>t</title></head><body></body></html>',
+      'preloads each font after the bundle, as a CORS font request',
+      '<html><head><title>t</title></head><body><script src="/b.js" defer></script></body></html>',
       ['/assets/a b.ttf', '/assets/c.woff2'],
-      '<html><head><title>t</title>' +
+      '<html><head><title>t</title></head><body><script src="/b.js" defer></script>' +
         '<link rel="preload" href="/assets/a%20b.ttf" as="font" type="font/ttf" crossorigin>' +
         '<link rel="preload" href="/assets/c.woff2" as="font" type="font/woff2" crossorigin>' +
-        '</head><body></body></html>',
+        '</body></html>',
     ],
     [
       'leaves a page without fonts as it is',

@@ -95,9 +95,10 @@ const FONT_TYPES: Record<string, string> = {
 };
 
 /**
- * The page with a preload of each font in its head, so the fonts arrive while the bundle is
- * fetched and evaluated rather than after it. `crossorigin`: font loads are CORS requests, and
- * a preload is only taken up by a request of the same mode.
+ * The page with a preload of each font at the end of its body, so the fonts arrive while the
+ * bundle is evaluated rather than after it; after the bundle's script tag, so the bundle is
+ * still asked for first (fonts first delayed it). `crossorigin`: font loads are CORS requests,
+ * and a preload is only taken up by a request of the same mode.
  */
 export function withFontPreloads(html: string, fontUrls: readonly string[]): string {
   const links = fontUrls
@@ -107,8 +108,8 @@ export function withFontPreloads(html: string, fontUrls: readonly string[]): str
     })
     .join('');
   if (links === '') return html;
-  if (!html.includes('</head>')) throw new Error('The exported page has no </head>');
-  return html.replace('</head>', `${links}</head>`);
+  if (!html.includes('</body>')) throw new Error('The exported page has no </body>');
+  return html.replace('</body>', `${links}</body>`);
 }
 
 /** Every font of an export, as the page's addresses of them, in a stable order. */
