@@ -37,3 +37,9 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 } as const;
+
+/**
+ * The phone's system bars, which the app is drawn under edge to edge: a status bar at the top
+ * and a gesture bar at the bottom. The page reads them as its safe-area insets.
+ */
+export const SYSTEM_BAR_INSETS = { top: 24, right: 0, bottom: 16, left: 0 } as const;

@@ -52,6 +52,7 @@ import {
   DEFAULT_APP_DIR,
   DEFAULT_SCREENSHOTS_DIR,
   PHONE,
+  SYSTEM_BAR_INSETS,
   PREVIEW_SETTINGS,
 } from './settings';
 import { originOf, WebViewsHost } from './web_views_host';
@@ -218,6 +219,12 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       acceptDownloads: false,
     });
     const page = await context.newPage();
+    // The safe-area insets of every page the tab loads, the app's included, as the phone's bars
+    // give them.
+    const emulation = await context.newCDPSession(page);
+    await emulation.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { ...SYSTEM_BAR_INSETS },
+    });
     const main = () => page.mainFrame();
 
     const evaluateInApp = <T>(script: string): Promise<T> => main().evaluate(script) as Promise<T>;
