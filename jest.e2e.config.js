@@ -26,6 +26,7 @@ module.exports = {
     ],
   },
   globalSetup: '<rootDir>/e2e/global_setup.ts',
+  setupFiles: ['<rootDir>/e2e/symbols_setup.ts'],
   // One browser at a time: each test starts its own preview, and the web export is shared.
   maxWorkers: 1,
   testTimeout: 60_000,

@@ -111,6 +111,12 @@ function describe(event: PreviewEvent): string | null {
       return null;
     case 'navigation':
       return `[web view ${event.viewId}] ${event.decision} ${event.url}`;
+    case 'keyboard':
+      return event.shown ? `[device] keyboard up (${event.heightPx} px)` : '[device] keyboard down';
+    case 'rendererCrashRequested':
+      return `[device] crashing web view ${event.viewId}'s renderer`;
+    case 'renderProcessGone':
+      return `[web view ${event.viewId}] renderer gone (${event.status})`;
     case 'pageFinished':
       return `[web view ${event.viewId}] page finished ${event.url}`;
     case 'webResourceError':

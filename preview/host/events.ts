@@ -110,6 +110,12 @@ export type PreviewEvent =
     }
   // A file input was tapped while the app had not answered the view's previous one.
   | { type: 'fileChooserIgnored'; viewId: number }
+  // The soft keyboard started to slide up to `heightPx`, or away.
+  | { type: 'keyboard'; shown: boolean; heightPx: number }
+  // The control asked Chromium to crash a web view's renderer.
+  | { type: 'rendererCrashRequested'; viewId: number }
+  // A web view's renderer process died (Chromium's termination status); the app was told.
+  | { type: 'renderProcessGone'; viewId: number; didCrash: boolean; status: string }
   | { type: 'screenshot'; name: string; path: string };
 
 export type PreviewEventType = PreviewEvent['type'];

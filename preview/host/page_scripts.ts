@@ -64,6 +64,7 @@ export function topFrameScript(appOrigin: string): string {
       '.toast b{display:block;font-size:14px}.toast small{color:#fbbf24;font-size:10px;text-transform:uppercase;letter-spacing:.08em}' +
       '.closed{position:absolute;inset:0;background:#111827;color:#fff;pointer-events:auto;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:14px;text-align:center;padding:24px}' +
       '.closed button{text-align:center}' +
+      '.keyboard{position:absolute;left:0;right:0;bottom:0;background:#d1d5db;border-top:3px dashed #f59e0b;pointer-events:auto;transform:translateY(100%);transition-property:transform;transition-timing-function:cubic-bezier(.2,0,0,1);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:6px;color:#3f3f46;font-size:13px}' +
       '</style><div class="toasts"></div>';
     document.documentElement.appendChild(host);
     root = shadow;
@@ -142,6 +143,21 @@ export function topFrameScript(appOrigin: string): string {
       again.addEventListener('click', function () { answer(0, 'relaunch', []); });
       cover.appendChild(again);
       layer().appendChild(cover);
+    },
+    // The soft keyboard over the bottom of the window, which it does not resize (edge-to-edge).
+    keyboard: function (heightPx, durationMs) {
+      var board = layer().querySelector('.keyboard');
+      if (board === null) {
+        board = element('div', 'keyboard');
+        board.setAttribute('data-preview-keyboard', '');
+        board.appendChild(element('div', 'tag', 'Pratinjau · papan ketik'));
+        board.appendChild(element('div', '', 'q w e r t y u i o p'));
+        board.appendChild(element('div', '', 'a s d f g h j k l'));
+        layer().appendChild(board);
+      }
+      if (heightPx > 0) board.style.height = heightPx + 'px';
+      board.style.transitionDuration = durationMs + 'ms';
+      board.style.transform = heightPx > 0 ? 'translateY(0)' : 'translateY(100%)';
     }
   };
   Object.defineProperty(window, ${JSON.stringify(PREVIEW_UI)}, { value: ui });

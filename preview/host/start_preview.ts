@@ -46,6 +46,7 @@ import {
   writePickerSamples,
 } from './host_storage';
 import { framedPageScript, LINK_BINDING, PREVIEW_UI, topFrameScript } from './page_scripts';
+import { serviceRendererFlags, WebViewRenderers } from './renderers';
 import { createRouter, type OtherSites } from './router';
 import {
   APP_ORIGIN,
@@ -55,6 +56,7 @@ import {
   SYSTEM_BAR_INSETS,
   PREVIEW_SETTINGS,
 } from './settings';
+import { SoftKeyboard } from './soft_keyboard';
 import { originOf, WebViewsHost } from './web_views_host';
 
 export interface PreviewOptions {
@@ -118,6 +120,17 @@ export interface PreviewControls {
   relaunch(): Promise<void>;
   /** The host dialogs open now. */
   pendingDialogs(): PendingDialog[];
+  /**
+   * The soft keyboard slides up over the bottom `heightPx` of the window (which, edge-to-edge,
+   * is not resized) and the app gets the keyboard events; settles when it is up.
+   */
+  showKeyboard(heightPx: number): Promise<void>;
+  hideKeyboard(): Promise<void>;
+  /**
+   * Crashes the renderer process of a web view's page (the newest view's when absent), which
+   * runs apart from the app's; settles once the host has heard it die and told the app.
+   */
+  crashWebView(viewId?: number): Promise<void>;
 }
 
 export interface PreviewHandle {
@@ -134,6 +147,8 @@ export interface PreviewHandle {
   /** The device's folders: temporary directory, gallery, saved copies, picker samples. */
   readonly folders: DeviceFolders;
   readonly device: PreviewDevice;
+  /** The part of the window the keyboard leaves visible, from its top, in CSS pixels. */
+  visibleViewport(): { width: number; height: number };
   /** The frame of the newest web view that shows a page, for tests that play the page. */
   webViewFrame(): Promise<Frame | null>;
   /** Saves a picture of the phone's screen as <name>.png; resolves with its path. */
@@ -209,7 +224,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     browser = await chromium.launch({
       executablePath,
       headless: options.headless,
-      args: [...CHROMIUM_FLAGS],
+      args: [...CHROMIUM_FLAGS, ...serviceRendererFlags(settings.serviceHost)],
       timeout: 30_000,
     });
     const context = await browser.newContext({
@@ -277,6 +292,21 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         });
         return (files ?? []).flatMap((file) => (file.path === null ? [] : [file.path]));
       },
+    });
+    const keyboard = new SoftKeyboard({
+      events,
+      deliver,
+      draw: (heightPx, durationMs) => ui('keyboard', heightPx, durationMs),
+      viewportHeight: () => (page.viewportSize() ?? PHONE.viewport).height,
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    const renderers = await WebViewRenderers.watch({
+      browser,
+      context,
+      page,
+      webViews,
+      events,
+      deliver,
     });
     const device: PreviewDevice = new PreviewDevice({
       events,
@@ -373,6 +403,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     // web views and open dialogs went with it.
     page.on('domcontentloaded', () => {
       webViews.reset();
+      keyboard.reset();
       dialogs.dropAll();
     });
     page.on('frameattached', (frame) => webViews.frameAttached(frame));
@@ -461,6 +492,9 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       },
       relaunch,
       pendingDialogs: () => dialogs.pending(),
+      showKeyboard: (heightPx) => keyboard.show(heightPx),
+      hideKeyboard: () => keyboard.hide(),
+      crashWebView: (viewId) => renderers.crash(viewId),
     };
 
     let closing: Promise<void> | undefined;
@@ -487,6 +521,10 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       accounts: PREVIEW_ACCOUNTS,
       folders,
       device,
+      visibleViewport: () => {
+        const size = page.viewportSize() ?? PHONE.viewport;
+        return { width: size.width, height: size.height - keyboard.heightPx };
+      },
       webViewFrame: () => webViews.newestFrame(),
       screenshot: async (name) => {
         await mkdir(screenshotsDir, { recursive: true });

@@ -275,13 +275,25 @@ export function setupProfilePage(): string {
   );
 }
 
-export function chatPage(id: string): string {
+/**
+ * A conversation, with the composer fixed at the bottom of the page as chat services have it:
+ * the part a soft keyboard covers first.
+ */
+export function chatPage(id: string, accountName: string): string {
   return document(
     `Percakapan ${id}`,
-    `<h1>Percakapan ${escapeHtml(id)}</h1>
+    `<main style="padding-bottom: 72px">
+<h1>Percakapan ${escapeHtml(id)}</h1>
+<p class="muted" data-testid="chat-account">Masuk sebagai ${escapeHtml(accountName)}</p>
 <p><strong>Budi:</strong> Selamat pagi! Laporan bulan Mei sudah siap.</p>
 <p><strong>Ayu:</strong> Terima kasih, nanti saya unduh.</p>
-<p><a href="/app/index">Kembali ke beranda</a></p>`,
+<p><a href="/app/index">Kembali ke beranda</a></p>
+</main>
+<form data-testid="composer" onsubmit="return false"
+  style="position: fixed; left: 0; right: 0; bottom: 0; display: flex; gap: 8px; padding: 10px 12px; background: #fff; border-top: 1px solid #e4e4e7">
+<input name="pesan" aria-label="Tulis pesan" placeholder="Tulis pesan…" style="flex: 1; font-size: 16px; padding: 8px 10px">
+<button type="submit">Kirim</button>
+</form>`,
   );
 }
 

@@ -366,7 +366,7 @@ export function createReferenceService(options: ReferenceServiceOptions): Refere
       }
     }
     const chat = CHAT_PATH.exec(path);
-    if (chat) return get(() => signedIn(() => page(200, chatPage(chat[1] ?? ''))));
+    if (chat) return get(() => signedIn((who) => page(200, chatPage(chat[1] ?? '', who.name))));
     switch (path) {
       case '/':
         return get(() => page(200, frontPage()));
