@@ -429,6 +429,26 @@ try {
     'merged: main activity single-task, so a notification tap keeps one screen stack',
     () => expectEqual(attribute(activity, 'android:launchMode'), 'singleTask'),
   );
+  // react-native-keyboard-controller reads the keyboard from the IME insets, which Android
+  // dispatches to an edge-to-edge window only in adjustResize mode.
+  checkMerged('merged: main activity in adjustResize, for the keyboard insets', () =>
+    expectEqual(
+      (attribute(activity, 'android:windowSoftInputMode') ?? '')
+        .split('|')
+        .includes('adjustResize'),
+      true,
+    ),
+  );
+  check('keyboard handling autolinked: keyboard controller, reanimated, worklets', () =>
+    expectEqual(
+      [
+        'react-native-keyboard-controller',
+        'react-native-reanimated',
+        'react-native-worklets',
+      ].filter((name) => !merge.libraries.some((library) => library.packageName === name)),
+      [],
+    ),
+  );
   checkMerged("merged: no other activity takes expo-notifications' open-app action", () => {
     const takers = (application.activity ?? []).filter((candidate) =>
       (candidate['intent-filter'] ?? []).some((filter) =>
