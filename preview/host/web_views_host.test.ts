@@ -17,13 +17,14 @@ function viewWithFileInput() {
     frameElement: async () => ({ getAttribute: async () => '1', dispose: async () => {} }),
   } as unknown as Frame;
   const events = new EventLog();
-  const answers: Deferred<string[]>[] = [];
+  const answers: Deferred<string[] | null>[] = [];
   const ask = jest.fn(async (question: HostQuestion) => {
     if (question.kind !== 'fileSelector') throw new Error(`unexpected ${question.kind}`);
-    const answer = new Deferred<string[]>();
+    const answer = new Deferred<string[] | null>();
     answers.push(answer);
     return answer.promise;
   });
+  const webViewChooser = jest.fn(async () => ['/cache/dari web view.pdf']);
   const host = new WebViewsHost({
     page,
     context: {} as BrowserContext,
@@ -33,7 +34,7 @@ function viewWithFileInput() {
     ask: ask as unknown as WebViewsHostDeps['ask'],
     deliver: async () => {},
     webViewGrant: async () => false,
-    webViewChooser: async () => [],
+    webViewChooser,
   });
   host.register(1, 'chat.preview.test');
   const tap = () => {
@@ -49,7 +50,7 @@ function viewWithFileInput() {
     return { done: host.fileChooser(chooser), setFiles };
   };
   const settle = () => new Promise((resolve) => setImmediate(resolve));
-  return { tap, ask, answers, events, settle };
+  return { tap, ask, answers, events, settle, webViewChooser };
 }
 
 describe('file inputs of a web view', () => {
@@ -76,5 +77,24 @@ describe('file inputs of a web view', () => {
     await third.done;
     expect(ask).toHaveBeenCalledTimes(2);
     expect(third.setFiles).toHaveBeenCalledWith(['/cache/foto contoh.png']);
+  });
+
+  it("are served by the web view's own chooser when the app sets no handler", async () => {
+    const { tap, ask, answers, events, settle, webViewChooser } = viewWithFileInput();
+
+    const input = tap();
+    await settle();
+    expect(ask.mock.calls[0][0]).toMatchObject({
+      kind: 'fileSelector',
+      params: { acceptTypes: ['image/*'], origin: 'https://chat.preview.test', capture: false },
+    });
+    answers[0].resolve(null);
+    await input.done;
+
+    expect(webViewChooser).toHaveBeenCalledTimes(1);
+    expect(input.setFiles).toHaveBeenCalledWith(['/cache/dari web view.pdf']);
+    expect(events.ofType('fileChooser')).toEqual([
+      expect.objectContaining({ by: 'webView', paths: ['/cache/dari web view.pdf'] }),
+    ]);
   });
 });

@@ -377,7 +377,7 @@ export class WebViewsHost {
     const view = await this.viewOf(frame);
     const resources = resourcesOfMediaAsk({ audio: ask.audio === true, video: ask.video === true });
     if (view === null || resources.length === 0) return false;
-    const origin = originOf(frame.url());
+    const origin = await frameOrigin(frame);
     const requestId = this.nextMediaRequestId++;
     const answer = this.deps.ask({
       kind: 'pagePermission',
@@ -460,7 +460,7 @@ export class WebViewsHost {
       const params: FileSelectorParams = {
         acceptTypes,
         mode,
-        origin: originOf(frame?.url() ?? ''),
+        origin: frame === null ? 'null' : await frameOrigin(frame),
         capture: (await input.getAttribute('capture')) !== null,
       };
       const uris = await this.deps.ask({ kind: 'fileSelector', viewId: view.id, params });
@@ -594,6 +594,20 @@ function safeFrame(request: Request): Frame | null {
     // Service workers' requests have no frame.
     return null;
   }
+}
+
+/**
+ * The frame's own origin, as Android reports a request's: an about:blank or srcdoc frame has
+ * its parent's, a sandboxed one "null". Its address's when the frame cannot be asked.
+ */
+async function frameOrigin(frame: Frame): Promise<string> {
+  try {
+    const origin: unknown = await frame.evaluate('location.origin');
+    if (typeof origin === 'string') return origin;
+  } catch {
+    // A frame that went meanwhile: its address tells.
+  }
+  return originOf(frame.url());
 }
 
 /** The origin of an address, or "null" for one that has none. */

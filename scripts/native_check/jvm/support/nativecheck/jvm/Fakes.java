@@ -2,6 +2,7 @@ package nativecheck.jvm;
 
 import android.net.Uri;
 import android.webkit.PermissionRequest;
+import android.webkit.ValueCallback;
 import com.facebook.react.bridge.ActivityEventListener;
 import com.facebook.react.bridge.BridgeReactContext;
 import com.facebook.react.bridge.ReadableArray;
@@ -49,6 +50,16 @@ public final class Fakes {
     /** How many times it was settled, either way; a request is settled exactly once. */
     public int settlements() {
       return grants.size() + denials;
+    }
+  }
+
+  /** A file chooser's callback that records every value it is handed. */
+  public static final class FakeChooser implements ValueCallback<Uri[]> {
+    public final List<Uri[]> values = new ArrayList<>();
+
+    @Override
+    public void onReceiveValue(Uri[] value) {
+      values.add(value);
     }
   }
 

@@ -4,11 +4,8 @@ import static nativecheck.jvm.Fakes.strings;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
 
-import android.net.Uri;
 import android.webkit.PermissionRequest;
-import android.webkit.ValueCallback;
-import java.util.ArrayList;
-import java.util.List;
+import nativecheck.jvm.Fakes.FakeChooser;
 import nativecheck.jvm.Fakes.FakePermissionRequest;
 import nativecheck.jvm.Fakes.FakeReactContext;
 import nativecheck.jvm.UiThread;
@@ -22,15 +19,6 @@ import org.junit.Test;
 public class RNCWebViewAppRequestsTest {
   private static final String ORIGIN = "https://chat.example/";
   private static final String AUDIO = PermissionRequest.RESOURCE_AUDIO_CAPTURE;
-
-  private static final class Chooser implements ValueCallback<Uri[]> {
-    final List<Uri[]> values = new ArrayList<>();
-
-    @Override
-    public void onReceiveValue(Uri[] value) {
-      values.add(value);
-    }
-  }
 
   private FakeReactContext context;
   private RNCWebViewModuleImpl module;
@@ -48,7 +36,7 @@ public class RNCWebViewAppRequestsTest {
   @Test
   public void aDroppedViewDeniesAndCancelsWhatItHolds() {
     FakePermissionRequest permission = new FakePermissionRequest(ORIGIN, AUDIO);
-    Chooser chooser = new Chooser();
+    FakeChooser chooser = new FakeChooser();
     RNCWebViewAppRequests.holdPermissionRequest(view, context, permission);
     RNCWebViewAppRequests.holdFileChooser(view, context, chooser);
     RNCWebViewAppRequests.refuseAllOf(view);
@@ -75,7 +63,7 @@ public class RNCWebViewAppRequestsTest {
 
   @Test
   public void anAnswerAfterTheViewWasDroppedDoesNothing() {
-    Chooser chooser = new Chooser();
+    FakeChooser chooser = new FakeChooser();
     double id = RNCWebViewAppRequests.holdFileChooser(view, context, chooser);
     RNCWebViewAppRequests.refuseAllOf(view);
     module.answerFileChooser(id, strings("content://late/1"));
@@ -87,7 +75,7 @@ public class RNCWebViewAppRequestsTest {
   @Test
   public void anInvalidatedModuleRefusesWhatItsContextHolds() {
     FakePermissionRequest permission = new FakePermissionRequest(ORIGIN, AUDIO);
-    Chooser chooser = new Chooser();
+    FakeChooser chooser = new FakeChooser();
     RNCWebViewAppRequests.holdPermissionRequest(view, context, permission);
     RNCWebViewAppRequests.holdFileChooser(otherView, context, chooser);
     module.invalidate();
@@ -118,7 +106,7 @@ public class RNCWebViewAppRequestsTest {
   @Test
   public void aHandlerThatGoesRefusesOnlyItsOwnKind() {
     FakePermissionRequest permission = new FakePermissionRequest(ORIGIN, AUDIO);
-    Chooser chooser = new Chooser();
+    FakeChooser chooser = new FakeChooser();
     RNCWebViewAppRequests.holdPermissionRequest(view, context, permission);
     double chooserId = RNCWebViewAppRequests.holdFileChooser(view, context, chooser);
     RNCWebViewAppRequests.refusePermissionRequestsOf(view);

@@ -8,8 +8,7 @@ import static org.junit.Assert.assertNull;
 import android.net.Uri;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
-import java.util.ArrayList;
-import java.util.List;
+import nativecheck.jvm.Fakes.FakeChooser;
 import nativecheck.jvm.Fakes.FakePermissionRequest;
 import nativecheck.jvm.Fakes.FakeReactContext;
 import nativecheck.jvm.UiThread;
@@ -21,16 +20,6 @@ public class RNCWebViewModuleImplTest {
   private static final String ORIGIN = "https://chat.example/";
   private static final String VIDEO = PermissionRequest.RESOURCE_VIDEO_CAPTURE;
   private static final String AUDIO = PermissionRequest.RESOURCE_AUDIO_CAPTURE;
-
-  /** A file chooser callback that records every value it is handed. */
-  private static final class Chooser implements ValueCallback<Uri[]> {
-    final List<Uri[]> values = new ArrayList<>();
-
-    @Override
-    public void onReceiveValue(Uri[] value) {
-      values.add(value);
-    }
-  }
 
   private RNCWebViewModuleImpl module;
   private FakeReactContext context;
@@ -120,7 +109,7 @@ public class RNCWebViewModuleImplTest {
 
   @Test
   public void theChooserGetsTheNonEmptyUrisOnce() {
-    Chooser chooser = new Chooser();
+    FakeChooser chooser = new FakeChooser();
     double id = hold(chooser);
     module.answerFileChooser(id, strings("content://a/1", "", null, "file:///b"));
     module.answerFileChooser(id, strings("content://late/2"));
@@ -134,7 +123,7 @@ public class RNCWebViewModuleImplTest {
 
   @Test
   public void anEmptyChooserAnswerCancelsWithNull() {
-    Chooser chooser = new Chooser();
+    FakeChooser chooser = new FakeChooser();
     module.answerFileChooser(hold(chooser), strings("", null));
     UiThread.runPending();
     assertEquals(1, chooser.values.size());
@@ -144,7 +133,7 @@ public class RNCWebViewModuleImplTest {
   @Test
   public void permissionRequestsAndChoosersNeverShareAnId() {
     double permission = hold(new FakePermissionRequest(ORIGIN, AUDIO));
-    double chooser = hold(new Chooser());
+    double chooser = hold(new FakeChooser());
     assertNull(RNCWebViewAppRequests.takeFileChooser(permission));
     assertNull(RNCWebViewAppRequests.takePermissionRequest(chooser));
   }
