@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 
 import { type HostEvent, WEB_VIEW_ATTRIBUTE } from '../../src/platform/web/host_protocol';
 import type { EventLog } from './events';
@@ -24,7 +24,8 @@ export function didRendererCrash(status: string): boolean {
 export interface WebViewRenderersDeps {
   browser: Browser;
   context: BrowserContext;
-  page: Page;
+  /** The host's CDP session on the app's tab, where the web views' iframe elements are. */
+  pageSession: CDPSession;
   webViews: WebViewsHost;
   events: EventLog;
   deliver(event: HostEvent): Promise<void>;
@@ -43,15 +44,11 @@ const VIEW_ID_OF_OWNER = `function () {
  * library's render-process-gone event does on Android.
  */
 export class WebViewRenderers {
-  private constructor(
-    private readonly deps: WebViewRenderersDeps,
-    private readonly appSession: CDPSession,
-  ) {}
+  private constructor(private readonly deps: WebViewRenderersDeps) {}
 
   static async watch(deps: WebViewRenderersDeps): Promise<WebViewRenderers> {
     const browserSession = await deps.browser.newBrowserCDPSession();
-    const appSession = await deps.context.newCDPSession(deps.page);
-    const renderers = new WebViewRenderers(deps, appSession);
+    const renderers = new WebViewRenderers(deps);
     browserSession.on('Target.targetCrashed', (event) => {
       renderers
         .targetCrashed(event.targetId, event.status)
@@ -98,17 +95,17 @@ export class WebViewRenderers {
   /** The web view whose own frame the target was: its iframe element in the app's page. */
   private async viewOfFrameTarget(targetId: string): Promise<number | null> {
     try {
-      const owner = await this.appSession.send('DOM.getFrameOwner', { frameId: targetId });
-      const { object } = await this.appSession.send('DOM.resolveNode', {
+      const owner = await this.deps.pageSession.send('DOM.getFrameOwner', { frameId: targetId });
+      const { object } = await this.deps.pageSession.send('DOM.resolveNode', {
         backendNodeId: owner.backendNodeId,
       });
       if (object.objectId === undefined) return null;
-      const { result } = await this.appSession.send('Runtime.callFunctionOn', {
+      const { result } = await this.deps.pageSession.send('Runtime.callFunctionOn', {
         objectId: object.objectId,
         functionDeclaration: VIEW_ID_OF_OWNER,
         returnByValue: true,
       });
-      await this.appSession.send('Runtime.releaseObject', { objectId: object.objectId });
+      await this.deps.pageSession.send('Runtime.releaseObject', { objectId: object.objectId });
       const id = typeof result.value === 'string' ? Number(result.value) : NaN;
       return Number.isSafeInteger(id) ? id : null;
     } catch {

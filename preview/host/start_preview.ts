@@ -234,10 +234,11 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       acceptDownloads: false,
     });
     const page = await context.newPage();
-    // The safe-area insets of every page the tab loads, the app's included, as the phone's bars
+    // The host's one CDP session on the tab (a second one drops this one's emulation). The
+    // safe-area insets of every page the tab loads, the app's included, as the phone's bars
     // give them.
-    const emulation = await context.newCDPSession(page);
-    await emulation.send('Emulation.setSafeAreaInsetsOverride', {
+    const pageSession = await context.newCDPSession(page);
+    await pageSession.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { ...SYSTEM_BAR_INSETS },
     });
     const main = () => page.mainFrame();
@@ -303,7 +304,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     const renderers = await WebViewRenderers.watch({
       browser,
       context,
-      page,
+      pageSession,
       webViews,
       events,
       deliver,
