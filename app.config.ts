@@ -62,6 +62,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     blockedPermissions: [
       // Only for rescheduling timed notifications after a reboot; the app schedules none.
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // The connectivity library's, only for Wi-Fi details (name, strength) the app never
+      // reads; without it the library leaves them out and still reports the connection.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   plugins: [

@@ -10,7 +10,7 @@ import {
 describe('without a network', () => {
   const previews = previewPerTest();
 
-  it('shows the error panel for a page that cannot load, and "Coba Lagi" recovers once back online', async () => {
+  it('shows the error panel for a page that cannot load, "Coba Lagi" fails again, and the page comes back once online', async () => {
     const preview = await previews.start();
     const { page } = preview;
     const frame = await signIn(preview);
@@ -34,9 +34,9 @@ describe('without a network', () => {
     await nextEvent(preview, 'webResourceError', since, (e) => e.isForMainFrame);
     await panel.waitFor({ timeout: STEP_MS });
 
+    // Back online, the page reloads by itself (e2e/reconnect.test.ts).
     since = preview.events.mark();
     await preview.controls.setOnline(true);
-    await page.getByText('Coba Lagi', { exact: true }).click({ timeout: STEP_MS });
     const back = await pageFinishedAt(preview, '/app/index', since);
     await back.getByText('Nimbra Chat', { exact: true }).waitFor({ timeout: STEP_MS });
     await panel.waitFor({ state: 'detached', timeout: STEP_MS });

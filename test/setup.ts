@@ -134,3 +134,8 @@ jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
     getApplicationIcon: jest.fn(async () => ''),
   },
 }));
+
+// The library's own mock: its native module is missing under jest.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual<object>('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -29,8 +29,10 @@ export const UNUSED_TEMPLATE_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WIN
 export const KEPT_LIBRARY_PERMISSIONS: Readonly<Record<string, string>> = {
   // Firebase messaging: its receiver and headless task hold a wake lock while a push is handled.
   'android.permission.WAKE_LOCK': '@react-native-firebase/messaging',
-  // Firebase messaging and Google Play services look at connectivity before they connect.
-  'android.permission.ACCESS_NETWORK_STATE': '@react-native-firebase/messaging',
+  // Firebase messaging and Google Play services look at connectivity before they connect; the
+  // connectivity library cannot tell the connection without it.
+  'android.permission.ACCESS_NETWORK_STATE':
+    '@react-native-firebase/messaging, @react-native-community/netinfo',
   // From Android 14 expo-screen-capture registers a screenshot callback when it loads, which
   // throws a SecurityException without this (normal, install-time) permission.
   'android.permission.DETECT_SCREEN_CAPTURE': 'expo-screen-capture',

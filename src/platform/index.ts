@@ -2,6 +2,7 @@ import type { AppExit } from './app_exit';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AutoStart } from './auto_start';
 import type { BackKey } from './back_key';
+import type { Connectivity } from './connectivity';
 import type { Cookies } from './cookies';
 import type { Clock, DebugLog } from './debug_log';
 import type { ExternalApps } from './external_apps';
@@ -23,6 +24,7 @@ import type { WebView } from './web_view';
 export interface Platform {
   toolkit: UiToolkit;
   lifecycle: AppLifecycle;
+  connectivity: Connectivity;
   backKey: BackKey;
   appExit: AppExit;
   orientation: Orientation;

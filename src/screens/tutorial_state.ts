@@ -1,5 +1,6 @@
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { ScreenState } from '../ui/screen_state';
+import { reloadOnReconnect } from './reconnect';
 import { RendererLosses } from './renderer_gone';
 import type { ScreenDeps } from '../ui/screen_ui';
 
@@ -22,6 +23,7 @@ export class _TutorialScreenState extends ScreenState {
   _hasError = false;
   /** Set once the back action has closed the page, so a second press cannot close another. */
   private closed = false;
+  private stopReconnecting: (() => void) | null = null;
 
   constructor(private readonly deps: ScreenDeps) {
     super();
@@ -40,7 +42,21 @@ export class _TutorialScreenState extends ScreenState {
     controller.setOnRenderProcessGone(losses.onRenderProcessGone).catch(ignore);
   }
 
-  /** The error panel, once shown, stays until the retry. */
+  /** Started once shown: a state made in a discarded render is never disposed. */
+  protected override onMount(): void {
+    this.stopReconnecting = reloadOnReconnect(
+      this.deps.platform,
+      () => this._hasError,
+      () => this.retry(),
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopReconnecting?.();
+  }
+
+  /** The error panel, once shown, stays until the retry (or a reconnection's reload). */
   _onPageFinished(): void {
     if (!this.mounted) return;
     this.setState(() => {

@@ -208,6 +208,8 @@ export function createFakePlatform() {
     new FakeOp<A, R>(name, journal, initial);
 
   const lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  const connectivityListeners = new Set<(connected: boolean) => void>();
+  let connected = true;
   const backListeners: (() => void)[] = [];
   const foregroundListeners = new Set<(message: PushMessage) => void>();
   const tokenListeners = new Set<(token: string) => void>();
@@ -287,6 +289,18 @@ export function createFakePlatform() {
         return () => {
           journal.push('lifecycle.unsubscribe');
           lifecycleListeners.delete(listener);
+        };
+      },
+    },
+    connectivity: {
+      // As the device does: the state now at once, then every report.
+      subscribe(listener) {
+        journal.push('connectivity.subscribe');
+        connectivityListeners.add(listener);
+        listener(connected);
+        return () => {
+          journal.push('connectivity.unsubscribe');
+          connectivityListeners.delete(listener);
         };
       },
     },
@@ -436,6 +450,14 @@ export function createFakePlatform() {
     },
     get lifecycleListenerCount() {
       return lifecycleListeners.size;
+    },
+    /** The device reports its connection (the same state again counts as a report too). */
+    reportConnection(isConnected: boolean) {
+      connected = isConnected;
+      for (const listener of [...connectivityListeners]) listener(isConnected);
+    },
+    get connectivityListenerCount() {
+      return connectivityListeners.size;
     },
     pressBack() {
       backListeners[backListeners.length - 1]?.();

@@ -3,6 +3,7 @@ import { nativeAppExit } from './app_exit';
 import { nativeAppLifecycle } from './app_lifecycle';
 import { nativeAutoStart } from './auto_start';
 import { nativeBackKey } from './back_key';
+import { nativeConnectivity } from './connectivity';
 import { nativeCookies } from './cookies';
 import { nativeClock, nativeDebugLog } from './debug_log';
 import { nativeExternalApps } from './external_apps';
@@ -25,6 +26,7 @@ export function createNativePlatform(): Platform {
   return {
     toolkit: nativeUiToolkit,
     lifecycle: nativeAppLifecycle,
+    connectivity: nativeConnectivity,
     backKey: nativeBackKey,
     appExit: nativeAppExit,
     orientation: nativeOrientation,

@@ -4,6 +4,7 @@ import { createWebAppLifecycle } from './app_lifecycle';
 import { createWebAutoStart } from './auto_start';
 import { createWebBackKey } from './back_key';
 import { createWebClock } from './clock';
+import { createWebConnectivity } from './connectivity';
 import { createWebCookies } from './cookies';
 import { createWebDebugLog } from './debug_log';
 import { createWebExternalApps } from './external_apps';
@@ -32,6 +33,7 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
   return {
     toolkit: createWebUiToolkit(link, clock),
     lifecycle: createWebAppLifecycle(link),
+    connectivity: createWebConnectivity(),
     backKey: createWebBackKey(link, appExit),
     appExit,
     orientation: createWebOrientation(link),

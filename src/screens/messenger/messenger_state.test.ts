@@ -7,9 +7,7 @@ const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
 describe('creation', () => {
   it('issues every step in order, waiting for none: the web view first, the rest once shown', () => {
     const { fake, controller } = createMessenger();
-    const steps = fake.journal.filter(
-      (entry) => entry.startsWith('webView.') || entry.startsWith('lifecycle.'),
-    );
+    const steps = fake.journal.filter((entry) => /^(webView|lifecycle|connectivity)\./.test(entry));
     expect(steps).toEqual([
       'webView.createController',
       'webView.setJavaScriptMode',
@@ -24,6 +22,9 @@ describe('creation', () => {
       'webView.setAcceptThirdPartyCookies',
       'webView.setOnShowFileSelector',
       'webView.setOnRenderProcessGone',
+      // The idle check, then the reconnection's two.
+      'lifecycle.subscribe',
+      'connectivity.subscribe',
       'lifecycle.subscribe',
     ]);
     expect(controller.addJavaScriptChannelOp.calls.flat()).toEqual([

@@ -6,6 +6,7 @@ import type {
   WebViewController,
 } from '../../platform/web_view';
 import { ScreenState } from '../../ui/screen_state';
+import { reloadOnReconnect } from '../reconnect';
 import { RendererLosses } from '../renderer_gone';
 import { handleBack } from './back_routines';
 import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
@@ -117,6 +118,13 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     const { platform } = this;
     this.cleanups.push(platform.lifecycle.subscribe((state) => this._onLifecycleChange(state)));
     this.cleanups.push(platform.backKey.subscribe(() => this._onBackPressed(false)));
+    this.cleanups.push(
+      reloadOnReconnect(
+        platform,
+        () => this._hasError,
+        () => this._retry(),
+      ),
+    );
     // App-started routines: a failing step ends them quietly.
     ignoreOutcome(requestHardwarePermissions(this));
     ignoreOutcome(requestCallPermissions(this));
