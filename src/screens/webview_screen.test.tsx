@@ -27,12 +27,15 @@ describe('MessengerWebView', () => {
     expect(fake.controller.reloadOp.callCount).toBe(1);
   });
 
-  it('unregisters from lifecycle changes and the back key when removed', () => {
+  it('unregisters from lifecycle changes, connectivity and the back key when removed', () => {
     const { fake, unmount } = renderWithServices(<MessengerWebView idToken="id-token-1" />);
-    expect(fake.lifecycleListenerCount).toBe(1);
+    // The idle check's and the reconnection's.
+    expect(fake.lifecycleListenerCount).toBe(2);
+    expect(fake.connectivityListenerCount).toBe(1);
     expect(fake.backListenerCount).toBe(1);
     unmount();
     expect(fake.lifecycleListenerCount).toBe(0);
+    expect(fake.connectivityListenerCount).toBe(0);
     expect(fake.backListenerCount).toBe(0);
   });
 });
