@@ -14,9 +14,8 @@ import { fileURLToPath } from 'node:url';
 
 import { runCanaries } from './lib/canaries.mjs';
 import { runCodegen } from './lib/codegen.mjs';
-import { compileSourceSet } from './lib/compile.mjs';
-import { buildConfig, writeJava } from './lib/generated_sources.mjs';
 import { runJvmTests } from './lib/jvm_tests.mjs';
+import { SOURCE_SETS, buildLibrary } from './lib/library_build.mjs';
 import { androidStandIns, reactAndroidStandIns } from './lib/standins.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -52,7 +51,7 @@ function step(name, fn) {
   }
 }
 
-function main() {
+async function main() {
   const started = Date.now();
   const reactNativeDir = packageDir('react-native');
   const libraryDir = packageDir('react-native-webview');
@@ -91,54 +90,38 @@ function main() {
     return { javaDir, detail: `${n} Java files` };
   });
 
-  const gradle = fs.readFileSync(path.join(libraryDir, 'android', 'build.gradle'), 'utf8');
-  const sourceSets = {
-    'new architecture': { extra: ['src/newarch'], codegen: true, newArchitecture: true },
-    'old architecture': { extra: ['src/oldarch'], codegen: false, newArchitecture: false },
-  };
+  // Both source sets at once: each compile is mostly a JVM starting and warming up.
   const compiled = {};
-  for (const [name, set] of Object.entries(sourceSets)) {
-    if (set.codegen && !codegen) continue;
-    step(`the patched library compiles, ${name}`, () => {
-      const generated = path.join(scratch, `buildconfig-${set.newArchitecture}`);
-      const { namespace, source } = buildConfig(gradle, set);
-      writeJava(generated, `${namespace}.BuildConfig`, source);
-      const sourceDirs = [
-        path.join(libraryDir, 'android', 'src', 'main', 'java'),
-        ...set.extra.map((d) => path.join(libraryDir, 'android', d)),
-        ...(set.codegen ? [codegen.javaDir] : []),
-        generated,
-      ];
-      const r = compileSourceSet({
-        kotlinc,
-        sourceDirs,
-        classpath,
-        outDir: path.join(scratch, `build-${set.newArchitecture}`),
-      });
-      if (!r.ok) throw new Error(r.errors.slice(0, 20).join('\n'));
-      compiled[name] = { ...r, sourceDirs };
-      return { detail: `${r.files} files` };
+  const builds = Object.entries(SOURCE_SETS)
+    .filter(([, set]) => codegen || !set.codegen)
+    .map(async ([name, set]) => {
+      const outDir = path.join(scratch, `build-${set.newArchitecture}`);
+      const codegenJavaDir = codegen?.javaDir;
+      const r = await buildLibrary({ libraryDir, set, codegenJavaDir, kotlinc, classpath, outDir });
+      compiled[name] = r;
+      return [name, r];
     });
+  for (const [name, r] of await Promise.all(builds)) {
+    record(
+      r.ok,
+      `the patched library compiles, ${name}${r.ok ? ` (${r.files} files)` : ''}`,
+      r.errors.slice(0, 20).join('\n'),
+    );
   }
 
   const newArch = compiled['new architecture'];
-  if (newArch) {
-    for (const c of runCanaries({
+  if (newArch?.ok && compiled['old architecture']?.ok) {
+    const jvm = runJvmTests({ scratch: path.join(scratch, 'jvm'), classpath, library: newArch });
+    for (const t of jvm) record(t.ok, `jvm: ${t.name}`, t.ok ? '' : t.detail);
+    const canaries = await runCanaries({
       libraryDir,
       scratch: path.join(scratch, 'canaries'),
       kotlinc,
       classpath,
-      gradle,
-    })) {
-      record(c.ok, `canary rejected: ${c.name}`, c.ok ? '' : c.detail);
-    }
-    for (const t of runJvmTests({
-      scratch: path.join(scratch, 'jvm'),
-      classpath,
-      library: newArch,
-    })) {
-      record(t.ok, `jvm: ${t.name}`, t.ok ? '' : t.detail);
-    }
+      codegenJavaDir: codegen.javaDir,
+      baseline: compiled,
+    });
+    for (const c of canaries) record(c.ok, `canary rejected: ${c.name}`, c.ok ? '' : c.detail);
   }
   return finish(started);
 }
@@ -150,4 +133,4 @@ function finish(started) {
   process.exitCode = failed ? 1 : 0;
 }
 
-main();
+await main();

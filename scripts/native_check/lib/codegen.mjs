@@ -8,14 +8,17 @@ import path from 'node:path';
 
 import { runOrThrow } from './run.mjs';
 
-/** Generates the library's Java specs into `outDir`; returns the folder of the Java sources. */
-export function runCodegen(libraryDir, outDir) {
+/**
+ * Generates the library's Java specs into `outDir`; returns the folder of the Java sources. The
+ * codegen is the one `installedDir` (the library in node_modules) resolves, also for a copy.
+ */
+export function runCodegen(libraryDir, outDir, installedDir = libraryDir) {
   const pkg = JSON.parse(fs.readFileSync(path.join(libraryDir, 'package.json'), 'utf8'));
   const config = pkg.codegenConfig;
   if (!config?.name || !config.jsSrcsDir || !config.android?.javaPackageName) {
     throw new Error(`${pkg.name}: codegenConfig lacks name, jsSrcsDir or android.javaPackageName`);
   }
-  const require = createRequire(path.join(libraryDir, 'package.json'));
+  const require = createRequire(path.join(installedDir, 'package.json'));
   const combine =
     require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js');
   const generate = require.resolve('react-native/scripts/generate-specs-cli.js');

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { javaFilesUnder } from './framework_sources.mjs';
-import { run } from './run.mjs';
+import { runAsync } from './run.mjs';
 
 const kotlinFilesUnder = (dir) =>
   fs.existsSync(dir)
@@ -20,9 +20,8 @@ const kotlinFilesUnder = (dir) =>
  * Compiles the source folders against `classpath` into `outDir`. Returns { ok, errors, files }:
  * `errors` are the compilers' error lines, `files` the number of sources compiled.
  */
-export function compileSourceSet({ kotlinc, sourceDirs, classpath, outDir }) {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const ktOut = path.join(outDir, 'kotlin');
+export async function compileSourceSet({ kotlinc, sourceDirs, classpath, outDir, kotlinClasses }) {
+  const ktOut = kotlinClasses ?? path.join(outDir, 'kotlin');
   const javaOut = path.join(outDir, 'java');
   fs.mkdirSync(ktOut, { recursive: true });
   fs.mkdirSync(javaOut, { recursive: true });
@@ -30,8 +29,8 @@ export function compileSourceSet({ kotlinc, sourceDirs, classpath, outDir }) {
   const java = sourceDirs.flatMap(javaFilesUnder);
   const cp = classpath.join(path.delimiter);
   const errors = [];
-  if (kt.length) {
-    const k = run(kotlinc, [
+  if (kt.length && !kotlinClasses) {
+    const k = await runAsync(kotlinc, [
       '-jvm-target',
       '17',
       '-no-reflect',
@@ -47,7 +46,7 @@ export function compileSourceSet({ kotlinc, sourceDirs, classpath, outDir }) {
     if (!k.ok && !errors.length) errors.push(k.out.trim());
   }
   if (!errors.length) {
-    const j = run('javac', [
+    const j = await runAsync('javac', [
       '-proc:none',
       '-nowarn',
       '-Xmaxerrs',
