@@ -22,7 +22,8 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const require = createRequire(path.join(projectRoot, 'package.json'));
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 
-const cacheDir = path.join(projectRoot, 'node_modules', '.cache', 'native-check');
+// Outside node_modules, so the stand-ins outlive `npm ci`; git ignores .cache/.
+const cacheDir = path.join(projectRoot, '.cache', 'native-check');
 const scratch = path.join(cacheDir, 'run');
 const keep = process.argv.includes('--keep');
 

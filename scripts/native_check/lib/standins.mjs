@@ -29,15 +29,25 @@ function hashOf(parts) {
   return h.digest('hex').slice(0, 16);
 }
 
-const filesContent = (files) => files.flatMap((f) => [f, fs.readFileSync(f)]);
+/** Files as a key sees them: path below `root` and content. */
+const filesContent = (root, files) =>
+  files.flatMap((f) => [path.relative(root, f), fs.readFileSync(f)]);
 /** Classpath entries with the size of each jar, so a different jar version is a different key. */
+/**
+ * Classpath entries as they matter to a key, not where the project sits: a jar by name and
+ * size (another version is another key), a stand-in folder by its keyed name.
+ */
 const classpathKey = (classpath) =>
-  classpath.map((p) => (fs.statSync(p).isFile() ? `${p}:${fs.statSync(p).size}` : p));
+  classpath.map((p) =>
+    fs.statSync(p).isFile()
+      ? `${path.basename(p)}:${fs.statSync(p).size}`
+      : path.basename(path.dirname(p)),
+  );
 
 /** The generator, compiled into the cache once per version of its sources. */
 function compileTool(cacheDir) {
   const sources = javaFilesUnder(TOOL_SOURCES);
-  const out = path.join(cacheDir, `tool-${hashOf(filesContent(sources))}`);
+  const out = path.join(cacheDir, `tool-${hashOf(filesContent(TOOL_SOURCES, sources))}`);
   pruneSiblings(out);
   if (!fs.existsSync(path.join(out, 'done'))) {
     fs.rmSync(out, { recursive: true, force: true });
@@ -85,7 +95,7 @@ function cached(dir, build) {
 export function androidStandIns(cacheDir, classpath) {
   const tool = compileTool(cacheDir);
   const key = hashOf([
-    tool,
+    path.basename(tool),
     SOURCE_PACKAGE,
     ...API_SOURCE_DIRS,
     ...RESOURCE_FILES,
@@ -133,9 +143,10 @@ export function reactAndroidStandIns(cacheDir, reactNativeDir, classpath) {
     fs.readFileSync(path.join(reactNativeDir, 'package.json'), 'utf8'),
   ).version;
   const key = hashOf([
-    tool,
+    path.basename(tool),
     version,
-    ...filesContent([api, ...javaSources, ...javaFilesUnder(HAND_STANDINS)]),
+    ...filesContent(reactAndroid, [api, ...javaSources]),
+    ...filesContent(HAND_STANDINS, javaFilesUnder(HAND_STANDINS)),
     ...classpathKey(classpath),
   ]);
   return cached(path.join(cacheDir, `react-android-${key}`), (dir) => {
