@@ -27,6 +27,34 @@ const deviceLibraries = [
   'playwright-core',
 ];
 
+// Layers point down: app -> screens -> ui -> platform, with the service's own rules at the bottom.
+const layerZones = [
+  {
+    target: './src/platform',
+    from: ['./src/screens', './src/ui'],
+    message: 'The platform sits below the screens and their UI: move the shared piece down.',
+  },
+  {
+    target: './src/ui',
+    from: './src/screens',
+    message: 'The UI contracts sit below the screens: move the shared piece down.',
+  },
+  {
+    target: './src/service',
+    from: ['./src/screens', './src/ui', './src/platform/native', './src/platform/web'],
+    message: "The service's rules sit at the bottom: they use nothing but the platform's types.",
+  },
+];
+// Product code never reaches into the test fakes or the browser preview; its tests may.
+const productZones = [
+  ...layerZones,
+  {
+    target: './src',
+    from: ['./test', './preview', './e2e'],
+    message: 'The app ships without the tests and the preview.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -71,16 +99,24 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.property.name='write'] Identifier[name=/^(idToken|token|_fcmToken|url|sessionUrl)$/]",
+            "CallExpression[callee.property.name='write'] Identifier[name=/^(token|url|_fcmToken)$|(Token|Url)$/]",
           message: 'Never log a token or a URL that carries one.',
         },
         {
           selector:
-            "CallExpression[callee.property.name='write'] MemberExpression[property.name=/^(idToken|_fcmToken|token)$/]",
+            "CallExpression[callee.property.name='write'] MemberExpression[property.name=/^(token|url|_fcmToken)$|(Token|Url)$/]",
           message: 'Never log a token or a URL that carries one.',
         },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: productZones }] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);

@@ -1,7 +1,7 @@
 import { createFakePlatform } from '../test/fakes/fake_platform';
 import { testSettings } from '../test/settings';
 import { backgroundMessageHandler, main } from './main';
-import { NOTIFICATION_CHANNEL } from './screens/messenger/push';
+import { NOTIFICATION_CHANNEL } from './service/notifications';
 
 async function start(prepare?: (fake: ReturnType<typeof createFakePlatform>) => void) {
   const fake = createFakePlatform();

@@ -1,7 +1,7 @@
 import { errorText } from './error_text';
 import type { Platform } from './platform';
 import type { PushMessage } from './platform/firebase';
-import { NOTIFICATION_CHANNEL } from './screens/messenger/push';
+import { NOTIFICATION_CHANNEL } from './service/notifications';
 import type { Settings } from './settings';
 
 type BackgroundDeps = Pick<Platform, 'firebase' | 'log'> & Pick<Settings, 'firebaseOptions'>;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { FOREGROUND_NOTIFICATION_DETAILS } from '../../src/screens/messenger/push';
+import { FOREGROUND_NOTIFICATION_DETAILS } from '../../src/service/notifications';
 import { createIdentity } from '../identity';
 import { DEFAULT_PRESETS, PreviewDevice } from './device';
 import { EventLog } from './events';

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 
 import { photoPng, reportPdf } from '../service/media';
 import type { ServiceRequest, ServiceResponse } from '../service/reference_service';
-import { isServiceUrl } from '../../src/screens/messenger/service_origin';
+import { isServiceUrl } from '../../src/service/service_origin';
 
 /** The folders of the preview's device, all under one temporary folder of the host. */
 export interface DeviceFolders {

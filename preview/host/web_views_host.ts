@@ -17,7 +17,7 @@ import type {
   FileSelectorParams,
   PageResource,
 } from '../../src/platform/web_view';
-import { isServiceUrl } from '../../src/screens/messenger/service_origin';
+import { isServiceUrl } from '../../src/service/service_origin';
 import type { EventLog } from './events';
 import { refillFileParts } from './form_files';
 import { channelScript } from './page_scripts';

@@ -1,4 +1,4 @@
-import { isServiceUrl } from '../../screens/messenger/service_origin';
+import { isServiceUrl } from '../../service/service_origin';
 import type { FileSelectorMode, FileSelectorParams, PageResource } from '../web_view';
 
 /** What a message on the library's single channel turns out to be. */

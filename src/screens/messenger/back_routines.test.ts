@@ -1,6 +1,6 @@
 import { createMessenger } from '../../../test/messenger_harness';
 import { flush } from '../../../test/fakes/fake_op';
-import { LOGOUT_SCRIPT } from './page_bridge';
+import { LOGOUT_SCRIPT } from '../../service/page_bridge';
 
 async function pressBack(url: string | null, canGoBack: boolean) {
   const messenger = createMessenger();

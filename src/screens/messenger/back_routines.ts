@@ -1,5 +1,5 @@
 import { backNeedsHistory, decideBack } from './back_policy';
-import { LOGOUT_SCRIPT } from './page_bridge';
+import { LOGOUT_SCRIPT } from '../../service/page_bridge';
 import { clearWebCookies, signOutOfGoogle, type SessionScope } from './session_routines';
 
 /**

@@ -3,7 +3,7 @@ import type { PickedFile } from '../../platform/file_picker';
 import type { FileSelectorParams } from '../../platform/web_view';
 import { allowsMultiple, fileUriFromPath, pickerKind } from './file_chooser';
 import type { MessengerScope } from './messenger_scope';
-import { isServiceUrl } from './service_origin';
+import { isServiceUrl } from '../../service/service_origin';
 
 /** Settles with null when the screen leaves the tree. */
 function screenLeft(scope: MessengerScope): Promise<null> {

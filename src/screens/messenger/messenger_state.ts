@@ -19,7 +19,7 @@ import {
   NativeDocDownloader,
   NativeDownloader,
   splitDocPayload,
-} from './page_bridge';
+} from '../../service/page_bridge';
 import { handlePagePermissionRequest } from './page_permissions';
 import { requestCallPermissions, requestHardwarePermissions } from './permission_routines';
 import { sendTokenToWeb } from './push_routines';

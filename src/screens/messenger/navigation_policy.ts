@@ -1,4 +1,4 @@
-import { isServiceUrl } from './service_origin';
+import { isServiceUrl } from '../../service/service_origin';
 
 /** What a main-frame navigation leads to; only `load` lets the web view go on. */
 export type NavigationRule =

@@ -1,7 +1,7 @@
 import type { RuntimePermission } from '../../platform/permissions';
 import type { PagePermissionRequest, PageResource } from '../../platform/web_view';
 import type { MessengerScope } from './messenger_scope';
-import { isServiceUrl } from './service_origin';
+import { isServiceUrl } from '../../service/service_origin';
 
 export type PagePermissionDecision =
   // The service's own page may use the camera and microphone it asks for.

@@ -2,8 +2,11 @@ import type { AuthorizationStatus } from '../../platform/firebase';
 import type { LocalNotificationRequest } from '../../platform/local_notifications';
 import { flush } from '../../../test/fakes/fake_op';
 import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
-import { tokenScript } from './page_bridge';
-import { FOREGROUND_NOTIFICATION_DETAILS, MESSAGING_PERMISSION_OPTIONS } from './push';
+import { tokenScript } from '../../service/page_bridge';
+import {
+  FOREGROUND_NOTIFICATION_DETAILS,
+  MESSAGING_PERMISSION_OPTIONS,
+} from '../../service/notifications';
 import { requestMessagingHalf, sendTokenToWeb, showForegroundNotification } from './push_routines';
 
 const SERVICE_PAGE = 'https://chat.example/app/index';

@@ -1,12 +1,12 @@
 import type { PushMessage } from '../../platform/firebase';
 import type { MessengerScope } from './messenger_scope';
-import { tokenScript } from './page_bridge';
-import { isServiceUrl } from './service_origin';
+import { tokenScript } from '../../service/page_bridge';
+import { isServiceUrl } from '../../service/service_origin';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   MESSAGING_PERMISSION_OPTIONS,
   NotificationIds,
-} from './push';
+} from '../../service/notifications';
 
 // One numbering for the whole process, whichever screen's listener posts.
 let notificationIds: NotificationIds | null = null;

@@ -1,4 +1,8 @@
-import { FOREGROUND_NOTIFICATION_DETAILS, NOTIFICATION_CHANNEL, NotificationIds } from './push';
+import {
+  FOREGROUND_NOTIFICATION_DETAILS,
+  NOTIFICATION_CHANNEL,
+  NotificationIds,
+} from './notifications';
 
 describe('NotificationIds', () => {
   it('gives one received part the same id every time and another part another id', () => {

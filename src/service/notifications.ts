@@ -2,8 +2,8 @@
  * The app's notification channel, how foreground pushes are posted, and the messaging
  * permission it asks for. Pure; only types come from the platform.
  */
-import type { PermissionOptions } from '../../platform/firebase';
-import type { NotificationChannel, NotificationDetails } from '../../platform/local_notifications';
+import type { PermissionOptions } from '../platform/firebase';
+import type { NotificationChannel, NotificationDetails } from '../platform/local_notifications';
 
 const CHANNEL_ID = 'nimbra_messenger_notification';
 const CHANNEL_NAME = 'Nimbra Messenger Notification';
