@@ -57,11 +57,25 @@ function compileTool(cacheDir) {
   return out;
 }
 
-function runTool(tool, args) {
-  return runOrThrow('java', ['-Xmx6g', '-cp', tool, 'nativecheck.StandIns', ...args])
-    .trim()
-    .split('\n')
-    .pop();
+/**
+ * Runs the generator over `javaSources` (and what `args` adds) into `dir`/classes, with a report
+ * of what it left out in `dir`/report.txt; returns its summary line.
+ */
+function generate(tool, dir, javaSources, classpath, args) {
+  const list = path.join(dir, 'sources.txt');
+  fs.writeFileSync(list, javaSources.join('\n'));
+  const work = path.join(dir, 'work');
+  const out = runOrThrow('java', [
+    '-Xmx6g',
+    '-cp',
+    tool,
+    'nativecheck.StandIns',
+    ...['--out', path.join(dir, 'classes'), '--work', work, '--java-sources', list],
+    ...['--classpath', classpath.join(path.delimiter), '--report', path.join(dir, 'report.txt')],
+    ...args,
+  ]);
+  fs.rmSync(work, { recursive: true, force: true });
+  return out.trim().split('\n').pop();
 }
 
 /** Removes the cache's older builds of the same kind (same name up to the key). */
@@ -107,24 +121,8 @@ export function androidStandIns(cacheDir, classpath) {
     const read = (f) => fs.readFileSync(path.join(root, f), 'utf8');
     writeJava(generated, 'android.R', androidR(read('core/res/res/values/public.xml')));
     writeJava(generated, 'android.Manifest', androidManifest(read('core/res/AndroidManifest.xml')));
-    const list = path.join(dir, 'sources.txt');
-    fs.writeFileSync(list, apiJavaFiles(root).join('\n'));
-    const summary = runTool(tool, [
-      '--out',
-      path.join(dir, 'classes'),
-      '--work',
-      path.join(dir, 'work'),
-      '--java-sources',
-      list,
-      '--fixed',
-      generated,
-      '--classpath',
-      classpath.join(path.delimiter),
-      '--report',
-      path.join(dir, 'report.txt'),
-    ]);
+    const summary = generate(tool, dir, apiJavaFiles(root), classpath, ['--fixed', generated]);
     fs.rmSync(path.join(dir, 'fetch'), { recursive: true, force: true });
-    fs.rmSync(path.join(dir, 'work'), { recursive: true, force: true });
     return `${SOURCE_PACKAGE} ${version}: ${summary}`;
   });
 }
@@ -150,27 +148,8 @@ export function reactAndroidStandIns(cacheDir, reactNativeDir, classpath) {
     ...classpathKey(classpath),
   ]);
   return cached(path.join(cacheDir, `react-android-${key}`), (dir) => {
-    const list = path.join(dir, 'sources.txt');
-    fs.writeFileSync(list, javaSources.join('\n'));
-    const summary = runTool(tool, [
-      '--out',
-      path.join(dir, 'classes'),
-      '--work',
-      path.join(dir, 'work'),
-      '--java-sources',
-      list,
-      '--api',
-      api,
-      '--kotlin-root',
-      sourceRoot,
-      '--fixed',
-      HAND_STANDINS,
-      '--classpath',
-      classpath.join(path.delimiter),
-      '--report',
-      path.join(dir, 'report.txt'),
-    ]);
-    fs.rmSync(path.join(dir, 'work'), { recursive: true, force: true });
+    const args = ['--api', api, '--kotlin-root', sourceRoot, '--fixed', HAND_STANDINS];
+    const summary = generate(tool, dir, javaSources, classpath, args);
     return `react-native ${version}: ${summary}`;
   });
 }
