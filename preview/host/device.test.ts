@@ -1,14 +1,16 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
+
 import { FOREGROUND_NOTIFICATION_DETAILS } from '../../src/service/notifications';
 import { createIdentity } from '../identity';
 import { DEFAULT_PRESETS, PreviewDevice } from './device';
 import { EventLog } from './events';
 import { HostDialogs } from './host_dialogs';
 import { PREVIEW_SETTINGS } from './settings';
-import type { DeviceFolders } from './host_storage';
+import { createDeviceFolders, type DeviceFolders, removeDeviceFolders } from './host_storage';
 import type { WebViewsHost } from './web_views_host';
 
-function device() {
+function device(folders = {} as DeviceFolders) {
   const events = new EventLog();
   const dialogs = new HostDialogs(
     { present: async () => undefined, dismiss: async () => undefined },
@@ -18,7 +20,7 @@ function device() {
     events,
     dialogs,
     identity: createIdentity(),
-    folders: {} as DeviceFolders,
+    folders,
     pickerSamples: [],
     download: async () => undefined,
     clearCookies: async () => undefined,
@@ -34,6 +36,56 @@ const CONFIG = {
   scopes: [],
   forceCodeForRefreshToken: false,
 };
+
+describe('the preview camera', () => {
+  let folders: DeviceFolders;
+  beforeEach(async () => {
+    folders = await createDeviceFolders();
+  });
+  afterEach(() => removeDeviceFolders(folders));
+
+  it.each([
+    ['photo', /\/foto-kamera-[0-9a-f]{8}\.png$/, '89504e47'],
+    ['video', /\/video-kamera-[0-9a-f]{8}\.mp4$/, '00000018'],
+  ] as const)(
+    'takes a new %s into the temporary directory each time',
+    async (media, name, magic) => {
+      const { preview, dialogs, events } = device(folders);
+      const shots: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const taken = preview.call('filePicker', 'capture', {
+          options: { media, compressionQuality: 0 },
+        });
+        await dialogs.answer('camera', true);
+        const { files } = await taken;
+        shots.push(files?.[0]?.path ?? '');
+      }
+      expect(new Set(shots).size).toBe(2);
+      for (const shot of shots) {
+        expect(shot.startsWith(`${folders.cache}/`)).toBe(true);
+        expect(shot).toMatch(name);
+        expect(readFileSync(shot).subarray(0, 4).toString('hex')).toBe(magic);
+      }
+      expect(events.ofType('camera')).toEqual(
+        shots.map((path) => ({ type: 'camera', media, path })),
+      );
+      expect(events.ofType('hostDialog').map((e) => [e.kind, e.detail])).toEqual([
+        ['camera', media],
+        ['camera', media],
+      ]);
+    },
+  );
+
+  it('answers a cancelled shot with nothing, and records it', async () => {
+    const { preview, dialogs, events } = device(folders);
+    const taken = preview.call('filePicker', 'capture', {
+      options: { media: 'photo', compressionQuality: 0 },
+    });
+    await dialogs.answer('camera', false);
+    await expect(taken).resolves.toEqual({ files: null });
+    expect(events.ofType('camera')).toEqual([{ type: 'camera', media: 'photo', path: null }]);
+  });
+});
 
 describe('the preview device', () => {
   it.each([

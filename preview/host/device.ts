@@ -21,6 +21,7 @@ import {
   type PickerSample,
   saveCopy,
   saveToGallery,
+  takeCameraShot,
 } from './host_storage';
 import {
   afterAnswer,
@@ -580,6 +581,27 @@ export class PreviewDevice {
           });
           record({ type: 'filePicker', options, paths });
           return { files: paths === null ? null : paths.map((file) => ({ path: file })) };
+        },
+        capture: async ({ options }) => {
+          const photo = options.media === 'photo';
+          const took = await dialogs.ask({
+            kind: 'camera',
+            title: 'Pratinjau — kamera',
+            detail: options.media,
+            lines: [
+              photo
+                ? 'Kamera pratinjau memotret sebuah gambar buatan.'
+                : 'Kamera pratinjau merekam sebuah video contoh.',
+            ],
+            choices: [
+              { label: photo ? 'Jepret' : 'Rekam', primary: true, answer: () => true },
+              { label: 'Batal', answer: () => false },
+            ],
+            fallback: false,
+          });
+          const shot = took ? await takeCameraShot(folders.cache, options.media) : null;
+          record({ type: 'camera', media: options.media, path: shot });
+          return { files: shot === null ? null : [{ path: shot }] };
         },
       },
     };

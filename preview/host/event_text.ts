@@ -97,6 +97,10 @@ function describe(event: PreviewEvent): string | null {
       return event.paths === null
         ? `[file picker] ${event.options.kind} cancelled`
         : `[file picker] ${event.options.kind}: ${event.paths.join(', ') || '(nothing)'}`;
+    case 'camera':
+      return event.path === null
+        ? `[camera] ${event.media} cancelled`
+        : `[camera] ${event.media}: ${event.path}`;
     case 'hostDialog':
       return `[dialog] ${event.title}${event.detail === undefined ? '' : ` (${event.detail})`}`;
     case 'hostDialogAnswered':

@@ -1,4 +1,4 @@
-import type { PickerOptions } from '../../src/platform/file_picker';
+import type { CameraMedia, PickerOptions } from '../../src/platform/file_picker';
 import type { FirebaseOptions, PushMessage } from '../../src/platform/firebase';
 import type { NotificationChannel } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
@@ -6,7 +6,8 @@ import type { FileSelectorMode, PageResource } from '../../src/platform/web_view
 import type { LifecycleState } from '../../src/platform/app_lifecycle';
 
 /** The kinds of dialog the host itself shows, as the device's system would. */
-export type HostDialogKind = 'accountChooser' | 'permission' | 'saveDialog' | 'filePicker';
+export type HostDialogKind =
+  'accountChooser' | 'permission' | 'saveDialog' | 'filePicker' | 'camera';
 
 /** Everything the preview saw the app do, and what the host did as the device. */
 export type PreviewEvent =
@@ -54,6 +55,8 @@ export type PreviewEvent =
   | { type: 'gallerySave'; source: string; album: string; savedAs: string }
   | { type: 'saveDialog'; suggestedName: string; location: string | null }
   | { type: 'filePicker'; options: PickerOptions; paths: string[] | null }
+  // The camera app was opened; `path` is the photo or video it took, null when cancelled.
+  | { type: 'camera'; media: CameraMedia; path: string | null }
   | { type: 'hostDialog'; kind: HostDialogKind; id: number; title: string; detail?: string }
   | { type: 'hostDialogAnswered'; kind: HostDialogKind; id: number }
   // The app's own UI, read from the page.

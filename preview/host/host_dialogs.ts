@@ -11,6 +11,8 @@ export interface DialogAnswers {
   saveDialog: string | null;
   /** The picked files' paths, or null when cancelled. */
   filePicker: string[] | null;
+  /** Whether the shot was taken (false: cancelled). */
+  camera: boolean;
 }
 
 export interface DialogChoice<K extends HostDialogKind> {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, open, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -59,6 +60,23 @@ export async function writePickerSamples(folders: DeviceFolders): Promise<Picker
     written.push({ path: file, kind: sample.kind });
   }
   return written;
+}
+
+/**
+ * What the camera app takes: a new file of its own in the app's temporary directory each time
+ * (as the camera writes into the picker library's cache), the generated photo or the sample
+ * video. Resolves with its path.
+ */
+export async function takeCameraShot(cacheDir: string, media: 'photo' | 'video'): Promise<string> {
+  const dir = path.join(cacheDir, 'ImagePicker');
+  await mkdir(dir, { recursive: true });
+  const name = media === 'photo' ? 'foto-kamera' : 'video-kamera';
+  const file = path.join(
+    dir,
+    `${name}-${randomBytes(4).toString('hex')}.${media === 'photo' ? 'png' : 'mp4'}`,
+  );
+  await writeFile(file, media === 'photo' ? photoPng() : SAMPLE_MP4);
+  return file;
 }
 
 /**

@@ -114,6 +114,8 @@ export interface PreviewControls {
   answerSaveDialog(pathOrCancel: string | null): Promise<void>;
   /** The files picked, by their local paths, or null to cancel. */
   answerFilePicker(paths: string[] | null): Promise<void>;
+  /** Takes the camera's shot (true: the generated photo or the sample video) or cancels it. */
+  answerCamera(take: boolean): Promise<void>;
   /** Moves the device's wall clock on, so idle time passes without waiting. */
   advanceClock(ms: number): Promise<void>;
   /** Starts the app again, as after it was closed: a new page, the device state kept. */
@@ -487,6 +489,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         dialogs.answer('saveDialog', pathOrCancel === null ? null : path.resolve(pathOrCancel)),
       answerFilePicker: (paths) =>
         dialogs.answer('filePicker', paths === null ? null : paths.map((p) => path.resolve(p))),
+      answerCamera: (take) => dialogs.answer('camera', take),
       advanceClock: async (ms) => {
         device.clockOffsetMs += ms;
         await deliver({ kind: 'clock', offsetMs: device.clockOffsetMs });

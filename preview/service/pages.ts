@@ -230,6 +230,7 @@ ${fileInput('Berkas apa saja', 'berkas', '')}
 ${fileInput('Beberapa berkas sekaligus', 'banyak', ' multiple')}
 <button type="submit">Unggah</button>
 </form>
+<p><a href="/app/kamera">Kirim dari kamera</a></p>
 </section>
 
 <section id="links">
@@ -261,6 +262,30 @@ ${link(DATA_PAGE, 'Tautan data:')}
 <pre id="received">memuat…</pre>
 </section>`;
   return document('Beranda', body, HOME_SCRIPT);
+}
+
+/**
+ * File inputs with the capture attribute, which the app answers from the camera: a photo (the
+ * back and the front camera), a video, and both accepted (a photo). The form posts like the
+ * home page's.
+ */
+export function cameraPage(): string {
+  const input = (label: string, name: string, attributes: string) =>
+    `<p><label>${escapeHtml(label)} <input type="file" name="${name}"${attributes}></label></p>`;
+  return document(
+    'Kamera',
+    `<main id="kamera">
+<h1>Kirim dari kamera</h1>
+<form action="/api/upload" method="post" enctype="multipart/form-data">
+${input('Foto', 'foto', ' accept="image/*" capture="environment"')}
+${input('Swafoto', 'swafoto', ' accept="image/*" capture="user"')}
+${input('Rekam video', 'rekaman', ' accept="video/*" capture')}
+${input('Foto atau video', 'media-kamera', ' accept="image/*,video/*" capture')}
+<button type="submit">Unggah</button>
+</form>
+<p><a href="/app/index">Kembali ke beranda</a></p>
+</main>`,
+  );
 }
 
 export function setupProfilePage(): string {

@@ -123,21 +123,25 @@ describe('session entry', () => {
 });
 
 describe('pages', () => {
-  it.each(['/app/index', '/app/', '/app/setup_profile', '/app/chat/1', '/app/index?x=1'])(
-    '%s needs a session: the login page without one, the page with one',
-    async (path) => {
-      const service = newService();
-      for (const cookie of [undefined, 'nimbra_session=made-up']) {
-        const response = whole(await send(service, path, { cookie }));
-        expect(redirectTarget(response)).toBe(`${ORIGIN}/login`);
-      }
-      const response = whole(await send(service, path, { cookie: await signIn(service) }));
-      expect([response.status, redirectTarget(response)]).toEqual([200, null]);
-      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-      expect(response.headers['referrer-policy']).toBe('same-origin');
-      expect(response.body.toString()).toMatch(/^<!doctype html>\n<html lang="id">\n<head>/);
-    },
-  );
+  it.each([
+    '/app/index',
+    '/app/',
+    '/app/setup_profile',
+    '/app/chat/1',
+    '/app/kamera',
+    '/app/index?x=1',
+  ])('%s needs a session: the login page without one, the page with one', async (path) => {
+    const service = newService();
+    for (const cookie of [undefined, 'nimbra_session=made-up']) {
+      const response = whole(await send(service, path, { cookie }));
+      expect(redirectTarget(response)).toBe(`${ORIGIN}/login`);
+    }
+    const response = whole(await send(service, path, { cookie: await signIn(service) }));
+    expect([response.status, redirectTarget(response)]).toEqual([200, null]);
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(response.headers['referrer-policy']).toBe('same-origin');
+    expect(response.body.toString()).toMatch(/^<!doctype html>\n<html lang="id">\n<head>/);
+  });
 
   it.each<[string, string[]]>([
     ['/', ['href="/login"']],

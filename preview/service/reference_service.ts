@@ -8,6 +8,7 @@ import type { IdTokenClaims, VerifyIdToken } from '../identity';
 import { MEBIBYTE, largeFileChunks, photoPng, reportPdf } from './media';
 import { boundaryOf, parseMultipart, type ReceivedFile } from './multipart';
 import {
+  cameraPage,
   chatPage,
   frontPage,
   homePage,
@@ -394,6 +395,8 @@ export function createReferenceService(options: ReferenceServiceOptions): Refere
         );
       case '/app/setup_profile':
         return get(() => signedIn(() => page(200, setupProfilePage())));
+      case '/app/kamera':
+        return get(() => signedIn(() => page(200, cameraPage())));
       // The tutorial is opened from the login screen, before any session exists.
       case '/app/tutorials':
         return get(() => page(200, tutorialPage()));

@@ -269,6 +269,7 @@ export function createFakePlatform() {
     download: op<[string, string], void>('files.download', undefined),
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
+    capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
   };
 
   let hasAndroidNotifications = true;
@@ -422,7 +423,7 @@ export function createFakePlatform() {
         return location;
       },
     },
-    filePicker: { pick: ops.pickFiles.invoke },
+    filePicker: { pick: ops.pickFiles.invoke, capture: ops.capture.invoke },
   };
 
   return {

@@ -1,11 +1,12 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickerKind } from '../file_picker';
+import type { CameraMedia, PickerKind } from '../file_picker';
 import { imageQuality, nativeFilePicker } from './file_picker';
 
 const getDocumentAsync = jest.spyOn(DocumentPicker, 'getDocumentAsync');
 const launchImageLibraryAsync = jest.spyOn(ImagePicker, 'launchImageLibraryAsync');
+const launchCameraAsync = jest.spyOn(ImagePicker, 'launchCameraAsync');
 
 const document = (uri: string) => ({ uri, name: 'x', lastModified: 0 });
 const image = (uri: string) => ({ uri, width: 1, height: 1 });
@@ -63,6 +64,55 @@ describe('pictures and videos', () => {
     await expect(
       nativeFilePicker.pick({ kind: 'images', allowMultiple: true, compressionQuality: 0 }),
     ).resolves.toBeNull();
+  });
+});
+
+describe('the camera', () => {
+  it.each<[CameraMedia, ImagePicker.MediaType[]]>([
+    ['photo', ['images']],
+    ['video', ['videos']],
+  ])('takes a %s (%j) into the cache and answers with its path', async (media, mediaTypes) => {
+    launchCameraAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [image('file:///data/cache/ImagePicker/f%201.jpg')],
+    });
+    await expect(nativeFilePicker.capture({ media, compressionQuality: 0 })).resolves.toEqual([
+      { path: '/data/cache/ImagePicker/f 1.jpg' },
+    ]);
+    expect(launchCameraAsync).toHaveBeenCalledWith({
+      mediaTypes,
+      quality: 1,
+      base64: false,
+      exif: false,
+    });
+  });
+
+  it.each([
+    ['cancelled', async () => ({ canceled: true as const, assets: null })],
+    [
+      'refused in its own permission step',
+      async () => {
+        throw Object.assign(new Error('User rejected permissions'), {
+          code: 'ERR_USER_REJECTED_PERMISSIONS',
+        });
+      },
+    ],
+  ])('answers with nothing when %s', async (_, outcome) => {
+    launchCameraAsync.mockImplementationOnce(outcome);
+    await expect(
+      nativeFilePicker.capture({ media: 'photo', compressionQuality: 0 }),
+    ).resolves.toBeNull();
+  });
+
+  it('fails with any other error of the library', async () => {
+    launchCameraAsync.mockRejectedValueOnce(
+      Object.assign(new Error("Failed to resolve activity to handle the intent of type 'image'"), {
+        code: 'ERR_MISSING_ACTIVITY_TO_HANDLE_INTENT',
+      }),
+    );
+    await expect(
+      nativeFilePicker.capture({ media: 'photo', compressionQuality: 0 }),
+    ).rejects.toThrow('Failed to resolve activity');
   });
 });
 

@@ -1,7 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import { launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
 
-import type { FilePicker, PickedFile, PickerKind } from '../file_picker';
+import type { CameraMedia, FilePicker, PickedFile, PickerKind } from '../file_picker';
 import { pathOfFileUri } from './file_uri';
 
 const MEDIA_TYPES: Readonly<Record<Exclude<PickerKind, 'any'>, MediaType[]>> = {
@@ -17,6 +17,25 @@ const MEDIA_TYPES: Readonly<Record<Exclude<PickerKind, 'any'>, MediaType[]>> = {
  */
 export function imageQuality(compressionQuality: number): number {
   return compressionQuality > 0 ? Math.min(compressionQuality, 100) / 100 : 1;
+}
+
+const CAMERA_MEDIA_TYPES: Readonly<Record<CameraMedia, MediaType[]>> = {
+  photo: ['images'],
+  video: ['videos'],
+};
+
+/**
+ * The library's own permission step refused: it asks for the camera again (granted by then)
+ * and, up to Android 9, for storage too, which the user may still refuse.
+ */
+const REJECTED_PERMISSIONS = 'ERR_USER_REJECTED_PERMISSIONS';
+
+function isRejectedPermissions(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === REJECTED_PERMISSIONS
+  );
 }
 
 function pickedFiles(uris: string[]): PickedFile[] {
@@ -44,5 +63,21 @@ export const nativeFilePicker: FilePicker = {
     });
     // The library exports each pick into its cache directory and answers with file:// URIs.
     return result.canceled ? null : pickedFiles(result.assets.map((asset) => asset.uri));
+  },
+
+  async capture({ media, compressionQuality }) {
+    try {
+      const result = await launchCameraAsync({
+        mediaTypes: CAMERA_MEDIA_TYPES[media],
+        quality: imageQuality(compressionQuality),
+        base64: false,
+        exif: false,
+      });
+      // The camera writes into the library's cache directory: file:// URIs as for picks.
+      return result.canceled ? null : pickedFiles(result.assets.map((asset) => asset.uri));
+    } catch (error) {
+      if (isRejectedPermissions(error)) return null;
+      throw error;
+    }
   },
 };

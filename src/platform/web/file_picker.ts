@@ -6,5 +6,7 @@ export function createWebFilePicker(link: HostLink): FilePicker {
   return {
     pick: async (options) =>
       (await link.call('filePicker', 'pick', { options: { ...options } })).files,
+    capture: async (options) =>
+      (await link.call('filePicker', 'capture', { options: { ...options } })).files,
   };
 }

@@ -11,7 +11,7 @@
  *   the host's document-start scripts call.
  */
 import type { LifecycleState } from '../app_lifecycle';
-import type { PickedFile, PickerOptions } from '../file_picker';
+import type { CameraOptions, PickedFile, PickerOptions } from '../file_picker';
 import type {
   AuthorizationStatus,
   FirebaseOptions,
@@ -143,7 +143,10 @@ export interface HostApi {
   saveDialog: {
     save: Op<{ sourcePath: string; suggestedName: string }, { location: string | null }>;
   };
-  filePicker: { pick: Op<{ options: PickerOptions }, { files: PickedFile[] | null }> };
+  filePicker: {
+    pick: Op<{ options: PickerOptions }, { files: PickedFile[] | null }>;
+    capture: Op<{ options: CameraOptions }, { files: PickedFile[] | null }>;
+  };
 }
 
 export type Facility = keyof HostApi;

@@ -1,6 +1,12 @@
 import type { PickerKind } from '../../platform/file_picker';
 import type { FileSelectorMode } from '../../platform/web_view';
-import { allowsMultiple, fileUriFromPath, pickerKind } from './file_chooser';
+import {
+  allowsMultiple,
+  type CameraMedia,
+  cameraMedia,
+  fileUriFromPath,
+  pickerKind,
+} from './file_chooser';
 
 describe('pickerKind', () => {
   it.each<[acceptTypes: string[], kind: PickerKind]>([
@@ -15,6 +21,30 @@ describe('pickerKind', () => {
     [['application/pdf', 'text/plain'], 'any'],
   ])('%j → %s', (acceptTypes, kind) => {
     expect(pickerKind(acceptTypes)).toBe(kind);
+  });
+});
+
+describe('cameraMedia', () => {
+  it.each<[acceptTypes: string[], capture: boolean, media: CameraMedia | null]>([
+    [['image/*'], true, 'photo'],
+    [['image/jpeg', 'image/png'], true, 'photo'],
+    [['video/*'], true, 'video'],
+    [['VIDEO/MP4'], true, 'video'],
+    // Both allowed: a photo.
+    [['image/*', 'video/*'], true, 'photo'],
+    [['image/*,video/*'], true, 'photo'],
+    [['image/*', 'application/pdf'], true, 'photo'],
+    // The attribute alone, or with no picture or video type: the picker.
+    [[], true, null],
+    [[''], true, null],
+    [['audio/*'], true, null],
+    [['.pdf'], true, null],
+    // Without the attribute: the picker, whatever is accepted.
+    [['image/*'], false, null],
+    [['video/*'], false, null],
+    [['image/*', 'video/*'], false, null],
+  ])('%j, capture %s → %s', (acceptTypes, capture, media) => {
+    expect(cameraMedia(acceptTypes, capture)).toBe(media);
   });
 });
 

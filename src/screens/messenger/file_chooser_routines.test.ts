@@ -1,6 +1,8 @@
 import { flush } from '../../../test/fakes/fake_op';
 import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
 import type { FakePlatform } from '../../../test/fakes/fake_platform';
+import type { CameraOptions, PickerOptions } from '../../platform/file_picker';
+import type { PermissionStatus } from '../../platform/permissions';
 import type { FileSelectorMode, FileSelectorParams } from '../../platform/web_view';
 import { pickFilesForPage } from './file_chooser_routines';
 
@@ -133,12 +135,118 @@ describe('pickFilesForPage', () => {
     },
   );
 
-  it('serves inputs of the service and its subdomains, with or without capture', async () => {
+  it('serves inputs of the service and its subdomains', async () => {
     const { scope, fake } = createFakeMessengerScope();
 
     await pickFilesForPage(scope, { ...input([], 'open'), origin: 'https://m.chat.example' });
-    await pickFilesForPage(scope, { ...input(['image/*'], 'open'), capture: true });
+    await pickFilesForPage(scope, { ...capturing(['image/*']), origin: 'https://m.chat.example' });
 
-    expect(fake.ops.pickFiles.callCount).toBe(2);
+    expect(fake.ops.pickFiles.callCount).toBe(1);
+    expect(fake.ops.capture.callCount).toBe(1);
+  });
+});
+
+/** A capture input of the service's own page. */
+const capturing = (acceptTypes: string[], mode: FileSelectorMode = 'open'): FileSelectorParams => ({
+  ...input(acceptTypes, mode),
+  capture: true,
+});
+
+describe('pickFilesForPage with the capture attribute', () => {
+  it.each<[acceptTypes: string[], capture: boolean, opens: string]>([
+    [['image/*'], true, 'camera photo'],
+    [['image/*', 'video/*'], true, 'camera photo'],
+    [['video/*'], true, 'camera video'],
+    [[], true, 'picker any'],
+    [['application/pdf'], true, 'picker any'],
+    [['image/*'], false, 'picker images'],
+  ])('an input accepting %j, capture %s, opens the %s', async (acceptTypes, capture, opens) => {
+    const { scope, fake } = createFakeMessengerScope();
+
+    await pickFilesForPage(scope, { ...input(acceptTypes, 'openMultiple'), capture });
+
+    const opened = [
+      ...fake.ops.capture.calls.map(([options]) => `camera ${(options as CameraOptions).media}`),
+      ...fake.ops.pickFiles.calls.map(([options]) => `picker ${(options as PickerOptions).kind}`),
+    ];
+    expect(opened).toEqual([opens]);
+    // Only the camera asks for its permission, before it opens.
+    const camera = opens.startsWith('camera');
+    expect(fake.ops.requestPermission.calls).toEqual(camera ? [['camera']] : []);
+    if (camera) {
+      expect(fake.ops.capture.calls).toEqual([
+        [{ media: opens.slice('camera '.length), compressionQuality: 0 }],
+      ]);
+      const asked = fake.journal.indexOf('permissions.request');
+      expect(fake.journal.indexOf('filePicker.capture')).toBeGreaterThan(asked);
+    }
+  });
+
+  it('hands the photo back as a file URI, as picked files', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+    fake.ops.capture.answers([{ path: '/data/cache/ImagePicker/foto kamera.jpg' }]);
+
+    await expect(pickFilesForPage(scope, capturing(['image/*']))).resolves.toEqual([
+      'file:///data/cache/ImagePicker/foto%20kamera.jpg',
+    ]);
+  });
+
+  it.each<PermissionStatus>(['denied', 'permanentlyDenied'])(
+    'gives the page nothing, opens no camera and logs nothing when the permission is %s; the next tap asks again',
+    async (refused) => {
+      const { scope, fake } = createFakeMessengerScope();
+      fake.ops.requestPermission.answersOnce(refused);
+      fake.ops.capture.answers([{ path: '/cache/a.jpg' }]);
+
+      await expect(pickFilesForPage(scope, capturing(['image/*']))).resolves.toEqual([]);
+      expect(fake.ops.capture.callCount).toBe(0);
+      await expect(pickFilesForPage(scope, capturing(['image/*']))).resolves.toEqual([
+        'file:///cache/a.jpg',
+      ]);
+
+      expect(fake.ops.requestPermission.callCount).toBe(2);
+      expect(fake.logLines).toEqual([]);
+    },
+  );
+
+  it.each<[outcome: string, play: (fake: FakePlatform) => void, log: string[]]>([
+    ['is cancelled', (fake) => fake.ops.capture.answersOnce(null), []],
+    [
+      'fails',
+      (fake) => fake.ops.capture.failsOnce(new Error('No camera app')),
+      ['File Picker Error: No camera app'],
+    ],
+    [
+      'cannot ask for the permission',
+      (fake) => fake.ops.requestPermission.failsOnce(new Error('No activity')),
+      ['File Picker Error: No activity'],
+    ],
+  ])(
+    'answers once with nothing when the camera %s, and the next tap opens it',
+    async (_, play, log) => {
+      const { scope, fake } = createFakeMessengerScope();
+      play(fake);
+      fake.ops.capture.answers([{ path: '/cache/b.mp4' }]);
+
+      await expect(pickFilesForPage(scope, capturing(['video/*']))).resolves.toEqual([]);
+      await expect(pickFilesForPage(scope, capturing(['video/*']))).resolves.toEqual([
+        'file:///cache/b.mp4',
+      ]);
+      expect(fake.logLines).toEqual(log);
+    },
+  );
+
+  it('answers at once and opens no camera when the screen is left during the permission dialog', async () => {
+    const { scope, fake } = createFakeMessengerScope();
+    const dialog = fake.ops.requestPermission.holdsOnce();
+
+    const done = pickFilesForPage(scope, capturing(['image/*']));
+    await flush();
+    scope.dispose();
+    await expect(done).resolves.toEqual([]);
+    dialog.resolve('granted');
+    await flush();
+
+    expect(fake.ops.capture.callCount).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { errorText } from '../../error_text';
 import type { PickedFile } from '../../platform/file_picker';
 import type { FileSelectorParams } from '../../platform/web_view';
-import { allowsMultiple, fileUriFromPath, pickerKind } from './file_chooser';
+import { allowsMultiple, cameraMedia, fileUriFromPath, pickerKind } from './file_chooser';
 import type { MessengerScope } from './messenger_scope';
 import { isServiceUrl } from '../../service/service_origin';
 
@@ -12,11 +12,13 @@ function screenLeft(scope: MessengerScope): Promise<null> {
 
 /**
  * Answers a page's file input with the files the user picks, as file URIs in the picker's
- * order. An input outside the service's pages gets nothing and opens nothing, as their media
- * requests are denied. Every other outcome answers with an empty list and never a rejection: a
- * cancelled picker, a failure (logged), a refused permission (a failure too) and a screen left
- * while the picker is open, answered at once. An input whose request is left unanswered never
- * opens the picker again, so there must be no path without an answer.
+ * order. An input with the capture attribute that accepts images or videos opens the camera
+ * instead, once the camera permission is granted. An input outside the service's pages gets
+ * nothing and opens nothing, as their media requests are denied. Every other outcome answers
+ * with an empty list and never a rejection: a cancelled picker or camera, a refused camera
+ * permission (neither logged), a failure (logged), and a screen left while the picker is open,
+ * answered at once. An input whose request is left unanswered never opens the picker again, so
+ * there must be no path without an answer.
  */
 export async function pickFilesForPage(
   scope: MessengerScope,
@@ -25,11 +27,7 @@ export async function pickFilesForPage(
   if (!scope.mounted || !isServiceUrl(params.origin, scope.settings.serviceHost)) return [];
   try {
     const picked: PickedFile[] | null = await Promise.race([
-      scope.platform.filePicker.pick({
-        kind: pickerKind(params.acceptTypes),
-        allowMultiple: allowsMultiple(params.mode),
-        compressionQuality: 0,
-      }),
+      openPicker(scope, params),
       screenLeft(scope),
     ]);
     // Files picked for a page that has gone with its screen reach no one.
@@ -42,4 +40,22 @@ export async function pickFilesForPage(
     scope.platform.log.write(`File Picker Error: ${errorText(error)}`);
     return [];
   }
+}
+
+/** The camera or the picker for the input; null when the user cancelled or refused. */
+async function openPicker(
+  scope: MessengerScope,
+  params: FileSelectorParams,
+): Promise<PickedFile[] | null> {
+  const { filePicker, permissions } = scope.platform;
+  const media = cameraMedia(params.acceptTypes, params.capture);
+  if (media === null) {
+    return filePicker.pick({
+      kind: pickerKind(params.acceptTypes),
+      allowMultiple: allowsMultiple(params.mode),
+      compressionQuality: 0,
+    });
+  }
+  if ((await permissions.request('camera')) !== 'granted' || !scope.mounted) return null;
+  return filePicker.capture({ media, compressionQuality: 0 });
 }
