@@ -11,7 +11,7 @@ import {
   pageFinishedAt,
   previewPerTest,
   signIn,
-  STEP_MS,
+  waitForFiles,
 } from './helpers/preview';
 
 /** Signs in and opens the service's page of capture inputs. */
@@ -20,16 +20,6 @@ async function openCameraPage(preview: PreviewHandle): Promise<Frame> {
   const since = preview.events.mark();
   await clickInPage(home, 'Kirim dari kamera');
   return pageFinishedAt(preview, '/app/kamera', since);
-}
-
-/** Waits until the page's input holds `count` files. */
-async function filesIn(frame: Frame, field: string, count: number): Promise<void> {
-  await frame.waitForFunction(
-    ([name, expected]) =>
-      document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.files?.length === expected,
-    [field, count] as const,
-    { timeout: STEP_MS },
-  );
 }
 
 describe('capture inputs', () => {
@@ -58,7 +48,7 @@ describe('capture inputs', () => {
       });
       expect((await nextEvent(preview, 'fileChooser', since)).paths).toEqual([shot]);
       expect(eventsSince(preview, 'filePicker', since)).toEqual([]);
-      await filesIn(frame, field, 1);
+      await waitForFiles(frame, field, 1);
       const held = await frame
         .locator(`input[name="${field}"]`)
         .evaluate(async (input: HTMLInputElement) => {
@@ -87,7 +77,7 @@ describe('capture inputs', () => {
     expect((await nextEvent(preview, 'fileChooser', since)).paths).toEqual([]);
     expect(eventsSince(preview, 'camera', since)).toEqual([]);
     expect(eventsSince(preview, 'hostDialog', since).map((e) => e.kind)).toEqual(['permission']);
-    await filesIn(frame, 'foto', 0);
+    await waitForFiles(frame, 'foto', 0);
 
     since = preview.events.mark();
     await frame.locator('input[name="foto"]').click();
@@ -95,7 +85,7 @@ describe('capture inputs', () => {
     await preview.controls.answerCamera(true);
     const camera = await nextEvent(preview, 'camera', since);
     expect((await nextEvent(preview, 'fileChooser', since)).paths).toEqual([camera.path]);
-    await filesIn(frame, 'foto', 1);
+    await waitForFiles(frame, 'foto', 1);
     expect(eventsSince(preview, 'fileChooserIgnored', since)).toEqual([]);
   });
 
@@ -108,7 +98,7 @@ describe('capture inputs', () => {
     await preview.controls.answerCamera(false);
     expect(await nextEvent(preview, 'camera', since)).toMatchObject({ path: null });
     expect((await nextEvent(preview, 'fileChooser', since)).paths).toEqual([]);
-    await filesIn(frame, 'swafoto', 0);
+    await waitForFiles(frame, 'swafoto', 0);
     expect(eventsSince(preview, 'log', since)).toEqual([]);
   });
 });

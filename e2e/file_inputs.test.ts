@@ -9,7 +9,7 @@ import {
   pageFinishedAt,
   previewPerTest,
   signIn,
-  STEP_MS,
+  waitForFiles,
 } from './helpers/preview';
 
 const PHOTO = 'foto contoh.png';
@@ -57,13 +57,7 @@ describe('file inputs', () => {
       // The page's input got the files back from the app's file URIs (blanks as %20), whole.
       expect((await nextEvent(preview, 'fileChooser', since)).paths).toEqual(paths);
       const input = frame.locator(`input[name="${field}"]`);
-      await frame.waitForFunction(
-        ([name, count]) =>
-          document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.files?.length ===
-          count,
-        [field, picked.length] as const,
-        { timeout: STEP_MS },
-      );
+      await waitForFiles(frame, field, picked.length);
       expect(await input.evaluate(filesOf)).toEqual(
         picked.map((name, i) => ({ name, sha256: sha256Of(paths[i]) })),
       );

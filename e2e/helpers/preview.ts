@@ -100,6 +100,16 @@ export async function signIn(preview: PreviewHandle, account = 0): Promise<Frame
   return frame;
 }
 
+/** Waits until the page's file input named `field` holds `count` files. */
+export async function waitForFiles(frame: Frame, field: string, count: number): Promise<void> {
+  await frame.waitForFunction(
+    ([name, expected]) =>
+      document.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.files?.length === expected,
+    [field, count] as const,
+    { timeout: STEP_MS },
+  );
+}
+
 /** Clicks a link or button of the web view's page by its text. */
 export async function clickInPage(frame: Frame, text: string): Promise<void> {
   await frame.getByText(text, { exact: true }).click({ timeout: STEP_MS });
