@@ -1,24 +1,32 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderMessengerDialog } from './screens/messenger/dialogs';
 import type { ScreenUi } from './ui/screen_ui';
 import { NativeLoginScreen } from './screens/login_screen';
+import { followServiceLinks } from './screens/service_link_sources';
 import { TutorialScreen } from './screens/tutorial_screen';
 import { MessengerWebView } from './screens/webview_screen';
 import { themeFor, type ThemeMode } from './theme';
 import { DialogHost, DialogQueue } from './ui/dialog_queue';
 import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';
+import { PendingLink } from './ui/pending_link';
 import { createScreenStack, type StackParams } from './ui/screen_stack';
 import { ScreenUiProvider, ServicesProvider, type Services } from './ui/services';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
 /** The root: theme mode, palettes and the page stack, starting at the sign-in page. */
-export function NimbraMessengerApp({ onFreshRoot }: { onFreshRoot: () => void }) {
+export function NimbraMessengerApp({
+  onFreshRoot,
+  links,
+}: {
+  onFreshRoot: () => void;
+  links: PendingLink;
+}) {
   // Every root starts light; the device's own dark-mode setting is never consulted.
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
   // Read by routines between renders (a dialog's variant), so kept beside the state.
@@ -38,8 +46,9 @@ export function NimbraMessengerApp({ onFreshRoot }: { onFreshRoot: () => void })
       messageBar,
       dialogs,
       isDarkTheme: () => themeModeRef.current === 'dark',
+      links,
     }),
-    [navigation, onFreshRoot, messageBar, dialogs],
+    [navigation, onFreshRoot, messageBar, dialogs, links],
   );
 
   const theme = themeFor(themeMode);
@@ -95,16 +104,21 @@ export function NimbraMessengerApp({ onFreshRoot }: { onFreshRoot: () => void })
 
 /**
  * The whole UI. A fresh root replaces everything, page stack and theme mode included, by
- * remounting the root under a new key.
+ * remounting the root under a new key; a link waiting for sign-in outlives it.
  */
 export function AppShell({ services }: { services: Services }) {
   const [rootKey, setRootKey] = useState(0);
   const freshRoot = useCallback(() => setRootKey((key) => key + 1), []);
+  const [links] = useState(() => new PendingLink());
+  useEffect(
+    () => followServiceLinks(services.platform, services.settings, links),
+    [services, links],
+  );
   return (
     <ServicesProvider value={services}>
       <SafeAreaProvider>
         <services.platform.keyboard.Provider>
-          <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} />
+          <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} links={links} />
         </services.platform.keyboard.Provider>
       </SafeAreaProvider>
     </ServicesProvider>

@@ -3,12 +3,14 @@ import path from 'node:path';
 
 import { fileUriOfPath } from '../../src/platform/native/file_uri';
 import type { PickerKind } from '../../src/platform/file_picker';
+import type { PushMessage } from '../../src/platform/firebase';
 import type { NotificationChannel } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type {
   ArgsOf,
   ChosenAccount,
   Facility,
+  NotificationResponse,
   OpName,
   ResultOf,
 } from '../../src/platform/web/host_protocol';
@@ -117,7 +119,7 @@ function offeredFor(kind: PickerKind, samples: PickerSample[]): PickerSample[] {
   }
 }
 
-/** A notification the app posted, as the device's tray holds it. */
+/** A notification in the device's tray: one the app posted, or one the system showed. */
 export interface TrayNotification {
   id: number;
   title: string;
@@ -125,7 +127,20 @@ export interface TrayNotification {
   autoCancel: boolean;
   /** On the device's clock, in ms since the epoch. */
   postedAt: number;
+  /** What the app posted it with for its tap (empty for the system's own). */
+  data: Readonly<Record<string, string>>;
+  /** The push the system showed it for while the app was not in the foreground; else null. */
+  push: PushMessage | null;
 }
+
+/** What started this run of the app, told to it once (as Android keeps the launch intent). */
+export type LaunchCause =
+  | { kind: 'notificationResponse'; response: NotificationResponse }
+  | { kind: 'push'; message: PushMessage }
+  | { kind: 'url'; url: string };
+
+/** The channel Firebase's own notifications go to: the one the manifest names as default. */
+const SYSTEM_CHANNEL = 'nimbra_messenger_notification';
 
 function newMessagingToken(): string {
   return `preview-fcm-${randomBytes(16).toString('hex')}`;
@@ -152,6 +167,9 @@ export class PreviewDevice {
   private readonly channels = new Map<string, NotificationChannel>();
   /** The notifications in the tray, by id, in the order they were first posted. */
   private readonly shownNotifications = new Map<number, TrayNotification>();
+  /** Ids of the notifications the system shows itself: below every id the app would use. */
+  private nextSystemId = -1;
+  private launchCause: LaunchCause | null = null;
   private signedIn: ChosenAccount | null = null;
   private token: string | null = null;
   private firebaseReady = false;
@@ -189,7 +207,49 @@ export class PreviewDevice {
     return this.token;
   }
 
-  /** The notifications the app posted that are still in the tray, oldest first. */
+  /**
+   * A push arrives while the app is not in the foreground: as Firebase does, the system shows
+   * its notification part itself (no app code runs for it here). Null for a push without one.
+   */
+  showPushNotification(message: PushMessage): TrayNotification | null {
+    const part = message.notification;
+    if (part === undefined) return null;
+    const shown: TrayNotification = {
+      id: this.nextSystemId,
+      title: part.title ?? '',
+      body: part.body ?? '',
+      autoCancel: true,
+      postedAt: Date.now() + this.clockOffsetMs,
+      data: {},
+      push: message,
+    };
+    this.nextSystemId -= 1;
+    this.shownNotifications.set(shown.id, shown);
+    this.deps.events.record({
+      type: 'systemNotification',
+      id: shown.id,
+      title: shown.title,
+      body: shown.body,
+      channelId: SYSTEM_CHANNEL,
+    });
+    return shown;
+  }
+
+  /** The next run of the app is started by this; the app is told once. */
+  launchWith(cause: LaunchCause): void {
+    this.launchCause = cause;
+  }
+
+  private takeLaunchCause<K extends LaunchCause['kind']>(
+    kind: K,
+  ): Extract<LaunchCause, { kind: K }> | null {
+    const cause = this.launchCause;
+    if (cause === null || cause.kind !== kind) return null;
+    this.launchCause = null;
+    return cause as Extract<LaunchCause, { kind: K }>;
+  }
+
+  /** The notifications still in the tray, the app's and the system's, oldest first. */
   notificationTray(): TrayNotification[] {
     return [...this.shownNotifications.values()];
   }
@@ -390,6 +450,9 @@ export class PreviewDevice {
           this.listeningForPushes = true;
           return null;
         },
+        initialNotification: async () => ({
+          message: this.takeLaunchCause('push')?.message ?? null,
+        }),
       },
       localNotifications: {
         initialize: none,
@@ -408,6 +471,8 @@ export class PreviewDevice {
             body: request.body,
             autoCancel: request.details.autoCancel,
             postedAt: Date.now() + this.clockOffsetMs,
+            data: { ...request.data },
+            push: null,
           });
           record({
             type: 'notification',
@@ -423,6 +488,12 @@ export class PreviewDevice {
           );
           return null;
         },
+        lastResponse: async () => ({
+          response: this.takeLaunchCause('notificationResponse')?.response ?? null,
+        }),
+      },
+      appLinks: {
+        initialUrl: async () => ({ url: this.takeLaunchCause('url')?.url ?? null }),
       },
       webView: {
         setUp: async ({ viewId, register, channels, loadUrl }) => {

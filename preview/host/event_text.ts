@@ -61,6 +61,12 @@ function describe(event: PreviewEvent): string | null {
       return `[notification] channel ${event.channel.id} ${event.created ? 'created' : 'kept'}`;
     case 'notification':
       return `[notification] #${event.id} ${quoted(event.title)}: ${quoted(event.body)}`;
+    case 'systemNotification':
+      return `[notification] #${event.id} ${quoted(event.title)}: ${quoted(event.body)} (shown by the system: the app is not in the foreground)`;
+    case 'linkOpened':
+      return `[link] ${event.url} handed to the app (${
+        event.app === 'closed' ? 'started with it' : `it was in the ${event.app}`
+      })`;
     case 'notificationTapped':
       return `[notification] #${event.id} ${quoted(event.title)} tapped`;
     case 'signOut':

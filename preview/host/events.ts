@@ -34,6 +34,10 @@ export type PreviewEvent =
   // `created` is false when a channel with the id existed already and was left as it was.
   | { type: 'notificationChannel'; channel: NotificationChannel; created: boolean }
   | { type: 'notification'; id: number; title: string; body: string; channelId: string }
+  // The system showed a push's notification itself: the app was not in the foreground.
+  | { type: 'systemNotification'; id: number; title: string; body: string; channelId: string }
+  // Another app handed this one an address (`controls.openLink`); `app`: how it found the app.
+  | { type: 'linkOpened'; url: string; app: 'foreground' | 'background' | 'closed' }
   // The user tapped a notification of the app in the tray (`controls.tapNotification`).
   | { type: 'notificationTapped'; id: number; title: string }
   | { type: 'signOut' }

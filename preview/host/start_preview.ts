@@ -34,7 +34,12 @@ import type { Settings } from '../../src/settings';
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import { createReferenceService, type ServiceReceived } from '../service/reference_service';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
-import { type DevicePresets, PreviewDevice, type TrayNotification } from './device';
+import {
+  type DevicePresets,
+  type LaunchCause,
+  PreviewDevice,
+  type TrayNotification,
+} from './device';
 import { eventLine } from './event_text';
 import { EventLog, type LaunchOutcome } from './events';
 import { type DialogView, HostDialogs, type PendingDialog } from './host_dialogs';
@@ -88,7 +93,10 @@ export interface PreviewControls {
   resume(): Promise<void>;
   /** The system back key. */
   back(): Promise<void>;
-  /** A push that arrives while the app is in the foreground. */
+  /**
+   * A push arrives: in the foreground it reaches the app's listener; in the background or with
+   * the app closed the system shows its notification part in the tray itself, as Firebase does.
+   */
   sendPush(message: PushMessage): Promise<void>;
   /**
    * The messaging service replaces the device's token and tells the app; resolves with the new
@@ -96,11 +104,18 @@ export interface PreviewControls {
    */
   refreshPushToken(): Promise<string>;
   /**
-   * Taps a notification the app posted (by its place in the tray, oldest first; the newest
-   * when absent), as the device does: the app comes to the front (started again if it was
-   * closed) and is handed the notification response.
+   * Taps a notification in the tray (by its place, oldest first; the newest when absent), as
+   * the device does: the app comes to the front and is handed the tap (expo-notifications'
+   * response for its own, Firebase's opened message for one the system showed), or, when it
+   * was closed, is started with it.
    */
   tapNotification(index?: number): Promise<void>;
+  /**
+   * Another app opens an address in this one, as Android delivers an App Link: the running
+   * app is brought to the front and handed it (Linking's `url` event); a closed one is started
+   * with it as its initial address.
+   */
+  openLink(url: string): Promise<void>;
   /**
    * Takes the device's network away (false) or gives it back (true): offline, every address
    * but the app's own fails as without signal, the web views' loads and the downloads alike.
@@ -169,7 +184,7 @@ function notificationResponse(tapped: TrayNotification): NotificationResponse {
       request: {
         // The identifier the app's binding posts the notification under.
         identifier: String(tapped.id),
-        content: { title: tapped.title, body: tapped.body, data: {} },
+        content: { title: tapped.title, body: tapped.body, data: { ...tapped.data } },
         trigger: null,
       },
     },
@@ -436,6 +451,18 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       if (other !== page) other.close().catch(() => undefined);
     });
 
+    // What Android does with an intent for the app: a closed app is started with it (the app
+    // reads it as its launch), a running one comes to the front and is handed it.
+    const handToApp = async (cause: LaunchCause, event: HostEvent): Promise<void> => {
+      if (device.appClosed) {
+        device.launchWith(cause);
+        await relaunch();
+        return;
+      }
+      if (inBackground) await controls.resume();
+      await deliver(event);
+    };
+
     const closed = new Promise<void>((resolve) => {
       browser?.on('disconnected', () => resolve());
       page.on('close', () => resolve());
@@ -462,6 +489,11 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       },
       sendPush: async (message) => {
         events.record({ type: 'pushSent', message, listening: device.listeningForPushes });
+        if (inBackground || device.appClosed) {
+          const shown = device.showPushNotification(message);
+          if (shown !== null) await ui('toast', 'notifikasi (sistem)', shown.title, shown.body);
+          return;
+        }
         await deliver({ kind: 'push', message });
       },
       refreshPushToken: async () => {
@@ -472,9 +504,24 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       },
       tapNotification: async (index) => {
         const tapped = device.tapNotification(index);
-        if (device.appClosed) await relaunch();
-        else if (inBackground) await controls.resume();
-        await deliver({ kind: 'notificationResponse', response: notificationResponse(tapped) });
+        if (tapped.push !== null) {
+          const message = tapped.push;
+          await handToApp({ kind: 'push', message }, { kind: 'notificationOpened', message });
+          return;
+        }
+        const response = notificationResponse(tapped);
+        await handToApp(
+          { kind: 'notificationResponse', response },
+          { kind: 'notificationResponse', response },
+        );
+      },
+      openLink: async (url) => {
+        events.record({
+          type: 'linkOpened',
+          url,
+          app: device.appClosed ? 'closed' : inBackground ? 'background' : 'foreground',
+        });
+        await handToApp({ kind: 'url', url }, { kind: 'appLink', url });
       },
       setOnline: async (online) => {
         network.online = online;

@@ -10,6 +10,8 @@ export interface FirebaseOptions {
 /** A push message as the messaging client delivers it; only these parts are read. */
 export interface PushMessage {
   messageId?: string;
+  /** The push's data part; a `url` there names the service page its notification opens. */
+  data?: Record<string, unknown>;
   notification?: {
     title?: string;
     body?: string;
@@ -47,6 +49,13 @@ export interface MessagingClient {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Each new registration token the service gives the device later, in order. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /**
+   * The push whose notification, shown by the system while the app was not running, was
+   * tapped to start it; null when the app started any other way.
+   */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Taps on notifications the system showed while the app was in the background. */
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 }
 
 /** Firebase: the default app and its push messaging. */

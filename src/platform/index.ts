@@ -1,4 +1,5 @@
 import type { AppExit } from './app_exit';
+import type { AppLinks } from './app_links';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AutoStart } from './auto_start';
 import type { BackKey } from './back_key';
@@ -34,6 +35,7 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   firebase: Firebase;
   localNotifications: LocalNotifications;
+  appLinks: AppLinks;
   webView: WebView;
   keyboard: Keyboard;
   cookies: Cookies;

@@ -33,6 +33,13 @@ export interface LocalNotificationRequest {
   body: string;
   details: NotificationDetails;
   payload: string;
+  /** What the notification carries for its tap (the service page it opens). */
+  data?: Readonly<Record<string, string>>;
+}
+
+/** A tap on a notification the app posted, with the data it was posted with. */
+export interface NotificationTap {
+  data: Readonly<Record<string, unknown>>;
 }
 
 /** Notifications the app posts itself. */
@@ -44,4 +51,8 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Posts a notification; a missing channel is created from the details first. */
   show(request: LocalNotificationRequest): Promise<void>;
+  /** The tap that started or resumed the app before it listened, if not yet told; else null. */
+  lastTap(): Promise<NotificationTap | null>;
+  /** Every later tap on one of the app's notifications, each told once. */
+  onTap(listener: (tap: NotificationTap) => void): () => void;
 }

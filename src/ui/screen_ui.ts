@@ -1,13 +1,16 @@
 import type { Dialogs, MessageBar, Platform, ScreenStack } from '../platform';
 import type { Settings } from '../settings';
+import type { PendingLink } from './pending_link';
 
-/** The app's own UI around a screen: its page stack, message bars, dialogs and theme. */
+/** The app's own UI around a screen: page stack, message bars, dialogs, theme, waiting link. */
 export interface ScreenUi {
   screens: ScreenStack;
   messageBar: MessageBar;
   dialogs: Dialogs;
   /** Whether the root's theme mode is dark right now. */
   isDarkTheme(): boolean;
+  /** The service page the app was asked to open, for the screen that can open it. */
+  links: PendingLink;
 }
 
 /** What a screen's state is created with. */

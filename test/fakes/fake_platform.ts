@@ -7,6 +7,7 @@ import type { AuthorizationStatus, PushMessage } from '../../src/platform/fireba
 import type { PickedFile } from '../../src/platform/file_picker';
 import type { GoogleAccount, GoogleSignInConfig } from '../../src/platform/google_sign_in';
 import type { KeyboardChildren } from '../../src/platform/keyboard';
+import type { NotificationTap } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type {
   FileSelectorParams,
@@ -213,6 +214,9 @@ export function createFakePlatform() {
   const backListeners: (() => void)[] = [];
   const foregroundListeners = new Set<(message: PushMessage) => void>();
   const tokenListeners = new Set<(token: string) => void>();
+  const openedAppListeners = new Set<(message: PushMessage) => void>();
+  const tapListeners = new Set<(tap: NotificationTap) => void>();
+  const appLinkListeners = new Set<(url: string) => void>();
   const controllers: FakeWebViewController[] = [];
   const logLines: string[] = [];
   let now = new Date('2026-01-01T08:00:00.000Z');
@@ -246,6 +250,9 @@ export function createFakePlatform() {
       'authorized',
     ),
     getToken: op<[], string | null>('messaging.getToken', 'push-token-1'),
+    initialNotification: op<[], PushMessage | null>('messaging.getInitialNotification', null),
+    lastNotificationTap: op<[], NotificationTap | null>('localNotifications.lastTap', null),
+    initialAppLink: op<[], string | null>('appLinks.initialUrl', null),
     initializeNotifications: op<[unknown], void>('localNotifications.initialize', undefined),
     createChannel: op<[unknown], void>('localNotifications.createChannel', undefined),
     showNotification: op<[unknown], void>('localNotifications.show', undefined),
@@ -360,6 +367,11 @@ export function createFakePlatform() {
               tokenListeners.delete(listener);
             };
           },
+          getInitialNotification: ops.initialNotification.invoke,
+          onNotificationOpenedApp(listener) {
+            openedAppListeners.add(listener);
+            return () => openedAppListeners.delete(listener);
+          },
         };
       },
     },
@@ -370,6 +382,18 @@ export function createFakePlatform() {
       },
       createChannel: ops.createChannel.invoke,
       show: ops.showNotification.invoke,
+      lastTap: ops.lastNotificationTap.invoke,
+      onTap(listener) {
+        tapListeners.add(listener);
+        return () => tapListeners.delete(listener);
+      },
+    },
+    appLinks: {
+      initialUrl: ops.initialAppLink.invoke,
+      subscribe(listener) {
+        appLinkListeners.add(listener);
+        return () => appLinkListeners.delete(listener);
+      },
     },
     webView: {
       createController(options) {
@@ -478,6 +502,22 @@ export function createFakePlatform() {
     },
     get tokenListenerCount() {
       return tokenListeners.size;
+    },
+    /** The user taps a notification the system showed while the app was in the background. */
+    openFromNotification(message: PushMessage) {
+      for (const listener of [...openedAppListeners]) listener(message);
+    },
+    /** The user taps a notification the app posted. */
+    tapNotification(tap: NotificationTap) {
+      for (const listener of [...tapListeners]) listener(tap);
+    },
+    /** Another app hands the running app an address. */
+    openAppLink(url: string) {
+      for (const listener of [...appLinkListeners]) listener(url);
+    },
+    /** How many listeners follow each source of links: taps, opened pushes, App Links. */
+    get linkListenerCounts() {
+      return [tapListeners.size, openedAppListeners.size, appLinkListeners.size];
     },
     /** Sets up every later web view controller as soon as it is created. */
     prepareControllers(prepare: (controller: FakeWebViewController) => void) {

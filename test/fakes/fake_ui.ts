@@ -7,6 +7,7 @@ import type {
   Route,
   ScreenStack,
 } from '../../src/platform';
+import { PendingLink } from '../../src/ui/pending_link';
 import type { ScreenUi } from '../../src/ui/screen_ui';
 import { Deferred } from './fake_op';
 
@@ -102,6 +103,7 @@ export function createFakeScreenUi(journal: string[] = [], dark = false): FakeSc
     dialogs: new FakeDialogs(journal),
     dark,
     isDarkTheme: () => ui.dark,
+    links: new PendingLink(),
   };
   return ui;
 }

@@ -1,11 +1,13 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus as FirebaseAuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission,
   type Messaging,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   type RemoteMessage,
   setBackgroundMessageHandler,
@@ -82,6 +84,12 @@ function messagingClient(messaging: Messaging): MessagingClient {
       onTokenRefresh(messaging, (token) => {
         if (token !== '') listener(token);
       }),
+    getInitialNotification: async () => {
+      const message = await getInitialNotification(messaging);
+      return message === null || message === undefined ? null : toPushMessage(message);
+    },
+    onNotificationOpenedApp: (listener) =>
+      onNotificationOpenedApp(messaging, (message) => listener(toPushMessage(message))),
   };
 }
 

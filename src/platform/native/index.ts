@@ -1,6 +1,7 @@
 import type { Platform } from '../index';
 import { nativeAppExit } from './app_exit';
 import { nativeAppLifecycle } from './app_lifecycle';
+import { nativeAppLinks } from './app_links';
 import { nativeAutoStart } from './auto_start';
 import { nativeBackKey } from './back_key';
 import { nativeConnectivity } from './connectivity';
@@ -36,6 +37,7 @@ export function createNativePlatform(): Platform {
     googleSignIn: nativeGoogleSignIn,
     firebase: nativeFirebase,
     localNotifications: nativeLocalNotifications,
+    appLinks: nativeAppLinks,
     webView: nativeWebView,
     keyboard: nativeKeyboard,
     cookies: nativeCookies,

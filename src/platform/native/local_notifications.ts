@@ -1,10 +1,14 @@
 import {
+  addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
   type NotificationChannelInput,
   type NotificationContentInput,
+  type NotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -16,6 +20,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
   NotificationDetails,
+  NotificationTap,
 } from '../local_notifications';
 
 // Android's NotificationManager.IMPORTANCE_* levels onto the library's own numbering.
@@ -83,12 +88,28 @@ export function notificationContent(
   return {
     title: request.title,
     body: request.body,
-    data: { payload: request.payload },
+    data: { ...request.data, payload: request.payload },
     sound: details.silent ? false : 'default',
     priority: lookUp(PRIORITY, details.priority, 'priority'),
     autoDismiss: details.autoCancel,
     sticky: details.ongoing,
   };
+}
+
+/**
+ * Taps already told, by notification and posting time: the library keeps the tap that started
+ * the app as its last response and may also hand it to the first listener.
+ */
+const toldTaps = new Set<string>();
+
+/** The tap a response stands for, once; null for another action or a tap already told. */
+export function tapOf(response: NotificationResponse): NotificationTap | null {
+  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
+  const { notification } = response;
+  const key = `${notification.request.identifier}@${notification.date}`;
+  if (toldTaps.has(key)) return null;
+  toldTaps.add(key);
+  return { data: notification.request.content.data ?? {} };
 }
 
 async function createChannel(channel: NotificationChannel): Promise<void> {
@@ -103,8 +124,7 @@ export const nativeLocalNotifications: LocalNotifications = {
   hasAndroidImplementation: Platform.OS === 'android',
 
   async initialize() {
-    // The default icon is a build setting (see notificationContent). No response listener is
-    // registered: a tap only dismisses the notification.
+    // The default icon is a build setting (see notificationContent).
     setNotificationHandler({
       // Posted while the app is in the foreground; without this the library would not show them.
       handleNotification: async () => ({
@@ -128,5 +148,18 @@ export const nativeLocalNotifications: LocalNotifications = {
       // Posted at once, on the given channel.
       trigger: { channelId: request.details.channel.id },
     });
+  },
+
+  async lastTap() {
+    const response = getLastNotificationResponse();
+    return response === null ? null : tapOf(response);
+  },
+
+  onTap(listener) {
+    const subscription = addNotificationResponseReceivedListener((response) => {
+      const tap = tapOf(response);
+      if (tap !== null) listener(tap);
+    });
+    return () => subscription.remove();
   },
 };

@@ -27,6 +27,12 @@ export function createWebFirebase(link: HostLink): Firebase {
     onTokenRefresh(listener) {
       return link.on('tokenRefresh', (event) => listener(event.token));
     },
+    async getInitialNotification() {
+      return (await link.call('firebase', 'initialNotification', {})).message;
+    },
+    onNotificationOpenedApp(listener) {
+      return link.on('notificationOpened', (event) => listener(event.message));
+    },
   };
 
   return {

@@ -83,11 +83,19 @@ export interface HostApi {
     requestPermission: Op<{ options: PermissionOptions }, { status: AuthorizationStatus }>;
     getToken: Op<NoArgs, { token: string | null }>;
     subscribeMessages: Op<NoArgs, null>;
+    /** The push whose system-shown notification started this run of the app, told once. */
+    initialNotification: Op<NoArgs, { message: PushMessage | null }>;
   };
   localNotifications: {
     initialize: Op<{ defaultIcon: string }, null>;
     createChannel: Op<{ channel: NotificationChannel }, null>;
     show: Op<{ request: LocalNotificationRequest }, null>;
+    /** The tap on one of the app's notifications that started this run, told once. */
+    lastResponse: Op<NoArgs, { response: NotificationResponse | null }>;
+  };
+  appLinks: {
+    /** The address this run of the app was started with, told once. */
+    initialUrl: Op<NoArgs, { url: string | null }>;
   };
   webView: {
     /**
@@ -192,6 +200,11 @@ export type HostEvent =
   | { kind: 'tokenRefresh'; token: string }
   // The user tapped a notification the app posted; the app was brought to the front first.
   | { kind: 'notificationResponse'; response: NotificationResponse }
+  // The user tapped a notification the system showed for a push while the app was in the
+  // background; the app was brought to the front first.
+  | { kind: 'notificationOpened'; message: PushMessage }
+  // Another app handed the running app an address (an App Link); it was brought to the front.
+  | { kind: 'appLink'; url: string }
   // The device's wall clock now runs this far ahead of the browser's.
   | { kind: 'clock'; offsetMs: number }
   // A page of a web view posted on one of its registered channels.

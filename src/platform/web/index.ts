@@ -1,6 +1,7 @@
 import type { Platform } from '../index';
 import { createWebAppExit } from './app_exit';
 import { createWebAppLifecycle } from './app_lifecycle';
+import { createWebAppLinks } from './app_links';
 import { createWebAutoStart } from './auto_start';
 import { createWebBackKey } from './back_key';
 import { createWebClock } from './clock';
@@ -43,6 +44,7 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     googleSignIn: createWebGoogleSignIn(link),
     firebase: createWebFirebase(link),
     localNotifications: createWebLocalNotifications(link),
+    appLinks: createWebAppLinks(link),
     webView: createWebWebView(link),
     keyboard: createWebKeyboard(link),
     cookies: createWebCookies(link),

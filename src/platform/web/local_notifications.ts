@@ -1,5 +1,10 @@
-import type { LocalNotifications } from '../local_notifications';
+import type { LocalNotifications, NotificationTap } from '../local_notifications';
 import type { HostLink } from './host_link';
+import type { NotificationResponse } from './host_protocol';
+
+function tapOf(response: NotificationResponse): NotificationTap {
+  return { data: response.notification.request.content.data };
+}
 
 /** The host shows the notifications in its frame around the app and keeps Android's channels. */
 export function createWebLocalNotifications(link: HostLink): LocalNotifications {
@@ -14,6 +19,13 @@ export function createWebLocalNotifications(link: HostLink): LocalNotifications 
     },
     async show(request) {
       await link.call('localNotifications', 'show', { request });
+    },
+    async lastTap() {
+      const { response } = await link.call('localNotifications', 'lastResponse', {});
+      return response === null ? null : tapOf(response);
+    },
+    onTap(listener) {
+      return link.on('notificationResponse', (event) => listener(tapOf(event.response)));
     },
   };
 }

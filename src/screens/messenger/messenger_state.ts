@@ -13,7 +13,7 @@ import { downloadDocumentNatively, downloadImageNatively } from './download_rout
 import { pickFilesForPage } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
 import type { ScreenDeps } from '../../ui/screen_ui';
-import { handleNavigationRequest } from './navigation_routines';
+import { handleNavigationRequest, openServiceLink } from './navigation_routines';
 import {
   FlutterNative,
   NativeDocDownloader,
@@ -23,6 +23,7 @@ import {
 import { handlePagePermissionRequest } from './page_permissions';
 import { requestCallPermissions, requestHardwarePermissions } from './permission_routines';
 import { sendTokenToWeb } from './push_routines';
+import { isServiceUrl } from '../../service/service_origin';
 import { idleSettingFrom, parseIdleMinutes, shouldAutoLogout } from './session';
 import { _executeNativeLogout, type SessionScope } from './session_routines';
 
@@ -46,6 +47,10 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
 
   private readonly cleanups: (() => void)[] = [];
   private freshRootRequested = false;
+  /** Set while this screen opens the links the app is asked to open. */
+  private releaseLinks: (() => void) | null = null;
+  /** Once its session ends, this screen opens no more links. */
+  private linksEnded = false;
   private readonly rendererLosses: RendererLosses;
 
   constructor(
@@ -132,12 +137,34 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
 
   // --- web view events ---
 
-  _onPageFinished(_url: string): void {
+  _onPageFinished(url: string): void {
     if (!this.mounted) return;
     this.setState(() => {
       this._isLoading = false;
     });
     void this.afterPageFinished();
+    this.takeLinks(url);
+  }
+
+  /**
+   * Links are opened once the session stands: from the first page of the service that has
+   * loaded (the session entry's own comes first) until an error panel or a logout, and again
+   * after the next page of the service that loads.
+   */
+  private takeLinks(url: string): void {
+    if (this.releaseLinks !== null || this._hasError || this.linksEnded) return;
+    if (!isServiceUrl(url, this.settings.serviceHost)) return;
+    this.releaseLinks = this.ui.links.attach((link) => void openServiceLink(this, link));
+  }
+
+  private dropLinks(): void {
+    this.releaseLinks?.();
+    this.releaseLinks = null;
+  }
+
+  private endLinks(): void {
+    this.linksEnded = true;
+    this.dropLinks();
   }
 
   private async afterPageFinished(): Promise<void> {
@@ -156,6 +183,8 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
       this._hasError = true;
       this._isLoading = false;
     });
+    // The page may have lost the session with it: links wait until a page loads again.
+    this.dropLinks();
   }
 
   /** "Coba Lagi": reloads whatever page the web view holds. */
@@ -224,12 +253,16 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
   }
 
   _executeNativeLogout(): Promise<void> {
+    // A link that comes during the logout (a tap that resumed the app past its idle time)
+    // waits for the next sign-in instead of loading into the session that ends.
+    this.endLinks();
     return _executeNativeLogout(this);
   }
 
   _replaceWithFreshRoot(): void {
     if (!this.mounted || this.freshRootRequested) return;
     this.freshRootRequested = true;
+    this.endLinks();
     this.ui.screens.replaceAllWithFreshRoot();
   }
 
@@ -239,6 +272,7 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
   }
 
   override dispose(): void {
+    this.endLinks();
     super.dispose();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }

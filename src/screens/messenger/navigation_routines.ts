@@ -69,3 +69,17 @@ async function runNavigationSteps(
       return;
   }
 }
+
+/**
+ * Opens a service page the app was asked to open from outside (a notification, an App Link)
+ * as if the page had navigated there: loaded only under the rule that loads, the other rules'
+ * steps carried out. App-started: a failing step ends it quietly.
+ */
+export async function openServiceLink(scope: SessionScope, url: string): Promise<void> {
+  try {
+    const decision = await handleNavigationRequest(scope, url);
+    if (decision === 'allow' && scope.mounted) await scope._controller.loadRequest(url);
+  } catch {
+    // A logout step that failed, or a load the view could not start: nothing to tell.
+  }
+}

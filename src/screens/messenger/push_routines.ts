@@ -2,6 +2,7 @@ import type { PushMessage } from '../../platform/firebase';
 import type { MessengerScope } from './messenger_scope';
 import { tokenScript } from '../../service/page_bridge';
 import { isServiceUrl } from '../../service/service_origin';
+import { NOTIFICATION_URL_KEY } from '../../service/service_links';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   MESSAGING_PERMISSION_OPTIONS,
@@ -66,6 +67,8 @@ export async function sendTokenToWeb(scope: MessengerScope): Promise<void> {
 export function showForegroundNotification(scope: MessengerScope, message: PushMessage): void {
   const part = message.notification;
   if (!part || !part.android) return;
+  // The page a tap opens travels with the notification; it is checked when tapped.
+  const url = message.data?.[NOTIFICATION_URL_KEY];
   try {
     notificationIds ??= new NotificationIds(scope.platform.clock.now());
     scope.platform.localNotifications
@@ -75,6 +78,7 @@ export function showForegroundNotification(scope: MessengerScope, message: PushM
         body: part.body ?? '',
         details: FOREGROUND_NOTIFICATION_DETAILS,
         payload: '',
+        ...(typeof url === 'string' ? { data: { [NOTIFICATION_URL_KEY]: url } } : {}),
       })
       .catch(() => {
         // Nothing to do about a notification that could not be posted.
