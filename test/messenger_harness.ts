@@ -1,4 +1,5 @@
 import { _MessengerWebViewState } from '../src/screens/messenger/messenger_state';
+import type { PendingLink } from '../src/ui/pending_link';
 import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
 import { createFakeScreenUi } from './fakes/fake_ui';
 import { testSettings } from './settings';
@@ -9,11 +10,18 @@ import { testSettings } from './settings';
  */
 export function createMessenger(
   idToken = 'id-token-1',
-  options: { dark?: boolean; mounted?: boolean; arrange?: (fake: FakePlatform) => void } = {},
+  options: {
+    dark?: boolean;
+    mounted?: boolean;
+    arrange?: (fake: FakePlatform) => void;
+    /** The app's holder of the link to open, shared with other screens; a new one when absent. */
+    links?: PendingLink;
+  } = {},
 ) {
   const fake = createFakePlatform();
   options.arrange?.(fake);
   const ui = createFakeScreenUi(fake.journal, options.dark ?? false);
+  if (options.links !== undefined) ui.links = options.links;
   const state = new _MessengerWebViewState(idToken, {
     platform: fake.platform,
     settings: testSettings,

@@ -1,8 +1,10 @@
 import { type FirebaseApp, getApps, initializeApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getToken,
   hasPermission,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
@@ -112,5 +114,20 @@ describe('messaging', () => {
     deliver('fcm-token-2');
     deliver('');
     expect(listener.mock.calls).toEqual([['fcm-token-2']]);
+  });
+
+  it('tells the push whose notification started the app, or none', async () => {
+    const message: RemoteMessage = { messageId: 'm2', data: { url: 'https://chat.example/app/x' } };
+    jest.mocked(getInitialNotification).mockResolvedValueOnce(message);
+    await expect(nativeFirebase.messaging().getInitialNotification()).resolves.toBe(message);
+    await expect(nativeFirebase.messaging().getInitialNotification()).resolves.toBeNull();
+  });
+
+  it('hands on the pushes whose notifications were tapped in the background', () => {
+    const message: RemoteMessage = { messageId: 'm3', data: { url: 'https://chat.example/app/x' } };
+    const listener = jest.fn();
+    nativeFirebase.messaging().onNotificationOpenedApp(listener);
+    jest.mocked(onNotificationOpenedApp).mock.calls[0][1](message);
+    expect(listener.mock.calls[0][0]).toBe(message);
   });
 });

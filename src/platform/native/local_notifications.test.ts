@@ -1,8 +1,11 @@
 import {
+  addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
   type Notification,
+  type NotificationResponse,
   type NotificationChannel as ExpoChannel,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -99,6 +102,17 @@ describe('show', () => {
     });
   });
 
+  it('carries the data for its tap beside the payload', async () => {
+    await nativeLocalNotifications.show({
+      ...REQUEST,
+      data: { url: 'https://chat.example/app/x' },
+    });
+    expect(jest.mocked(scheduleNotificationAsync).mock.calls[0][0].content.data).toEqual({
+      url: 'https://chat.example/app/x',
+      payload: '',
+    });
+  });
+
   it('creates a missing channel from the details first', async () => {
     await nativeLocalNotifications.show(REQUEST);
     const created = jest.mocked(setNotificationChannelAsync).mock;
@@ -110,6 +124,8 @@ describe('show', () => {
   });
 });
 
+const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+
 // The handler does not read the notification.
 const notification = {} as Notification;
 
@@ -120,5 +136,48 @@ it('shows notifications posted while the app is in the foreground', async () => 
     shouldShowBanner: true,
     shouldShowList: true,
     shouldPlaySound: true,
+  });
+});
+
+describe('taps', () => {
+  const response = (identifier: string, date: number, actionIdentifier = DEFAULT_ACTION) =>
+    ({
+      actionIdentifier,
+      notification: {
+        date,
+        request: {
+          identifier,
+          content: { data: { url: `https://chat.example/app/${identifier}` } },
+        },
+      },
+    }) as unknown as NotificationResponse;
+
+  it('tells the tap that started the app and the later ones, each once', async () => {
+    jest.mocked(getLastNotificationResponse).mockReturnValue(response('1', 100));
+    const listener = jest.fn();
+    const end = nativeLocalNotifications.onTap(listener);
+    const deliver = jest.mocked(addNotificationResponseReceivedListener).mock.calls[0][0];
+    await expect(nativeLocalNotifications.lastTap()).resolves.toEqual({
+      data: { url: 'https://chat.example/app/1' },
+    });
+    // The library hands the first listener the launching tap as well, and keeps it as the last.
+    deliver(response('1', 100));
+    await expect(nativeLocalNotifications.lastTap()).resolves.toBeNull();
+    deliver(response('2', 200));
+    // The same notification posted again and tapped again is a new tap.
+    deliver(response('2', 300));
+    deliver(response('3', 400, 'some.other.action'));
+    expect(listener.mock.calls).toEqual([
+      [{ data: { url: 'https://chat.example/app/2' } }],
+      [{ data: { url: 'https://chat.example/app/2' } }],
+    ]);
+    end();
+    const subscription = jest.mocked(addNotificationResponseReceivedListener).mock.results[0];
+    expect((subscription.value as { remove: jest.Mock }).remove).toHaveBeenCalled();
+    jest.mocked(getLastNotificationResponse).mockReturnValue(null);
+  });
+
+  it('has no tap to tell when the app started otherwise', async () => {
+    await expect(nativeLocalNotifications.lastTap()).resolves.toBeNull();
   });
 });

@@ -131,6 +131,23 @@ describe('before and after the view', () => {
     );
   });
 
+  it('loads an address it loaded before again: the page is sent there, as the source stays', async () => {
+    const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
+    await controller.setJavaScriptMode('unrestricted');
+    const recorded = recordingDriver();
+    controller.attach(recorded.driver);
+    await controller.loadRequest(`${SERVICE}/app/chat/12`);
+    expect(recorded.scripts).toEqual([]);
+    // The page went elsewhere since; the same source would make the view load nothing.
+    await controller.loadRequest(`${SERVICE}/app/chat/12`);
+    expect(recorded.scripts).toEqual([
+      `window.location.assign(${JSON.stringify(`${SERVICE}/app/chat/12`)});true;`,
+    ]);
+    await controller.loadRequest(`${SERVICE}/app/index`);
+    expect(controller.getViewState().sourceUrl).toBe(`${SERVICE}/app/index`);
+    expect(recorded.scripts).toHaveLength(1);
+  });
+
   it('fails operations once the view is gone, and a run that was waiting on it', async () => {
     const controller = new NativeWebViewController({});
     await controller.setJavaScriptMode('unrestricted');

@@ -151,6 +151,13 @@ export class NativeWebViewController implements WebViewController {
   }
 
   loadRequest(url: string): Promise<void> {
+    // The view loads when its source changes: the same source again would change nothing, so
+    // the page is sent there itself (a navigation of the page, put to the policy like any).
+    if (url === this.state.sourceUrl && this.state.javaScriptEnabled && !this.rendererGone) {
+      return this.performNow((driver) =>
+        driver.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`),
+      );
+    }
     this.update({ ...this.bridgeChange(), sourceUrl: url });
     return Promise.resolve();
   }

@@ -242,6 +242,26 @@ describe('showForegroundNotification', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, string> | undefined]>([
+    [
+      'a url',
+      { url: 'https://chat.example/app/chat/12', chat: '12' },
+      { url: 'https://chat.example/app/chat/12' },
+    ],
+    // Checked when tapped, where the line about it is written.
+    ['a url of another site', { url: 'https://evil.example/' }, { url: 'https://evil.example/' }],
+    ['no url', { chat: '12' }, undefined],
+  ])(
+    'carries the url of a push with %s for its tap, and nothing else of its data',
+    (_, data, carried) => {
+      const { scope, fake } = createFakeMessengerScope();
+
+      showForegroundNotification(scope, { data, notification: { title: 'Hai', android: {} } });
+
+      expect(posted(fake.ops.showNotification.calls)[0]?.data).toEqual(carried);
+    },
+  );
+
   it.each([
     ['carries only data', {}],
     ['has no Android section', { notification: { title: 'Hai', body: 'Halo' } }],
