@@ -9,6 +9,7 @@ import { withAndroidPolicies } from './scripts/build_config/android_manifest';
 import { writeGoogleServicesFile } from './scripts/build_config/google_services';
 import { withReleaseSigning } from './scripts/build_config/release_signing';
 import { settingsFromEnvironment } from './scripts/build_config/settings_env';
+import { APP_LINK_PATH_PREFIX } from './src/screens/service_links';
 
 const APPLICATION_ID = 'id.nimbra.messenger';
 // Generated from the settings whenever the config is read; git-ignored, never committed.
@@ -43,6 +44,16 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // The web session's cookies must not move to another device through a backup.
     allowBackup: false,
+    // The service's pages under /app/ open in the app: an Android App Link, verified against
+    // the service's /.well-known/assetlinks.json (README, "Links of the service").
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'https', host: settings.serviceHost, pathPrefix: APP_LINK_PATH_PREFIX }],
+      },
+    ],
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CAMERA',

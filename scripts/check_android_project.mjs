@@ -462,6 +462,55 @@ try {
       [],
     );
   });
+  // The service's links: Android verifies the host of every autoVerify filter against its
+  // assetlinks.json, and opens the app only for addresses that a filter of it matches.
+  const viewFilters = componentsOf(final).flatMap(({ component }) =>
+    (component['intent-filter'] ?? [])
+      .filter((filter) =>
+        (filter.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .map((filter) => ({ component, filter })),
+  );
+  const filterData = (filter) => (filter.data ?? []).map((data) => data.$);
+  checkMerged(
+    `merged: main activity takes verified App Links of https://${settings?.serviceHost}/app/`,
+    () => {
+      const links = viewFilters.filter(
+        ({ component, filter }) =>
+          component === activity && attribute(filter, 'android:autoVerify') === 'true',
+      );
+      return expectEqual(
+        links.map(({ filter }) => ({
+          categories: (filter.category ?? []).map((c) => c.$['android:name']).sort(),
+          data: filterData(filter),
+        })),
+        [
+          {
+            categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+            data: [
+              {
+                'android:scheme': 'https',
+                'android:host': settings?.serviceHost,
+                'android:pathPrefix': '/app/',
+              },
+            ],
+          },
+        ],
+      );
+    },
+  );
+  checkMerged("merged: no other component takes the service's https links", () =>
+    expectEqual(
+      viewFilters
+        .filter(
+          ({ component, filter }) =>
+            component !== activity &&
+            filterData(filter).some((data) => data['android:scheme'] === 'https'),
+        )
+        .map(({ component }) => attribute(component, 'android:name')),
+      [],
+    ),
+  );
   const styles = await values('styles.xml');
   check('light app theme whatever the system setting', () =>
     expectEqual(named(styles.style, 'AppTheme')?.$.parent, 'Theme.AppCompat.Light.NoActionBar'),
