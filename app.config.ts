@@ -9,7 +9,7 @@ import { withAndroidPolicies } from './scripts/build_config/android_manifest';
 import { writeGoogleServicesFile } from './scripts/build_config/google_services';
 import { withReleaseSigning } from './scripts/build_config/release_signing';
 import { settingsFromEnvironment } from './scripts/build_config/settings_env';
-import { APP_LINK_PATH_PREFIX } from './src/screens/service_links';
+import { APP_LINK_PATH_PREFIX } from './src/service/service_links';
 
 const APPLICATION_ID = 'id.nimbra.messenger';
 // Generated from the settings whenever the config is read; git-ignored, never committed.
