@@ -1,5 +1,5 @@
 import { parseMultipart } from '../service/multipart';
-import { BOUNDARY, multipartBody } from '../service/multipart_fixture';
+import { BOUNDARY, multipartBody } from '../../test/multipart_fixture';
 import { refillFileParts } from './form_files';
 
 const CONTENT_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;

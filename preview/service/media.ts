@@ -92,7 +92,7 @@ function patternBuffer(): Buffer {
   return pattern;
 }
 
-/** The byte at an offset of the large file. */
+/** @internal The byte at an offset of the large file; the tests check the body with it. */
 export function largeFileByte(offset: number): number {
   return offset % PATTERN_PERIOD;
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { boundaryOf, MAX_PARTS, parseMultipart } from './multipart';
-import { BOUNDARY, multipartBody } from './multipart_fixture';
+import { BOUNDARY, multipartBody } from '../../test/multipart_fixture';
 
 describe('boundaryOf', () => {
   it.each<[string | undefined, string | null]>([

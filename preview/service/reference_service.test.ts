@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewAccount } from '../identity';
 import { largeFileByte, MEBIBYTE, PHOTO_SIZE } from './media';
-import { BOUNDARY, multipartBody } from './multipart_fixture';
+import { BOUNDARY, multipartBody } from '../../test/multipart_fixture';
 import {
   createReferenceService,
   isFailingPath,

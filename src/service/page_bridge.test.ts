@@ -1,5 +1,4 @@
 import {
-  CHANNELS,
   LOGOUT_SCRIPT,
   NativeDocDownloader,
   NativeDownloader,
@@ -16,9 +15,12 @@ function runWith(script: string, name: string): unknown[][] {
 }
 
 describe('channels', () => {
-  it('are registered in this order under these names', () => {
-    expect(CHANNELS).toEqual([FlutterNative, NativeDownloader, NativeDocDownloader]);
-    expect(CHANNELS).toEqual(['FlutterNative', 'NativeDownloader', 'NativeDocDownloader']);
+  it('carry the names the page posts to', () => {
+    expect([FlutterNative, NativeDownloader, NativeDocDownloader]).toEqual([
+      'FlutterNative',
+      'NativeDownloader',
+      'NativeDocDownloader',
+    ]);
   });
 });
 

@@ -5,12 +5,8 @@ export const NativeDownloader = 'NativeDownloader';
 /** The page posts "<address>|||<file name>" of a document to save here. */
 export const NativeDocDownloader = 'NativeDocDownloader';
 
-/** The page's channels, in the order the messenger screen registers them. */
-export const CHANNELS = [FlutterNative, NativeDownloader, NativeDocDownloader] as const;
-export type ChannelName = (typeof CHANNELS)[number];
-
 /** Separator between the document address and its file name. */
-export const DOC_PAYLOAD_SEPARATOR = '|||';
+const DOC_PAYLOAD_SEPARATOR = '|||';
 
 /**
  * Splits a document payload into address and file name. Every separator counts and empty parts

@@ -1,6 +1,6 @@
 import { createWebAppExit } from './app_exit';
 import { createWebBackKey } from './back_key';
-import { fakeHostLink, settle } from './fake_host_link';
+import { fakeHostLink, settle } from '../../../test/fakes/fake_host_link';
 
 describe('the back key', () => {
   it('goes to the newest listener only, and leaves the app when there is none', async () => {

@@ -1,4 +1,4 @@
-import { fakeHostLink } from './fake_host_link';
+import { fakeHostLink } from '../../../test/fakes/fake_host_link';
 
 describe('the host link', () => {
   it('gives each event to every listener of its kind, even past a faulty one', () => {

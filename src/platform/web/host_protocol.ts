@@ -272,12 +272,6 @@ export const REFUSED_ANSWERS: Readonly<HostAnswers> = Object.freeze({
   fileSelector: [],
 });
 
-/** The two functions the app defines on its window for the host. */
-export interface AppWindowFunctions {
-  [DELIVER_FUNCTION]: (event: HostEvent) => void;
-  [ASK_FUNCTION]: (question: HostQuestion) => Promise<HostAnswers[HostQuestion['kind']]>;
-}
-
 /** What the app's top frame reports of its own UI, for the host to print and record. */
 export type UiSeen =
   { kind: 'messageBar'; text: string } | { kind: 'dialog'; testId: string; text: string };

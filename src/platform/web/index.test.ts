@@ -1,6 +1,6 @@
 import type { PushMessage } from '../firebase';
 import { createWebClock } from './clock';
-import { fakeHostLink } from './fake_host_link';
+import { fakeHostLink } from '../../../test/fakes/fake_host_link';
 import { createWebPlatform } from './index';
 
 const CONFIG = {

@@ -1,5 +1,5 @@
 import type { PagePermissionRequest } from '../web_view';
-import { fakeHostLink, settle } from './fake_host_link';
+import { fakeHostLink, settle } from '../../../test/fakes/fake_host_link';
 import { WebWebViewController } from './web_view_controller';
 
 function setUp(

@@ -1,5 +1,5 @@
-import { createHostLink, type HostLink } from './host_link';
-import type { Facility, HostBinding } from './host_protocol';
+import { createHostLink, type HostLink } from '../../src/platform/web/host_link';
+import type { Facility, HostBinding } from '../../src/platform/web/host_protocol';
 
 export interface HostCall {
   facility: Facility;
