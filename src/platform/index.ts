@@ -47,7 +47,3 @@ export interface Platform {
   saveDialog: SaveDialog;
   filePicker: FilePicker;
 }
-
-export type { Route, ScreenStack } from './screen_stack';
-export type { MessageBar, MessageBarRequest, MessageBarTone } from './message_bar';
-export type { DialogOptions, DialogRequest, Dialogs } from './dialogs';

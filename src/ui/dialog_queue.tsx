@@ -1,7 +1,7 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 
-import type { DialogOptions, DialogRequest, Dialogs } from '../platform';
+import type { DialogOptions, DialogRequest, Dialogs } from './dialogs';
 
 interface OpenDialog {
   request: DialogRequest;

@@ -1,6 +1,6 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { Route, ScreenStack } from '../platform';
+import type { Route, ScreenStack } from './routes';
 
 export type StackParams = {
   login: undefined;

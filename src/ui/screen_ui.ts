@@ -1,4 +1,7 @@
-import type { Dialogs, MessageBar, Platform, ScreenStack } from '../platform';
+import type { Platform } from '../platform';
+import type { Dialogs } from './dialogs';
+import type { MessageBar } from './message_bar';
+import type { ScreenStack } from './routes';
 import type { Settings } from '../settings';
 import type { PendingLink } from './pending_link';
 

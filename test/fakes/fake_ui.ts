@@ -1,13 +1,7 @@
-import type {
-  DialogOptions,
-  DialogRequest,
-  Dialogs,
-  MessageBar,
-  MessageBarRequest,
-  Route,
-  ScreenStack,
-} from '../../src/platform';
+import type { DialogOptions, DialogRequest, Dialogs } from '../../src/ui/dialogs';
+import type { MessageBar, MessageBarRequest } from '../../src/ui/message_bar';
 import { PendingLink } from '../../src/ui/pending_link';
+import type { Route, ScreenStack } from '../../src/ui/routes';
 import type { ScreenUi } from '../../src/ui/screen_ui';
 import { Deferred } from './fake_op';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as ThemedText } from 'react-native-paper';
 
-import type { DialogOptions, DialogRequest } from '../../platform';
+import type { DialogOptions, DialogRequest } from '../../ui/dialogs';
 import { FONTS, PRIMARY_BLUE } from '../../theme';
 
 const MAP_FAILURE_COLORS = {

@@ -1,4 +1,4 @@
-import type { MessageBarRequest } from '../../platform';
+import type { MessageBarRequest } from '../../ui/message_bar';
 import { flush } from '../../../test/fakes/fake_op';
 import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
 import { downloadDocumentNatively, downloadImageNatively } from './download_routines';

@@ -1,4 +1,4 @@
-import type { MessageBarTone } from '../../platform';
+import type { MessageBarTone } from '../../ui/message_bar';
 import type { Files } from '../../platform/files';
 import { errorText } from '../../error_text';
 import { documentFileName, imageFileName, isFetchableAddress, isSafeFileName } from './downloads';
