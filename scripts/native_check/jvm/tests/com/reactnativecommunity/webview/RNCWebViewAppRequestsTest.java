@@ -48,6 +48,19 @@ public class RNCWebViewAppRequestsTest {
   }
 
   @Test
+  public void aViewDroppedOnTheUiThreadRefusesAtOnceBeforeItGoes() {
+    FakePermissionRequest permission = new FakePermissionRequest(ORIGIN, AUDIO);
+    RNCWebViewAppRequests.holdPermissionRequest(view, context, permission);
+    int[] settledWhileDropping = {-1};
+    UiThread.run(() -> {
+      RNCWebViewAppRequests.refuseAllOf(view);
+      settledWhileDropping[0] = permission.settlements();
+    });
+    assertEquals(1, settledWhileDropping[0]);
+    assertEquals(1, permission.denials);
+  }
+
+  @Test
   public void aDroppedViewLeavesTheRequestsOfOtherViews() {
     FakePermissionRequest mine = new FakePermissionRequest(ORIGIN, AUDIO);
     FakePermissionRequest theirs = new FakePermissionRequest(ORIGIN, AUDIO);
