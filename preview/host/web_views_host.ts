@@ -146,7 +146,11 @@ export class WebViewsHost {
     const url = this.currentUrlOf(view, frame);
     if (url === null) return;
     this.passNext(view, url);
-    if (frame.url().startsWith(ERROR_PAGE)) {
+    // Right after a failed load Playwright's frame address can still be the failed one while the
+    // frame shows the error page, whose own reload was seen to go out without the session
+    // cookie; the document itself tells.
+    const shown = await frame.evaluate('location.href').catch(() => null);
+    if (typeof shown !== 'string' || shown.startsWith(ERROR_PAGE)) {
       // The error page has no reload of its own; loading the same address replaces it.
       frame.goto(url).catch(() => undefined);
     } else {
