@@ -70,13 +70,4 @@ describe('back key', () => {
     expect(messenger.controller.goBackOp.callCount).toBe(0);
     expect(messenger.fake.ops.closeApp.callCount).toBe(0);
   });
-
-  it('does nothing when the system already closed the screen', async () => {
-    const { state, controller } = createMessenger();
-    await flush();
-    const asked = controller.currentUrlOp.callCount;
-    state._onBackPressed(true);
-    await flush();
-    expect(controller.currentUrlOp.callCount).toBe(asked);
-  });
 });

@@ -3,11 +3,10 @@ import { LOGOUT_SCRIPT } from '../../service/page_bridge';
 import { clearWebCookies, signOutOfGoogle, type SessionScope } from './session_routines';
 
 /**
- * The back handler. `didPop` is true when the system has already closed the screen, which
- * this screen never allows, so it is always false in practice.
+ * The back handler. The system never closes this screen by itself (the back key is
+ * intercepted), so every back request comes here.
  */
-export async function handleBack(scope: SessionScope, didPop: boolean): Promise<void> {
-  if (didPop) return;
+export async function handleBack(scope: SessionScope): Promise<void> {
   const { platform, settings, _controller: controller } = scope;
   const url = await controller.currentUrl();
   // History is asked for only when the URL alone does not decide.

@@ -122,7 +122,7 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
   protected override onMount(): void {
     const { platform } = this;
     this.cleanups.push(platform.lifecycle.subscribe((state) => this._onLifecycleChange(state)));
-    this.cleanups.push(platform.backKey.subscribe(() => this._onBackPressed(false)));
+    this.cleanups.push(platform.backKey.subscribe(() => this._onBackPressed()));
     this.cleanups.push(
       reloadOnReconnect(
         platform,
@@ -200,8 +200,8 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     return handleNavigationRequest(this, url);
   }
 
-  _onBackPressed(didPop: boolean): void {
-    ignoreOutcome(handleBack(this, didPop));
+  _onBackPressed(): void {
+    ignoreOutcome(handleBack(this));
   }
 
   _pickFilesForPage(params: FileSelectorParams): Promise<string[]> {
