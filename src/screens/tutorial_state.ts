@@ -1,3 +1,4 @@
+import { ignore } from '../platform/outcome';
 import type { WebResourceError, WebViewController } from '../platform/web_view';
 import { ScreenState } from '../ui/screen_state';
 import { reloadOnReconnect } from './reconnect';
@@ -10,7 +11,6 @@ export function tutorialUrl(serviceHost: string): string {
 }
 
 // The set-up calls are fire-and-forget; a failing one leaves the web view as it was.
-const ignore = (): void => {};
 
 /**
  * The tutorial page's state: its own web view, which loads the service's help page on

@@ -12,7 +12,9 @@ import {
   type RemoteMessage,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
+
+import { apiLevel } from './api_level';
 
 import type {
   AuthorizationStatus,
@@ -45,10 +47,6 @@ export function toAuthorizationStatus(status: number): AuthorizationStatus {
     default:
       return 'notDetermined';
   }
-}
-
-function apiLevel(): number {
-  return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
 }
 
 /**

@@ -1,17 +1,15 @@
 import * as Application from 'expo-application';
 import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
-import { type Permission, PermissionsAndroid, Platform } from 'react-native';
+import { type Permission, PermissionsAndroid } from 'react-native';
+
+import { apiLevel } from './api_level';
 
 import type { PermissionStatus, Permissions, RuntimePermission } from '../permissions';
 
 type RuntimeResult = (typeof PermissionsAndroid.RESULTS)[keyof typeof PermissionsAndroid.RESULTS];
 
 const P = PermissionsAndroid.PERMISSIONS;
-
-function apiLevel(): number {
-  return typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version);
-}
 
 /**
  * The manifest permissions behind one of the app's permissions at an API level. An empty list

@@ -13,6 +13,7 @@ import {
   runJavaScriptError,
   viewGoneError,
 } from '../web_view_rules';
+import { ignore } from '../outcome';
 import type { HostLink } from './host_link';
 
 /** Everything the iframe is drawn from; replaced as a whole on every change. */
@@ -34,8 +35,6 @@ type Phase =
   | 'attached'
   // The view has gone; operations fail.
   | 'gone';
-
-const ignore = (): void => undefined;
 
 /** Host set-up asked for within one turn, sent as one call. */
 interface SetUpBatch {

@@ -1,4 +1,5 @@
 import type { LifecycleState } from '../../platform/app_lifecycle';
+import { ignoreOutcome } from '../../platform/outcome';
 import type {
   FileSelectorParams,
   NavigationDecision,
@@ -26,11 +27,6 @@ import { sendTokenToWeb } from './push_routines';
 import { isServiceUrl } from '../../service/service_origin';
 import { idleSettingFrom, parseIdleMinutes, shouldAutoLogout } from './session';
 import { _executeNativeLogout, type SessionScope } from './session_routines';
-
-/** Outcomes of steps the screen issues without waiting are not observed. */
-const ignoreOutcome = (operation: Promise<unknown>): void => {
-  operation.catch(() => undefined);
-};
 
 /**
  * The messenger screen's state: its one web view, the overlays, the idle auto-logout and the
