@@ -199,6 +199,36 @@ describe('the preview device', () => {
     expect(events.ofType('notificationTapped').map((e) => e.title)).toEqual(['C', 'A']);
   });
 
+  it('shows the notification part of a push the app did not get, and taps tell its push', () => {
+    const { preview, events } = device();
+    const message = {
+      messageId: 'm1',
+      data: { url: 'https://chat.preview.test/app/chat/1' },
+      notification: { title: 'Budi', body: 'Halo', android: {} },
+    };
+    expect(preview.showPushNotification({ messageId: 'data-only' })).toBeNull();
+    const shown = preview.showPushNotification(message);
+    expect(shown).toMatchObject({ title: 'Budi', body: 'Halo', autoCancel: true, push: message });
+    expect(preview.tapNotification().push).toBe(message);
+    expect(preview.notificationTray()).toEqual([]);
+    expect(events.ofType('systemNotification').map((e) => e.title)).toEqual(['Budi']);
+  });
+
+  it('tells a run of the app what started it once, and only as the kind it was', async () => {
+    const { preview } = device();
+    preview.launchWith({ kind: 'url', url: 'https://chat.preview.test/app/chat/1' });
+    await expect(preview.call('firebase', 'initialNotification', {})).resolves.toEqual({
+      message: null,
+    });
+    await expect(preview.call('localNotifications', 'lastResponse', {})).resolves.toEqual({
+      response: null,
+    });
+    await expect(preview.call('appLinks', 'initialUrl', {})).resolves.toEqual({
+      url: 'https://chat.preview.test/app/chat/1',
+    });
+    await expect(preview.call('appLinks', 'initialUrl', {})).resolves.toEqual({ url: null });
+  });
+
   it('replaces the messaging token only once one was handed out', async () => {
     const { preview } = device();
     expect(preview.refreshMessagingToken()).toBeNull();

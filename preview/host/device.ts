@@ -235,8 +235,8 @@ export class PreviewDevice {
     return shown;
   }
 
-  /** The next run of the app is started by this; the app is told once. */
-  launchWith(cause: LaunchCause): void {
+  /** What starts the next run of the app (null: the launcher); the app is told once. */
+  launchWith(cause: LaunchCause | null): void {
     this.launchCause = cause;
   }
 

@@ -348,10 +348,12 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
 
     // Whether the app is in the background (paused and not resumed since).
     let inBackground = false;
-    const relaunch = async (): Promise<void> => {
+    // Started again by the launcher, or by an intent (`cause`) that the new run reads once.
+    const relaunch = async (cause: LaunchCause | null = null): Promise<void> => {
       inBackground = false;
       dialogs.dropAll();
       device.appClosed = false;
+      device.launchWith(cause);
       await page.goto(APP_ORIGIN, { waitUntil: 'load', timeout: 30_000 });
       events.record({ type: 'relaunched' });
     };
@@ -455,8 +457,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     // reads it as its launch), a running one comes to the front and is handed it.
     const handToApp = async (cause: LaunchCause, event: HostEvent): Promise<void> => {
       if (device.appClosed) {
-        device.launchWith(cause);
-        await relaunch();
+        await relaunch(cause);
         return;
       }
       if (inBackground) await controls.resume();
@@ -541,7 +542,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         device.clockOffsetMs += ms;
         await deliver({ kind: 'clock', offsetMs: device.clockOffsetMs });
       },
-      relaunch,
+      relaunch: () => relaunch(),
       pendingDialogs: () => dialogs.pending(),
       showKeyboard: (heightPx) => keyboard.show(heightPx),
       hideKeyboard: () => keyboard.hide(),
