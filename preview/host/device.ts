@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { fileUriOfPath } from '../../src/platform/native/file_uri';
+import { fileUriOfPath } from '../../src/platform/file_uri';
 import type { PickerKind } from '../../src/platform/file_picker';
 import type { PushMessage } from '../../src/platform/firebase';
 import type { NotificationChannel } from '../../src/platform/local_notifications';

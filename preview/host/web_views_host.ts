@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { BrowserContext, FileChooser, Frame, Page, Request } from 'playwright-core';
 
-import { pathOfFileUri } from '../../src/platform/native/file_uri';
+import { pathOfFileUri } from '../../src/platform/file_uri';
 import {
   type AnswerOf,
   type HostEvent,

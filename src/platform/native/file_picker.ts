@@ -2,7 +2,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { launchCameraAsync, launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
 
 import type { CameraMedia, FilePicker, PickedFile, PickerKind } from '../file_picker';
-import { pathOfFileUri } from './file_uri';
+import { pathOfFileUri } from '../file_uri';
 
 const MEDIA_TYPES: Readonly<Record<Exclude<PickerKind, 'any'>, MediaType[]>> = {
   images: ['images'],

@@ -74,7 +74,7 @@ it('streams into the file at the path, with nothing added to the request', async
   const [url, destination, options] = downloadFileAsync.mock.calls[0];
   expect(url).toBe('https://chat.example/foto.jpg?v=2');
   // The query is part of the file name, not of the file URI.
-  expect((destination as File).uri).toBe('file:///mock/cache/foto.jpg%3Fv%3D2');
+  expect((destination as File).uri).toBe('file:///mock/cache/foto.jpg%3Fv=2');
   expect(options).toEqual({ idempotent: true });
 });
 

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from '../files';
-import { fileUriOfPath, pathOfFileUri } from './file_uri';
+import { fileUriOfPath, pathOfFileUri } from '../file_uri';
 
 /**
  * Only web addresses are fetched. Without this a page could name a file:// or content:// URL

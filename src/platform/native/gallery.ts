@@ -1,7 +1,7 @@
 import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import type { Gallery } from '../gallery';
-import { fileUriOfPath } from './file_uri';
+import { fileUriOfPath } from '../file_uri';
 
 export const nativeGallery: Gallery = {
   async requestAccess() {

@@ -1,7 +1,7 @@
 import { errorCodes, isErrorWithCode, saveDocuments } from '@react-native-documents/picker';
 
 import type { SaveDialog } from '../save_dialog';
-import { fileUriOfPath } from './file_uri';
+import { fileUriOfPath } from '../file_uri';
 
 // Common types by file extension. Android's create-document dialog needs a MIME type, and the
 // library cannot find one for a file:// source (ContentResolver.getType answers only for

@@ -42,21 +42,3 @@ export function cameraMedia(acceptTypes: string[], capture: boolean): CameraMedi
 export function allowsMultiple(mode: FileSelectorMode): boolean {
   return mode === 'openMultiple';
 }
-
-// Characters that encodeURIComponent escapes although a URI path segment may hold them as they
-// are (sub-delims and ":" / "@" of RFC 3986 pchar).
-const PCHAR_ESCAPES = /%(?:24|26|2B|2C|3A|3B|3D|40)/g;
-
-function encodeSegment(segment: string): string {
-  return encodeURIComponent(segment).replace(PCHAR_ESCAPES, (escape) => decodeURIComponent(escape));
-}
-
-/**
- * A "file:" URI with an empty authority for a local path, each segment percent-encoded as a
- * URI path needs it ("My Photo.jpg" → "My%20Photo.jpg", "#", "%", "?" and non-ASCII too).
- * Fails on text that is not well-formed UTF-16.
- */
-export function fileUriFromPath(path: string): string {
-  const absolute = path.startsWith('/') ? path : `/${path}`;
-  return `file://${absolute.split('/').map(encodeSegment).join('/')}`;
-}

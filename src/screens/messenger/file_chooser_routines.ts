@@ -1,7 +1,8 @@
 import { errorText } from '../../error_text';
 import type { PickedFile } from '../../platform/file_picker';
 import type { FileSelectorParams } from '../../platform/web_view';
-import { allowsMultiple, cameraMedia, fileUriFromPath, pickerKind } from './file_chooser';
+import { fileUriOfPath } from '../../platform/file_uri';
+import { allowsMultiple, cameraMedia, pickerKind } from './file_chooser';
 import type { MessengerScope } from './messenger_scope';
 import { isServiceUrl } from '../../service/service_origin';
 
@@ -35,7 +36,7 @@ export async function pickFilesForPage(
     return picked
       .map((file) => file.path)
       .filter((path): path is string => path !== null && path !== '')
-      .map(fileUriFromPath);
+      .map(fileUriOfPath);
   } catch (error) {
     scope.platform.log.write(`File Picker Error: ${errorText(error)}`);
     return [];

@@ -1,10 +1,21 @@
 /**
- * Conversions between absolute local paths and "file:" URIs. Every segment is percent-encoded,
- * so a name holding "?", "#", "%" or a blank stays part of the path instead of turning into a
- * query, a fragment or an escape when a library parses the URI.
+ * Conversions between absolute local paths and "file:" URIs. Every segment is percent-encoded
+ * where a URI path requires it, so a name holding "?", "#", "%" or a blank stays part of the
+ * path instead of turning into a query, a fragment or an escape when a library parses the URI.
  */
 
-/** The "file:///…" URI of an absolute path; fails on anything that does not name one location. */
+// Characters that encodeURIComponent escapes although a URI path segment may hold them as they
+// are (sub-delims and ":" / "@" of RFC 3986 pchar).
+const PCHAR_ESCAPES = /%(?:24|26|2B|2C|3A|3B|3D|40)/g;
+
+function encodeSegment(segment: string): string {
+  return encodeURIComponent(segment).replace(PCHAR_ESCAPES, (escape) => decodeURIComponent(escape));
+}
+
+/**
+ * The "file:///…" URI of an absolute path; fails on anything that does not name one location,
+ * and on text that is not well-formed UTF-16.
+ */
 export function fileUriOfPath(path: string): string {
   if (!path.startsWith('/')) {
     throw new Error(`Not an absolute path: ${path}`);
@@ -13,7 +24,7 @@ export function fileUriOfPath(path: string): string {
   if (segments.some((segment) => segment === '.' || segment === '..')) {
     throw new Error(`Path must not contain "." or ".." segments: ${path}`);
   }
-  return 'file:///' + segments.map(encodeURIComponent).join('/');
+  return 'file:///' + segments.map(encodeSegment).join('/');
 }
 
 /**
