@@ -9,6 +9,7 @@ import { pipeline } from 'node:stream/promises';
 import { photoPng, reportPdf } from '../service/media';
 import type { ServiceRequest, ServiceResponse } from '../service/reference_service';
 import { isServiceUrl } from '../../src/service/service_origin';
+import { assertWebAddress } from '../../src/platform/web_address';
 
 /** The folders of the preview's device, all under one temporary folder of the host. */
 export interface DeviceFolders {
@@ -105,19 +106,6 @@ export function downloadTarget(cacheDir: string, target: string): string {
     throw new Error(`Downloads go to the temporary directory only: ${target}`);
   }
   return resolved;
-}
-
-export function assertWebAddress(url: string): URL {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error(`Not a web address: ${url}`);
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new Error(`Only http and https addresses can be downloaded, not ${parsed.protocol}`);
-  }
-  return parsed;
 }
 
 export type ServiceHandler = (request: ServiceRequest) => Promise<ServiceResponse>;

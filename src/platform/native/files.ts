@@ -2,22 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from '../files';
 import { fileUriOfPath, pathOfFileUri } from '../file_uri';
-
-/**
- * Only web addresses are fetched. Without this a page could name a file:// or content:// URL
- * and have the app copy its own private files, or another app's content, into the gallery.
- */
-export function assertWebAddress(url: string): void {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    throw new Error(`Not a web address: ${url}`);
-  }
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    throw new Error(`Only http and https addresses can be downloaded, not ${protocol}`);
-  }
-}
+import { assertWebAddress } from '../web_address';
 
 /** The download target's URI; the path must name a file, not a directory. */
 function targetUri(path: string): string {

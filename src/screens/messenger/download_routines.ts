@@ -1,7 +1,8 @@
 import type { MessageBarTone } from '../../ui/message_bar';
 import type { Files } from '../../platform/files';
 import { errorText } from '../../error_text';
-import { documentFileName, imageFileName, isFetchableAddress, isSafeFileName } from './downloads';
+import { isWebAddress } from '../../platform/web_address';
+import { documentFileName, imageFileName, isSafeFileName } from './downloads';
 import type { MessengerScope } from './messenger_scope';
 
 /** Album that every saved image goes into. */
@@ -31,7 +32,7 @@ function reportFailure(scope: MessengerScope, logPrefix: string, barText: string
  * name could make the app fetch something other than a web address or write elsewhere.
  */
 async function temporaryPath(files: Files, address: string, name: string): Promise<string> {
-  if (!isFetchableAddress(address)) throw new Error('Only http and https addresses are fetched');
+  if (!isWebAddress(address)) throw new Error('Only http and https addresses are fetched');
   if (!isSafeFileName(name)) throw new Error('The address gives no usable file name');
   return `${await files.newDownloadDirectory()}/${name}`;
 }

@@ -1,4 +1,4 @@
-import { documentFileName, imageFileName, isFetchableAddress, isSafeFileName } from './downloads';
+import { documentFileName, imageFileName, isSafeFileName } from './downloads';
 
 describe('imageFileName', () => {
   it.each<[address: string, name: string]>([
@@ -23,23 +23,6 @@ describe('documentFileName', () => {
     ['arsip/', ''],
   ])('%j → %j', (fileName, name) => {
     expect(documentFileName(fileName)).toBe(name);
-  });
-});
-
-describe('isFetchableAddress', () => {
-  it.each<[address: string, fetchable: boolean]>([
-    ['https://cdn.chat.example/a.jpg', true],
-    ['http://cdn.chat.example/a.jpg', true],
-    ['HTTPS://cdn.chat.example/a.jpg', true],
-    ['file:///data/data/app/databases/a.db', false],
-    ['content://media/external/images/1', false],
-    ['ftp://cdn.chat.example/a.jpg', false],
-    ['javascript:alert(1)//a.jpg', false],
-    ['data:image/png;base64,AAAA', false],
-    ['/img/a.jpg', false],
-    ['', false],
-  ])('%j → %s', (address, fetchable) => {
-    expect(isFetchableAddress(address)).toBe(fetchable);
   });
 });
 

@@ -16,18 +16,6 @@ export function documentFileName(name: string): string {
   return name.slice(name.lastIndexOf('/') + 1).replace(/ /g, '_');
 }
 
-/** Only web addresses are fetched: a page must not make the app read local or odd schemes. */
-export function isFetchableAddress(address: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return false;
-  }
-  // The parser lower-cases the scheme, so "HTTPS:" passes too.
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-}
-
 /**
  * Whether a name can sit directly in the temporary directory: not empty, not "." or ".."
  * (which would name the directory or its parent), no separator and no NUL.
