@@ -14,7 +14,8 @@ import { APP_LINK_PATH_PREFIX } from './src/service/service_links';
 const APPLICATION_ID = 'id.nimbra.messenger';
 // Generated from the settings whenever the config is read; git-ignored, never committed.
 const GOOGLE_SERVICES_FILE = '.expo/google-services.json';
-const FONTS = './node_modules/@expo-google-fonts';
+// Latin subsets written by scripts/build_fonts.mjs (npm install and the build scripts run it).
+const FONTS = './generated/fonts';
 
 // Stops the build with an error naming the variable when a setting is malformed.
 const settings = settingsFromEnvironment(process.env);
@@ -87,12 +88,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         // Embedded per weight; each file is a family of its own, named after the file.
         android: {
           fonts: [
-            `${FONTS}/inter/400Regular/Inter_400Regular.ttf`,
-            `${FONTS}/inter/500Medium/Inter_500Medium.ttf`,
-            `${FONTS}/inter/600SemiBold/Inter_600SemiBold.ttf`,
-            `${FONTS}/inter/700Bold/Inter_700Bold.ttf`,
-            `${FONTS}/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf`,
-            `${FONTS}/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf`,
+            `${FONTS}/Inter_400Regular.ttf`,
+            `${FONTS}/Inter_500Medium.ttf`,
+            `${FONTS}/Inter_600SemiBold.ttf`,
+            `${FONTS}/Inter_700Bold.ttf`,
+            `${FONTS}/PlusJakartaSans_700Bold.ttf`,
+            `${FONTS}/PlusJakartaSans_800ExtraBold.ttf`,
           ],
         },
       },

@@ -1,4 +1,12 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [
+      [
+        'react-native-paper/babel',
+        { mappings: require.resolve('./scripts/build_config/paper_imports.js') },
+      ],
+    ],
+  };
 };

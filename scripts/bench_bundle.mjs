@@ -1,71 +1,195 @@
 #!/usr/bin/env node
-// Benchmark, not a test: exports the Android Hermes bundle of the app and of a one-screen,
-// one-text app (scripts/bench/minimal_app.tsx) in the same run, on a temporary copy of the
-// project, and prints both sizes and their ratio.
+// Benchmark, not a test: builds the Android JavaScript bundle the way a release Gradle build does
+// (`expo export:embed` minified, then hermesc with the React Native Gradle plugin's default
+// flags, which move the debug info into a source map), for the app and for a one-screen,
+// one-text app (scripts/bench/minimal_app.tsx), alternating, on temporary copies of the
+// project. Prints the medians of the bytecode sizes and their ratio, the app's own code, and
+// the assets each bundle ships (images and fonts) besides the fonts the config embeds.
 //
-// Usage: node scripts/bench_bundle.mjs
+// Usage: node scripts/bench_bundle.mjs [--rounds N] [--against GIT_REF]
+//   --against also measures the app as committed at GIT_REF, in the same alternation.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
+import { buildFonts } from './build_fonts.mjs';
 import { copyProject } from './lib/project_copy.mjs';
+import { bytesPerSource } from './lib/source_map_sizes.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MINIMAL_ENTRY = 'scripts/bench/minimal_app.tsx';
+const APP_ENTRY = 'index.ts';
+// The React Native Gradle plugin's hermesc call for a release bundle (BundleHermesCTask,
+// default hermesFlags).
+const HERMESC_FLAGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];
+const HERMESC_DEFAULT_FLAGS = ['-O', '-output-source-map'];
 
-/** Sizes of the JavaScript (Hermes bytecode) files of an Android export. */
-function bundleBytes(outputDir) {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  const files = fs.readdirSync(dir).filter((file) => /\.(hbc|js)$/.test(file));
-  if (files.length === 0) throw new Error(`no bundle in ${dir}`);
-  return files.reduce((sum, file) => sum + fs.statSync(path.join(dir, file)).size, 0);
+const { values: options } = parseArgs({
+  options: { rounds: { type: 'string', default: '3' }, against: { type: 'string' } },
+});
+const rounds = Number(options.rounds);
+if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number ≥ 1');
+
+function hermescPath() {
+  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  if (!dir) throw new Error(`no hermesc for ${process.platform}`);
+  const exe = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
+  return path.join(projectRoot, 'node_modules', 'hermes-compiler', 'hermesc', dir, exe);
 }
 
-/** Exports the copy's current entry; returns the bundle size and the time it took. */
-function exportAndroid(work, name) {
-  const outputDir = path.join(work, 'bench-out', name);
-  const started = process.hrtime.bigint();
-  execFileSync(
+const run = (cwd, file, args) =>
+  execFileSync(file, args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+const FONT_FILE = /\.(ttf|otf)$/i;
+const IMAGE_FILE = /\.(png|jpe?g|gif|webp|svg)$/i;
+const sizeOf = (files) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+
+/** The fonts the expo-font plugin embeds into the Android project, as the copy's config says. */
+function embeddedFonts(work) {
+  const out = execFileSync(
     path.join(projectRoot, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', outputDir],
-    {
-      cwd: work,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    ['config', '--json', '--type', 'prebuild'],
+    { cwd: work, env: { ...process.env, EXPO_NO_TELEMETRY: '1' }, encoding: 'utf8' },
   );
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  return { bytes: bundleBytes(outputDir), seconds };
+  const plugin = JSON.parse(out).plugins?.find(
+    (entry) => Array.isArray(entry) && entry[0] === 'expo-font',
+  );
+  return (plugin?.[1]?.android?.fonts ?? []).map((font) => path.resolve(work, font));
 }
 
-const setMain = (work, main) => {
-  const file = path.join(work, 'package.json');
-  const pkg = JSON.parse(fs.readFileSync(file, 'utf8'));
-  fs.writeFileSync(file, `${JSON.stringify({ ...pkg, main }, null, 2)}\n`);
+/** One release-form bundle of `entry` in the copy `work`. */
+function measure(work, entry, name, round) {
+  const out = path.join(work, 'bench-out', `${name}-${round}`);
+  const bundle = path.join(out, 'index.android.bundle');
+  const map = path.join(out, 'index.android.bundle.packager.map');
+  const assets = path.join(out, 'res');
+  fs.mkdirSync(assets, { recursive: true });
+  const started = process.hrtime.bigint();
+  run(work, path.join(projectRoot, 'node_modules', '.bin', 'expo'), [
+    'export:embed',
+    ...['--platform', 'android', '--dev', 'false', '--minify', 'true', '--reset-cache'],
+    ...['--entry-file', entry, '--bundle-output', bundle, '--assets-dest', assets],
+    ...['--sourcemap-output', map],
+  ]);
+  const bytecode = `${bundle}.hbc`;
+  run(work, hermescPath(), [...HERMESC_FLAGS, '-out', bytecode, bundle, ...HERMESC_DEFAULT_FLAGS]);
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+
+  const perSource = bytesPerSource(
+    fs.readFileSync(bundle, 'utf8'),
+    JSON.parse(fs.readFileSync(map, 'utf8')),
+  );
+  let ownCode = 0;
+  for (const [source, bytes] of perSource) {
+    if (source && /^\/?(src\/|index\.ts$)/.test(source)) ownCode += bytes;
+  }
+  const assetFiles = filesUnder(assets).filter((file) => !file.endsWith('keep.xml'));
+  return {
+    bytecode: fs.statSync(bytecode).size,
+    js: fs.statSync(bundle).size,
+    ownCode,
+    fonts: sizeOf(assetFiles.filter((file) => FONT_FILE.test(file))),
+    images: sizeOf(assetFiles.filter((file) => IMAGE_FILE.test(file))),
+    assetFiles: assetFiles.map((file) => ({
+      name: path.relative(assets, file),
+      bytes: fs.statSync(file).size,
+    })),
+    seconds,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`.padStart(10);
 
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+/** A copy of the project as committed at `ref`, with this checkout's node_modules. */
+function copyAtRef(ref, target) {
+  fs.mkdirSync(target, { recursive: true });
+  const archive = path.join(target, '..', 'against.tar');
+  execFileSync('git', ['archive', '--format=tar', '-o', archive, ref], { cwd: projectRoot });
+  execFileSync('tar', ['-x', '-f', archive, '-C', target]);
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
 
-const work = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbra-bench-'));
+const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbra-bench-'));
 try {
-  copyProject(projectRoot, work);
-  const app = exportAndroid(work, 'app');
-  setMain(work, MINIMAL_ENTRY);
-  const minimal = exportAndroid(work, 'minimal');
-  console.log('Android Hermes bundle sizes');
+  await buildFonts(projectRoot);
+  const current = path.join(temp, 'current');
+  copyProject(projectRoot, current);
+  const variants = [
+    { name: 'app', work: current, entry: APP_ENTRY },
+    { name: 'minimal', work: current, entry: MINIMAL_ENTRY },
+  ];
+  if (options.against) {
+    const before = path.join(temp, 'against');
+    copyAtRef(options.against, before);
+    if (fs.existsSync(path.join(before, 'scripts', 'build_fonts.mjs'))) {
+      run(before, process.execPath, ['scripts/build_fonts.mjs']);
+    }
+    variants.push({ name: `app@${options.against}`, work: before, entry: APP_ENTRY });
+  }
+  const results = new Map(variants.map((variant) => [variant.name, []]));
+  for (let round = 0; round < rounds; round += 1) {
+    for (const variant of variants) {
+      results.get(variant.name).push(measure(variant.work, variant.entry, variant.name, round));
+    }
+  }
+
+  const minimalBytecode = median(results.get('minimal').map((result) => result.bytecode));
   console.log(
-    `  app      ${mb(app.bytes).padStart(9)}  (${app.bytes} bytes, export ${app.seconds.toFixed(1)} s)`,
+    `Android release bundle (Hermes bytecode, debug info in the source map), medians of ${rounds}`,
   );
   console.log(
-    `  minimal  ${mb(minimal.bytes).padStart(9)}  (${minimal.bytes} bytes, export ${minimal.seconds.toFixed(1)} s)`,
+    `  ${'variant'.padEnd(20)}  bytecode  ×minimal     minified JS    own code       fonts      images   export`,
   );
-  console.log(`  ratio    ${(app.bytes / minimal.bytes).toFixed(2)} x the one-screen app`);
+  for (const variant of variants) {
+    const list = results.get(variant.name);
+    const pick = (key) => median(list.map((result) => result[key]));
+    console.log(
+      `  ${variant.name.padEnd(20)}${kb(pick('bytecode'))}  ${(pick('bytecode') / minimalBytecode).toFixed(2).padStart(6)}×` +
+        `${kb(pick('js'))}${kb(pick('ownCode'))}${kb(pick('fonts'))}${kb(pick('images'))}` +
+        `${pick('seconds').toFixed(1).padStart(7)} s`,
+    );
+  }
+  for (const variant of variants) {
+    console.log(`Assets of ${variant.name}:`);
+    for (const { name, bytes } of results.get(variant.name)[0].assetFiles) {
+      // A copy links node_modules from outside itself, which the asset names spell out.
+      console.log(
+        `  ${kb(bytes)}  ${name.replace(/(?<=\/)_+\w*?_node_modules_/, 'node_modules_')}`,
+      );
+    }
+  }
+  for (const [name, work] of new Map(
+    variants.map((variant) => [variant.name.replace('minimal', 'app'), variant.work]),
+  )) {
+    const fonts = embeddedFonts(work);
+    console.log(`Fonts the config of ${name} embeds (both entries): ${kb(sizeOf(fonts)).trim()}`);
+    for (const font of fonts)
+      console.log(`  ${kb(fs.statSync(font).size)}  ${path.relative(work, font)}`);
+  }
 } catch (error) {
   console.error(`Bundle benchmark failed: ${error instanceof Error ? error.message : error}`);
   process.exitCode = 1;
 } finally {
-  fs.rmSync(work, { recursive: true, force: true });
+  fs.rmSync(temp, { recursive: true, force: true });
 }

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
 
+import { FONTS_DIR, TEXT_FONTS } from './build_fonts.mjs';
 import { mergerClassPath, runManifestMerger } from './lib/manifest_merger.mjs';
 import { copyProject } from './lib/project_copy.mjs';
 
@@ -71,14 +72,6 @@ const ABSENT_PERMISSIONS = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
 ].map(P);
-const FONT_FILES = [
-  'inter/400Regular/Inter_400Regular.ttf',
-  'inter/500Medium/Inter_500Medium.ttf',
-  'inter/600SemiBold/Inter_600SemiBold.ttf',
-  'inter/700Bold/Inter_700Bold.ttf',
-  'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf',
-  'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf',
-];
 const SPLASH_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const keep = process.argv.includes('--keep');
@@ -606,14 +599,14 @@ try {
       'no release-task guard (or it prints something)',
   );
 
-  for (const font of FONT_FILES) {
+  for (const font of TEXT_FONTS) {
     const file = path.basename(font);
     check(`font ${file} embedded`, () => {
       const embedded = path.join(main, 'assets', 'fonts', file);
       if (!fs.existsSync(embedded)) return 'missing from assets/fonts';
-      const source = require.resolve(`@expo-google-fonts/${font}`);
+      const subset = path.join(projectRoot, FONTS_DIR, file);
       return (
-        fs.readFileSync(embedded).equals(fs.readFileSync(source)) || 'differs from the package file'
+        fs.readFileSync(embedded).equals(fs.readFileSync(subset)) || 'differs from the Latin subset'
       );
     });
   }

@@ -16,6 +16,7 @@ import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';
 import { PendingLink } from './ui/pending_link';
 import { createScreenStack, type StackParams } from './ui/screen_stack';
 import { ScreenUiProvider, ServicesProvider, type Services } from './ui/services';
+import { paperSettings } from './ui/paper_icon';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -53,7 +54,7 @@ export function NimbraMessengerApp({
 
   const theme = themeFor(themeMode);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ScreenUiProvider value={ui}>
         <NavigationContainer
           ref={navigation}

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../src/ui/icon';
 
 // The app embeds its icon font, so icons draw at once; without this they would update after
 // a test has moved on (outside act).
-MaterialIcons.loadFont().catch(() => {});
+Icon.loadFont().catch(() => {});

@@ -24,7 +24,7 @@ const INPUT_FILES = [
   // What the preview does to the export after the bundler (the fonts' preloads).
   'preview/host/web_export.ts',
 ];
-const INPUT_DIRS = ['src', 'assets', 'scripts/build_config', 'patches'];
+const INPUT_DIRS = ['src', 'assets', 'generated', 'scripts/build_config', 'patches'];
 
 export interface WebExportOptions {
   /** The project to export; the repository itself unless told. */

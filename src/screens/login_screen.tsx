@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, useTheme } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { useScreenState } from '../ui/screen_state';
 import { useScreenUi, useServices } from '../ui/services';
 import { _NativeLoginScreenState } from './login_state';
 import { TutorialHelpRow } from './tutorial_screen';
+import { Icon } from '../ui/icon';
 
 /** The colours this screen picks by mode; the rest follow the theme. */
 export const LOGIN_COLORS = {
@@ -121,11 +121,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
         onPress={onToggleTheme}
         style={[styles.toggle, { backgroundColor: colors.toggleCircle }]}
       >
-        <MaterialIcons
-          name={isDarkMode ? 'light-mode' : 'dark-mode'}
-          size={22}
-          color={colors.toggleIcon}
-        />
+        <Icon name={isDarkMode ? 'light-mode' : 'dark-mode'} size={22} color={colors.toggleIcon} />
       </Pressable>
     </SafeScreen>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { flush } from '../../test/fakes/fake_op';
 import { renderWithServices } from '../../test/render_app';
 import { TutorialHelpRow, TutorialScreen } from './tutorial_screen';
+import { Icon } from '../ui/icon';
 
 const PANEL_TITLE = 'Halaman Tidak Dapat Diakses';
 const PANEL_TEXT =
@@ -17,7 +17,7 @@ function style(testID: string) {
 
 function iconNamed(name: string) {
   // Icon fonts are not loaded under test, so the icon's own props are what tells its colour.
-  const icon = screen.UNSAFE_getAllByType(MaterialIcons).find((el) => el.props.name === name);
+  const icon = screen.UNSAFE_getAllByType(Icon).find((el) => el.props.name === name);
   if (!icon) throw new Error(`no ${name} icon`);
   return icon.props as { color: string; size: number };
 }

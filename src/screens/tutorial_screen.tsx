@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { SafeScreen } from '../ui/safe_screen';
 import { useScreenState } from '../ui/screen_state';
 import { useScreenUi, useServices } from '../ui/services';
 import { _TutorialScreenState } from './tutorial_state';
+import { Icon } from '../ui/icon';
 
 /** The colours of the error panel that follow the theme's brightness. */
 const PANEL_COLORS = {
@@ -38,7 +38,7 @@ export function TutorialScreen() {
         <IconButton
           testID="tutorial-back"
           accessibilityLabel="Kembali"
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
           iconColor={theme.colors.onSurface}
           onPress={() => void state.back()}
         />

@@ -1,14 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ACCENT_GREEN, FONTS } from '../theme';
-
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { Icon, type IconName } from './icon';
 
 export interface ErrorPanelProps {
-  icon: MaterialIconName;
+  icon: IconName;
   iconColor: string;
   title: string;
   titleColor: string;
@@ -39,7 +36,7 @@ export function ErrorPanel({
 }: ErrorPanelProps) {
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.panel, { backgroundColor }]}>
-      <MaterialIcons testID={`${testID}-icon`} name={icon} size={80} color={iconColor} />
+      <Icon testID={`${testID}-icon`} name={icon} size={80} color={iconColor} />
       <Text style={[styles.title, { color: titleColor }]} accessibilityRole="header">
         {title}
       </Text>
@@ -49,7 +46,7 @@ export function ErrorPanel({
         mode="contained"
         buttonColor={ACCENT_GREEN}
         textColor={RETRY_LABEL_COLOR}
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
         style={styles.retry}
         onPress={onRetry}
       >

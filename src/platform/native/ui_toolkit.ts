@@ -1,12 +1,19 @@
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { ICON_FONT } from '../../icon_font';
 import type { UiToolkit } from '../ui_toolkit';
 
 /** Keeps the native launch screen up through start-up and lets it go once the root is shown. */
 export const nativeUiToolkit: UiToolkit = {
   async prepare() {
-    // Without this the launch screen hides by itself as soon as the first frame is drawn.
-    await SplashScreen.preventAutoHideAsync();
+    await Promise.all([
+      // Without this the launch screen hides by itself as soon as the first frame is drawn.
+      SplashScreen.preventAutoHideAsync(),
+      // The text fonts are embedded; the icon font is an asset, loaded behind the launch screen
+      // so the first screen draws its icons at once. Should it fail, each icon loads it itself.
+      loadAsync(ICON_FONT).catch(() => undefined),
+    ]);
   },
   rootShown() {
     SplashScreen.hide();

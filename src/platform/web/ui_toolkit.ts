@@ -1,12 +1,6 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync } from 'expo-font';
 
+import { ICON_FONT } from '../../icon_font';
 import type { UiToolkit } from '../ui_toolkit';
 import type { WebClock } from './clock';
 import type { HostLink } from './host_link';
@@ -14,24 +8,28 @@ import type { HostLink } from './host_link';
 /**
  * The Android build embeds these at build time (one family per weight file, named after the
  * file); the browser has to fetch them before the first screen, or it draws in a fallback font.
- * The icon font too, so no screen shows empty icon boxes while it loads.
+ * The icon font too, so no screen shows empty icon boxes while it loads. All are the Latin
+ * subsets scripts/build_fonts.mjs writes.
  */
 const FONTS = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  ...MaterialIcons.font,
+  Inter_400Regular: require('../../../generated/fonts/Inter_400Regular.ttf'),
+  Inter_500Medium: require('../../../generated/fonts/Inter_500Medium.ttf'),
+  Inter_600SemiBold: require('../../../generated/fonts/Inter_600SemiBold.ttf'),
+  Inter_700Bold: require('../../../generated/fonts/Inter_700Bold.ttf'),
+  PlusJakartaSans_700Bold: require('../../../generated/fonts/PlusJakartaSans_700Bold.ttf'),
+  PlusJakartaSans_800ExtraBold: require('../../../generated/fonts/PlusJakartaSans_800ExtraBold.ttf'),
+  ...ICON_FONT,
 };
 
 export function createWebUiToolkit(link: HostLink, clock: WebClock): UiToolkit {
   return {
     async prepare() {
-      const { clockOffsetMs } = await link.call('toolkit', 'prepare', {});
+      // The fonts load while the host answers, not after it.
+      const [{ clockOffsetMs }] = await Promise.all([
+        link.call('toolkit', 'prepare', {}),
+        loadAsync(FONTS),
+      ]);
       clock.setOffset(clockOffsetMs);
-      await loadAsync(FONTS);
     },
     rootShown() {
       link.call('toolkit', 'rootShown', {}).catch(() => undefined);

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as ThemedText } from 'react-native-paper';
 
 import type { DialogOptions, DialogRequest } from '../../ui/dialogs';
 import { FONTS, PRIMARY_BLUE } from '../../theme';
+import { Icon } from '../../ui/icon';
 
 const MAP_FAILURE_COLORS = {
   dark: { background: '#18181B', border: '#27272A', title: '#FFFFFF', body: '#A1A1AA' },
@@ -23,7 +23,7 @@ function MapFailureDialog({ dark, close }: { dark: boolean; close: () => void })
       <Dialog.Content>
         <View style={styles.titleRow}>
           <View style={styles.mapDisc}>
-            <MaterialIcons name="map" size={22} color="#EF4444" />
+            <Icon name="map" size={22} color="#EF4444" />
           </View>
           <Text style={[styles.mapTitle, { color: colors.title }]}>Gagal Membuka Peta</Text>
         </View>
@@ -57,7 +57,7 @@ function AccountDeletedDialog({ close }: { close: () => void }) {
     >
       <Dialog.Title>
         <View style={styles.titleRow}>
-          <MaterialIcons name="check-circle" size={24} color="#4CAF50" />
+          <Icon name="check-circle" size={24} color="#4CAF50" />
           <ThemedText style={styles.successTitle}> Berhasil</ThemedText>
         </View>
       </Dialog.Title>
