@@ -18,35 +18,17 @@ import { parseArgs } from 'node:util';
 
 import { buildFonts } from './build_fonts.mjs';
 import { copyProject } from './lib/project_copy.mjs';
+import { isAppSource, releaseBundle } from './lib/release_bundle.mjs';
 import { bytesPerSource } from './lib/source_map_sizes.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MINIMAL_ENTRY = 'scripts/bench/minimal_app.tsx';
 const APP_ENTRY = 'index.ts';
-// The React Native Gradle plugin's hermesc call for a release bundle (BundleHermesCTask,
-// default hermesFlags).
-const HERMESC_FLAGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];
-const HERMESC_DEFAULT_FLAGS = ['-O', '-output-source-map'];
-
 const { values: options } = parseArgs({
   options: { rounds: { type: 'string', default: '3' }, against: { type: 'string' } },
 });
 const rounds = Number(options.rounds);
 if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number ≥ 1');
-
-function hermescPath() {
-  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  if (!dir) throw new Error(`no hermesc for ${process.platform}`);
-  const exe = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
-  return path.join(projectRoot, 'node_modules', 'hermes-compiler', 'hermesc', dir, exe);
-}
-
-const run = (cwd, file, args) =>
-  execFileSync(file, args, {
-    cwd,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
 
 function filesUnder(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -75,20 +57,9 @@ function embeddedFonts(work) {
 
 /** One release-form bundle of `entry` in the copy `work`. */
 function measure(work, entry, name, round) {
-  const out = path.join(work, 'bench-out', `${name}-${round}`);
-  const bundle = path.join(out, 'index.android.bundle');
-  const map = path.join(out, 'index.android.bundle.packager.map');
-  const assets = path.join(out, 'res');
-  fs.mkdirSync(assets, { recursive: true });
+  const outDir = path.join(work, 'bench-out', `${name}-${round}`);
   const started = process.hrtime.bigint();
-  run(work, path.join(projectRoot, 'node_modules', '.bin', 'expo'), [
-    'export:embed',
-    ...['--platform', 'android', '--dev', 'false', '--minify', 'true', '--reset-cache'],
-    ...['--entry-file', entry, '--bundle-output', bundle, '--assets-dest', assets],
-    ...['--sourcemap-output', map],
-  ]);
-  const bytecode = `${bundle}.hbc`;
-  run(work, hermescPath(), [...HERMESC_FLAGS, '-out', bytecode, bundle, ...HERMESC_DEFAULT_FLAGS]);
+  const { bundle, map, bytecode, assets } = releaseBundle({ projectRoot, work, entry, outDir });
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 
   const perSource = bytesPerSource(
@@ -97,7 +68,7 @@ function measure(work, entry, name, round) {
   );
   let ownCode = 0;
   for (const [source, bytes] of perSource) {
-    if (source && /^\/?(src\/|index\.ts$)/.test(source)) ownCode += bytes;
+    if (source && isAppSource(source)) ownCode += bytes;
   }
   const assetFiles = filesUnder(assets).filter((file) => !file.endsWith('keep.xml'));
   return {
@@ -143,7 +114,10 @@ try {
     const before = path.join(temp, 'against');
     copyAtRef(options.against, before);
     if (fs.existsSync(path.join(before, 'scripts', 'build_fonts.mjs'))) {
-      run(before, process.execPath, ['scripts/build_fonts.mjs']);
+      execFileSync(process.execPath, ['scripts/build_fonts.mjs'], {
+        cwd: before,
+        stdio: 'inherit',
+      });
     }
     variants.push({ name: `app@${options.against}`, work: before, entry: APP_ENTRY });
   }
