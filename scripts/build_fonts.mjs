@@ -28,6 +28,12 @@ export const TEXT_FONTS = [
 const ICON_SOURCE =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 const ICON_GLYPHS = 'src/ui/icon_glyphs.json';
+/**
+ * The letters the icon font spells its ligatures with. They stay in the subset because the
+ * browser's rasteriser (FreeType's auto-hinter) takes its alignment zones from a font's Latin
+ * glyphs; without them the icons are drawn with slightly different edges than from the full font.
+ */
+const ICON_FONT_LETTERS = 'abcdefghijklmnopqrstuvwxyz0123456789_ ';
 
 /**
  * The usual "latin" web-font range: Basic Latin and Latin-1 (all Indonesian and English
@@ -105,9 +111,11 @@ export async function buildFonts(projectRoot) {
       source: ICON_SOURCE,
       text: Object.values(glyphs)
         .map((codePoint) => String.fromCodePoint(codePoint))
-        .join(''),
+        .join('')
+        .concat(ICON_FONT_LETTERS),
       target: ICON_FONT_FILE,
-      options: {},
+      // The ligatures would pull every icon back in through the letters.
+      options: { noLayoutClosure: true },
     },
   ];
   return Promise.all(
