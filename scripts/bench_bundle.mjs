@@ -4,7 +4,7 @@
 // flags, which move the debug info into a source map), for the app and for a one-screen,
 // one-text app (scripts/bench/minimal_app.tsx), alternating, on temporary copies of the
 // project. Prints the medians of the bytecode sizes and their ratio, the app's own code, and
-// the assets each bundle ships (images and fonts) besides the fonts the config embeds.
+// the assets the app ships: those of the bundle (images, fonts) and the fonts the config embeds.
 //
 // Usage: node scripts/bench_bundle.mjs [--rounds N] [--against GIT_REF]
 //   --against also measures the app as committed at GIT_REF, in the same alternation.
@@ -106,10 +106,8 @@ try {
   await buildFonts(projectRoot);
   const current = path.join(temp, 'current');
   copyProject(projectRoot, current);
-  const variants = [
-    { name: 'app', work: current, entry: APP_ENTRY },
-    { name: 'minimal', work: current, entry: MINIMAL_ENTRY },
-  ];
+  // Each tree is measured against the one-screen app built by the same tree's settings.
+  const trees = [{ suffix: '', work: current }];
   if (options.against) {
     const before = path.join(temp, 'against');
     copyAtRef(options.against, before);
@@ -119,47 +117,52 @@ try {
         stdio: 'inherit',
       });
     }
-    variants.push({ name: `app@${options.against}`, work: before, entry: APP_ENTRY });
+    trees.push({ suffix: `@${options.against}`, work: before });
   }
+  const variants = trees.flatMap(({ suffix, work }) => [
+    { name: `app${suffix}`, work, entry: APP_ENTRY, baseline: `minimal${suffix}` },
+    { name: `minimal${suffix}`, work, entry: MINIMAL_ENTRY, baseline: `minimal${suffix}` },
+  ]);
   const results = new Map(variants.map((variant) => [variant.name, []]));
   for (let round = 0; round < rounds; round += 1) {
     for (const variant of variants) {
       results.get(variant.name).push(measure(variant.work, variant.entry, variant.name, round));
     }
   }
+  const pick = (name, key) => median(results.get(name).map((result) => result[key]));
 
-  const minimalBytecode = median(results.get('minimal').map((result) => result.bytecode));
   console.log(
     `Android release bundle (Hermes bytecode, debug info in the source map), medians of ${rounds}`,
   );
   console.log(
-    `  ${'variant'.padEnd(20)}  bytecode  ×minimal     minified JS    own code       fonts      images   export`,
+    `  ${'variant'.padEnd(20)}  bytecode  ×minimal  minified JS    own code  font assets  image assets`,
   );
-  for (const variant of variants) {
-    const list = results.get(variant.name);
-    const pick = (key) => median(list.map((result) => result[key]));
+  for (const { name, baseline } of variants) {
+    const ratio = pick(name, 'bytecode') / pick(baseline, 'bytecode');
     console.log(
-      `  ${variant.name.padEnd(20)}${kb(pick('bytecode'))}  ${(pick('bytecode') / minimalBytecode).toFixed(2).padStart(6)}×` +
-        `${kb(pick('js'))}${kb(pick('ownCode'))}${kb(pick('fonts'))}${kb(pick('images'))}` +
-        `${pick('seconds').toFixed(1).padStart(7)} s`,
+      `  ${name.padEnd(20)}${kb(pick(name, 'bytecode'))}  ${ratio.toFixed(2).padStart(6)}×  ` +
+        `${kb(pick(name, 'js'))}  ${kb(pick(name, 'ownCode'))}  ${kb(pick(name, 'fonts'))}` +
+        `    ${kb(pick(name, 'images'))}   (export ${pick(name, 'seconds').toFixed(1)} s)`,
     );
   }
-  for (const variant of variants) {
-    console.log(`Assets of ${variant.name}:`);
-    for (const { name, bytes } of results.get(variant.name)[0].assetFiles) {
+  for (const { suffix, work } of trees) {
+    const app = `app${suffix}`;
+    const { assetFiles } = results.get(app)[0];
+    const fonts = embeddedFonts(work);
+    const assetBytes = assetFiles.reduce((sum, file) => sum + file.bytes, 0);
+    console.log(
+      `Assets of ${app}: ${kb(assetBytes).trim()} with the bundle, ` +
+        `${kb(sizeOf(fonts)).trim()} of fonts the config embeds`,
+    );
+    for (const { name, bytes } of assetFiles) {
       // A copy links node_modules from outside itself, which the asset names spell out.
       console.log(
         `  ${kb(bytes)}  ${name.replace(/(?<=\/)_+\w*?_node_modules_/, 'node_modules_')}`,
       );
     }
-  }
-  for (const [name, work] of new Map(
-    variants.map((variant) => [variant.name.replace('minimal', 'app'), variant.work]),
-  )) {
-    const fonts = embeddedFonts(work);
-    console.log(`Fonts the config of ${name} embeds (both entries): ${kb(sizeOf(fonts)).trim()}`);
-    for (const font of fonts)
-      console.log(`  ${kb(fs.statSync(font).size)}  ${path.relative(work, font)}`);
+    for (const font of fonts) {
+      console.log(`  ${kb(fs.statSync(font).size)}  ${path.relative(work, font)} (embedded)`);
+    }
   }
 } catch (error) {
   console.error(`Bundle benchmark failed: ${error instanceof Error ? error.message : error}`);
