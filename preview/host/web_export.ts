@@ -19,6 +19,8 @@ const INPUT_FILES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  // Expo CLI's settings for production bundles (tree shaking).
+  '.env',
   'package-lock.json',
   'tsconfig.json',
   // What the preview does to the export after the bundler (the fonts' preloads).
