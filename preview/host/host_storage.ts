@@ -10,6 +10,7 @@ import { photoPng, reportPdf } from '../service/media';
 import type { ServiceRequest, ServiceResponse } from '../service/reference_service';
 import { isServiceUrl } from '../../src/service/service_origin';
 import { assertWebAddress } from '../../src/platform/web_address';
+import { KeyedQueue } from '../../src/platform/keyed_queue';
 
 /** The folders of the preview's device, all under one temporary folder of the host. */
 export interface DeviceFolders {
@@ -167,7 +168,7 @@ async function fromNetwork(fetchImpl: typeof fetch, url: string): Promise<Body> 
  */
 export function createDownloader(options: DownloaderOptions) {
   const fetchImpl = options.fetch ?? fetch;
-  const queues = new Map<string, Promise<void>>();
+  const queue = new KeyedQueue();
 
   async function run(url: string, file: string): Promise<void> {
     const parsed = assertWebAddress(url);
@@ -189,17 +190,7 @@ export function createDownloader(options: DownloaderOptions) {
     } catch (error) {
       return Promise.reject(error);
     }
-    const previous = queues.get(file) ?? Promise.resolve();
-    const current = previous.then(() => run(url, file));
-    const settled = current.then(
-      () => undefined,
-      () => undefined,
-    );
-    queues.set(file, settled);
-    void settled.then(() => {
-      if (queues.get(file) === settled) queues.delete(file);
-    });
-    return current;
+    return queue.run(file, () => run(url, file));
   };
 }
 

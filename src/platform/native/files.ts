@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from '../files';
 import { fileUriOfPath, pathOfFileUri } from '../file_uri';
+import { KeyedQueue } from '../keyed_queue';
 import { assertWebAddress } from '../web_address';
 
 /** The download target's URI; the path must name a file, not a directory. */
@@ -51,22 +52,7 @@ export function createNativeFiles(): Files {
 
   // The last download queued for each target. Two downloads into one file would interleave
   // their writes, and one's clean-up could delete the other's finished file.
-  const queues = new Map<string, Promise<void>>();
-
-  function queued(key: string, task: () => Promise<void>): Promise<void> {
-    const run = (queues.get(key) ?? Promise.resolve()).then(task);
-    const settled = run.then(
-      () => {},
-      () => {},
-    );
-    queues.set(key, settled);
-    void settled.then(() => {
-      if (queues.get(key) === settled) {
-        queues.delete(key);
-      }
-    });
-    return run;
-  }
+  const queue = new KeyedQueue();
 
   return {
     async newDownloadDirectory() {
@@ -82,7 +68,7 @@ export function createNativeFiles(): Files {
     async download(url, path) {
       assertWebAddress(url);
       const uri = targetUri(path);
-      await queued(uri, () => downloadTo(url, uri));
+      await queue.run(uri, () => downloadTo(url, uri));
     },
   };
 }
