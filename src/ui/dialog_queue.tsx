@@ -2,6 +2,7 @@ import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 
 import type { DialogOptions, DialogRequest, Dialogs } from './dialogs';
+import { Listeners } from './listeners';
 
 interface OpenDialog {
   request: DialogRequest;
@@ -12,7 +13,7 @@ interface OpenDialog {
 /** Modal dialogs over the current screen; each `show` settles when its dialog closes. */
 export class DialogQueue implements Dialogs {
   private open: OpenDialog[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   show(request: DialogRequest, options: DialogOptions): Promise<void> {
     return new Promise<void>((resolve) => {
@@ -21,25 +22,18 @@ export class DialogQueue implements Dialogs {
         options,
         close: () => {
           this.open = this.open.filter((other) => other !== entry);
-          this.notify();
+          this.listeners.notify();
           resolve();
         },
       };
       this.open = [...this.open, entry];
-      this.notify();
+      this.listeners.notify();
     });
   }
 
   readonly getOpen = (): readonly OpenDialog[] => this.open;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
+  readonly subscribe = this.listeners.subscribe;
 }
 
 export type DialogRenderer = (

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { Listeners } from './listeners';
 import type { MessageBar, MessageBarRequest, MessageBarTone } from './message_bar';
 
 const TONE_BACKGROUND: Record<MessageBarTone, string | undefined> = {
@@ -17,7 +18,7 @@ export class MessageBarQueue implements MessageBar {
   private readonly waiting: ShownBar[] = [];
   private current: ShownBar | null = null;
   private shownCount = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   show(request: MessageBarRequest): void {
     this.shownCount += 1;
@@ -33,14 +34,11 @@ export class MessageBarQueue implements MessageBar {
     this.next();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   private next(): void {
     this.current = this.waiting.shift() ?? null;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

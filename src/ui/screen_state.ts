@@ -1,12 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Listeners } from './listeners';
+
 /**
  * A screen's mutable state. Fields change only inside `setState`, which then asks the view to
  * redisplay; `mounted` is false once the screen has left the tree, and every routine tests it
  * after a wait before doing anything visible.
  */
 export abstract class ScreenState {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private revision = 0;
   private isMounted = true;
   private entered = false;
@@ -20,13 +22,10 @@ export abstract class ScreenState {
     if (!this.isMounted) return;
     change();
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getRevision = (): number => this.revision;
 
