@@ -16,6 +16,7 @@ import { runCanaries } from './lib/canaries.mjs';
 import { runCodegen } from './lib/codegen.mjs';
 import { runJvmTests } from './lib/jvm_tests.mjs';
 import { SOURCE_SETS, buildLibrary } from './lib/library_build.mjs';
+import { run } from './lib/run.mjs';
 import { androidStandIns, reactAndroidStandIns } from './lib/standins.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -64,6 +65,8 @@ async function main() {
 
   const tools = step('toolchain: javac, java, kotlinc and the Debian jars are present', () => {
     const missing = [kotlinc, kotlinStdlib, ...DEBIAN_JARS].filter((f) => !fs.existsSync(f));
+    for (const jdkTool of ['javac', 'java'])
+      if (!run(jdkTool, ['-version']).ok) missing.push(jdkTool);
     if (missing.length) throw new Error(`missing: ${missing.join(', ')} (run .ci/run or npm ci)`);
     return { detail: `kotlin-compiler ${require('kotlin-compiler/package.json').version}` };
   });
