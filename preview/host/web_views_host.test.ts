@@ -1,10 +1,20 @@
 /** @jest-environment node */
-import type { BrowserContext, FileChooser, Frame, Page } from 'playwright-core';
+import type { BrowserContext, FileChooser, Frame, Page, Request } from 'playwright-core';
 
 import { Deferred } from '../../test/fakes/fake_op';
 import type { HostQuestion } from '../../src/platform/web/host_protocol';
 import { EventLog } from './events';
 import { WebViewsHost, type WebViewsHostDeps } from './web_views_host';
+
+/** The iframe element of a view's frame, as Playwright hands it over. */
+function iframeElement(viewId: string) {
+  const node = { getAttribute: () => viewId };
+  return {
+    evaluate: async (read: (n: typeof node, name: string) => unknown, name: string) =>
+      read(node, name),
+    dispose: async () => {},
+  };
+}
 
 /** One web view's frame under the app's page, and a file input in it, as Playwright shows them. */
 function viewWithFileInput() {
@@ -14,7 +24,7 @@ function viewWithFileInput() {
     page: () => page,
     parentFrame: () => main,
     url: () => 'https://chat.preview.test/app',
-    frameElement: async () => ({ getAttribute: async () => '1', dispose: async () => {} }),
+    frameElement: async () => iframeElement('1'),
   } as unknown as Frame;
   const events = new EventLog();
   const answers: Deferred<string[] | null>[] = [];
@@ -96,5 +106,59 @@ describe('file inputs of a web view', () => {
     expect(events.ofType('fileChooser')).toEqual([
       expect.objectContaining({ by: 'webView', paths: ['/cache/dari web view.pdf'] }),
     ]);
+  });
+});
+
+describe('navigations of a web view frame', () => {
+  function viewFrame() {
+    const main = {};
+    const page = { mainFrame: () => main } as unknown as Page;
+    const element = new Deferred<ReturnType<typeof iframeElement>>();
+    const frame = {
+      page: () => page,
+      parentFrame: () => main,
+      frameElement: () => element.promise,
+    } as unknown as Frame;
+    const asked: string[] = [];
+    const host = new WebViewsHost({
+      page,
+      context: {} as BrowserContext,
+      events: new EventLog(),
+      appOrigin: 'https://app.preview.test',
+      ask: (async (question: HostQuestion) => {
+        if (question.kind === 'navigation') asked.push(question.url);
+        return 'allow';
+      }) as unknown as WebViewsHostDeps['ask'],
+      deliver: async () => {},
+      webViewGrant: async () => false,
+      webViewChooser: async () => [],
+    });
+    host.register(1, 'chat.preview.test');
+    const navigate = (url: string) =>
+      host.decideNavigation({
+        frame: () => frame,
+        isNavigationRequest: () => true,
+        url: () => url,
+      } as unknown as Request);
+    return { host, navigate, element, asked };
+  }
+  const ENTRY = 'https://chat.preview.test/mobile-login.php?token=t';
+
+  it("passes the app's own load in a new frame without waiting for the frame's view id", async () => {
+    const { host, navigate, asked } = viewFrame();
+    host.loadRequest(1, ENTRY);
+    await expect(navigate(ENTRY)).resolves.toBe('serve');
+    expect(asked).toEqual([]);
+  });
+
+  it("puts any other address to the app's policy once the frame's view id is read", async () => {
+    const { host, navigate, element, asked } = viewFrame();
+    host.loadRequest(1, ENTRY);
+    const other = navigate('https://chat.preview.test/app/');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toEqual([]);
+    element.resolve(iframeElement('1'));
+    await expect(other).resolves.toBe('serve');
+    expect(asked).toEqual(['https://chat.preview.test/app/']);
   });
 });

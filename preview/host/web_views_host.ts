@@ -85,6 +85,8 @@ export function evaluationError(error: unknown): string {
 export class WebViewsHost {
   private readonly views = new Map<number, ViewRecord>();
   private readonly frameViews = new WeakMap<Frame, Promise<number | null>>();
+  /** The frames whose view id has been read, with the id (null: not a view's frame). */
+  private readonly identified = new WeakMap<Frame, number | null>();
   /** The files handed to each view's file inputs, by input name, for its form posts. */
   private readonly handedFiles = new Map<number, Map<string, string[]>>();
   /** Views whose file chooser request the app has not answered yet. */
@@ -213,7 +215,10 @@ export class WebViewsHost {
   viewIdOfFrame(frame: Frame): Promise<number | null> {
     let known = this.frameViews.get(frame);
     if (known === undefined) {
-      known = this.readViewId(frame);
+      known = this.readViewId(frame).then((id) => {
+        this.identified.set(frame, id);
+        return id;
+      });
       this.frameViews.set(frame, known);
     }
     return known;
@@ -231,10 +236,15 @@ export class WebViewsHost {
   async decideNavigation(request: Request): Promise<'serve' | 'block' | 'notAView'> {
     const frame = safeFrame(request);
     if (frame === null || !request.isNavigationRequest()) return 'notAView';
+    const url = request.url();
+    const loading = this.appLoadOfNewFrame(frame, url);
+    if (loading !== null) {
+      this.deps.events.record({ type: 'navigation', viewId: loading.id, url, decision: 'passed' });
+      return 'serve';
+    }
     const viewId = await this.viewIdOfFrame(frame);
     const view = viewId === null ? undefined : this.views.get(viewId);
     if (view === undefined) return 'notAView';
-    const url = request.url();
     const pass = view.pass;
     view.pass = null;
     if (pass !== null && pass.until >= Date.now() && documentUrl(pass.url) === documentUrl(url)) {
@@ -244,6 +254,26 @@ export class WebViewsHost {
     const decision = await this.deps.ask({ kind: 'navigation', viewId: view.id, url });
     this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision });
     return decision === 'allow' ? 'serve' : 'block';
+  }
+
+  /**
+   * The app's own load in a frame whose view id is still being read (the read waits for the
+   * app's busy page; the load should not): a direct child of the app's frame, which only the
+   * app makes (the pages sit in cross-origin frames below), asking for the one address that a
+   * single view's pending load is for. That view's load passes at once.
+   */
+  private appLoadOfNewFrame(frame: Frame, url: string): ViewRecord | null {
+    if (this.identified.has(frame) || frame.parentFrame() !== this.deps.page.mainFrame()) {
+      return null;
+    }
+    const now = Date.now();
+    const loading = [...this.views.values()].filter(
+      ({ pass }) =>
+        pass !== null && pass.until >= now && documentUrl(pass.url) === documentUrl(url),
+    );
+    if (loading.length !== 1) return null;
+    loading[0].pass = null;
+    return loading[0];
   }
 
   /** Failed loads: the view's page itself, or something inside it. Cancelled ones are not. */
@@ -576,7 +606,10 @@ export class WebViewsHost {
     try {
       const element = await frame.frameElement();
       try {
-        const value = await element.getAttribute(WEB_VIEW_ATTRIBUTE);
+        const value = await element.evaluate(
+          (node, name) => (node as Element).getAttribute(name),
+          WEB_VIEW_ATTRIBUTE,
+        );
         const id = value === null ? NaN : Number(value);
         return Number.isSafeInteger(id) ? id : null;
       } finally {
