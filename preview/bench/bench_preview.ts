@@ -153,7 +153,7 @@ async function runMinimal(minimalDir: string, chromiumPath: string): Promise<Col
         await route.fulfill({
           status: file.status,
           contentType: file.contentType,
-          headers: { 'cache-control': 'no-store' },
+          headers: { 'cache-control': file.cacheControl },
           body: file.body,
         });
       } catch {

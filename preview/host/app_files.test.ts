@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { appFilePath, contentTypeOf } from './app_files';
+import { appFilePath, cacheControlOf, contentTypeOf } from './app_files';
 
 const root = '/srv/web';
 
@@ -27,5 +27,21 @@ describe('appFilePath', () => {
   it('serves fonts and scripts with their types', () => {
     expect(contentTypeOf('/x/Inter_400Regular.ttf')).toBe('font/ttf');
     expect(contentTypeOf('/x/index.js')).toBe('text/javascript; charset=utf-8');
+  });
+});
+
+describe('cacheControlOf', () => {
+  it.each<[string, 'kept' | 'asked anew']>([
+    ['/assets/assets/logo.5c33e90ef70494d6b8916617d29195c7.png', 'kept'],
+    ['/assets/node_modules/a/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', 'kept'],
+    ['/_expo/static/js/web/index-2d4a28c369b5be598b0d5fce1f77db58.js', 'kept'],
+    ['/', 'asked anew'],
+    ['/index.html', 'asked anew'],
+    ['/metadata.json', 'asked anew'],
+    ['/assets/logo.png', 'asked anew'],
+  ])('%s is %s', (requestPath, expected) => {
+    expect(cacheControlOf(requestPath).includes('immutable') ? 'kept' : 'asked anew').toBe(
+      expected,
+    );
   });
 });

@@ -20,7 +20,21 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 export interface AppFile {
   status: number;
   contentType: string;
+  /** The Cache-Control header to serve it with. */
+  cacheControl: string;
   body: Buffer;
+}
+
+/** A bundler's file name carries its contents' hash: "logo.5c33….png", "index-8e5e….js". */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Files named after their contents never change, so the browser may keep them (and so use its
+ * preloads of them, which it drops for an uncacheable answer); everything else, the page
+ * itself first, is asked for anew, so a rebuilt export shows at once.
+ */
+export function cacheControlOf(requestPath: string): string {
+  return HASHED_NAME.test(requestPath) ? 'public, max-age=31536000, immutable' : 'no-store';
 }
 
 /**
@@ -50,10 +64,20 @@ export async function readAppFile(appDir: string, requestPath: string): Promise<
   const file = appFilePath(appDir, requestPath);
   if (file !== null) {
     try {
-      return { status: 200, contentType: contentTypeOf(file), body: await readFile(file) };
+      return {
+        status: 200,
+        contentType: contentTypeOf(file),
+        cacheControl: cacheControlOf(requestPath),
+        body: await readFile(file),
+      };
     } catch {
       // Missing: the 404 below.
     }
   }
-  return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('Not found') };
+  return {
+    status: 404,
+    contentType: 'text/plain; charset=utf-8',
+    cacheControl: 'no-store',
+    body: Buffer.from('Not found'),
+  };
 }

@@ -69,7 +69,7 @@ export function createRouter(deps: RouterDeps): (route: Route, request: Request)
         await route.fulfill({
           status: file.status,
           contentType: file.contentType,
-          headers: { 'cache-control': 'no-store' },
+          headers: { 'cache-control': file.cacheControl },
           body: file.body,
         });
         return;

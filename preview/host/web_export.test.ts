@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportedFontUrls, webExportInputsDigest, withFontPreloads } from './web_export';
+import { exportedPreloads, webExportInputsDigest, withPreloads } from './web_export';
 
 describe('webExportInputsDigest', () => {
   let root: string;
@@ -39,7 +39,7 @@ describe('webExportInputsDigest', () => {
   });
 });
 
-describe('the fonts of an export', () => {
+describe('the preloads of an export', () => {
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'web-export-fonts-'));
@@ -47,6 +47,7 @@ describe('the fonts of an export', () => {
       'assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6.ttf',
       'assets/generated/fonts/Icons.4e85.woff2',
       'assets/assets/logo.5c33.png',
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba.png',
       '_expo/static/js/web/index-8e5e.js',
     ]) {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
@@ -55,8 +56,9 @@ describe('the fonts of an export', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('are every font file under assets, as addresses of the page', () => {
-    expect(exportedFontUrls(dir)).toEqual([
+  it("are every font and the app's own pictures, as addresses of the page", () => {
+    expect(exportedPreloads(dir)).toEqual([
+      '/assets/assets/logo.5c33.png',
       '/assets/generated/fonts/Icons.4e85.woff2',
       '/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6.ttf',
     ]);
@@ -64,12 +66,13 @@ describe('the fonts of an export', () => {
 
   it.each<[string, string, string[], string]>([
     [
-      'preloads each font after the bundle, as a CORS font request',
+      'preloads fonts (as CORS font requests) and pictures after the bundle',
       '<html><head><title>t</title></head><body><script src="/b.js" defer></script></body></html>',
-      ['/assets/a b.ttf', '/assets/c.woff2'],
+      ['/assets/a b.ttf', '/assets/c.woff2', '/assets/assets/logo.png'],
       '<html><head><title>t</title></head><body><script src="/b.js" defer></script>' +
         '<link rel="preload" href="/assets/a%20b.ttf" as="font" type="font/ttf" crossorigin>' +
         '<link rel="preload" href="/assets/c.woff2" as="font" type="font/woff2" crossorigin>' +
+        '<link rel="preload" href="/assets/assets/logo.png" as="image">' +
         '</body></html>',
     ],
     [
@@ -79,6 +82,6 @@ describe('the fonts of an export', () => {
       '<html><body></body></html>',
     ],
   ])('%s', (_, html, urls, expected) => {
-    expect(withFontPreloads(html, urls)).toBe(expected);
+    expect(withPreloads(html, urls)).toBe(expected);
   });
 });

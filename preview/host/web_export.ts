@@ -23,7 +23,7 @@ const INPUT_FILES = [
   '.env',
   'package-lock.json',
   'tsconfig.json',
-  // What the preview does to the export after the bundler (the fonts' preloads).
+  // What the preview does to the export after the bundler (the preloads).
   'preview/host/web_export.ts',
 ];
 const INPUT_DIRS = ['src', 'assets', 'generated', 'scripts/build_config', 'patches'];
@@ -71,7 +71,7 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
       clearTimeout(timer);
       if (code === 0 && !timedOut) {
         try {
-          addFontPreloads(path.resolve(cwd, outputDir));
+          addPreloads(path.resolve(cwd, outputDir));
           resolve();
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));
@@ -89,24 +89,31 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
   });
 }
 
-const FONT_TYPES: Record<string, string> = {
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
+/** The files an export's page preloads, by extension: how to ask for each. */
+const PRELOADED: Record<string, string> = {
+  // Font loads are CORS requests, and a preload is only taken up by a request of the same mode.
+  '.ttf': 'as="font" type="font/ttf" crossorigin',
+  '.otf': 'as="font" type="font/otf" crossorigin',
+  '.woff': 'as="font" type="font/woff" crossorigin',
+  '.woff2': 'as="font" type="font/woff2" crossorigin',
+  '.png': 'as="image"',
+  '.jpg': 'as="image"',
+  '.webp': 'as="image"',
 };
 
+const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.webp']);
+
 /**
- * The page with a preload of each font at the end of its body, so the fonts arrive while the
- * bundle is evaluated rather than after it; after the bundle's script tag, so the bundle is
- * still asked for first (fonts first delayed it). `crossorigin`: font loads are CORS requests,
- * and a preload is only taken up by a request of the same mode.
+ * The page with a preload of each file at the end of its body, so fonts and pictures arrive
+ * while the bundle is evaluated rather than after it; after the bundle's script tag, so the
+ * bundle is still asked for first (fonts first delayed it).
  */
-export function withFontPreloads(html: string, fontUrls: readonly string[]): string {
-  const links = fontUrls
+export function withPreloads(html: string, urls: readonly string[]): string {
+  const links = urls
     .map((url) => {
-      const type = FONT_TYPES[path.posix.extname(url).toLowerCase()];
-      return `<link rel="preload" href="${encodeURI(url)}" as="font" type="${type}" crossorigin>`;
+      const how = PRELOADED[path.posix.extname(url).toLowerCase()];
+      if (how === undefined) throw new Error(`Not a file to preload: ${url}`);
+      return `<link rel="preload" href="${encodeURI(url)}" ${how}>`;
     })
     .join('');
   if (links === '') return html;
@@ -114,17 +121,25 @@ export function withFontPreloads(html: string, fontUrls: readonly string[]): str
   return html.replace('</body>', `${links}</body>`);
 }
 
-/** Every font of an export, as the page's addresses of them, in a stable order. */
-export function exportedFontUrls(dir: string): string[] {
+/**
+ * What an export's page preloads, as the page's addresses, in a stable order: every font, and
+ * the app's own pictures (its assets/ folder; the libraries' icons are not on the first screen).
+ */
+export function exportedPreloads(dir: string): string[] {
+  const ownPictures = path.join(dir, 'assets', 'assets');
   return filesUnder(path.join(dir, 'assets'))
-    .filter((file) => path.extname(file).toLowerCase() in FONT_TYPES)
+    .filter((file) => {
+      const ext = path.extname(file).toLowerCase();
+      if (IMAGE_EXTENSIONS.has(ext)) return path.dirname(file) === ownPictures;
+      return ext in PRELOADED;
+    })
     .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
     .sort();
 }
 
-function addFontPreloads(dir: string): void {
+function addPreloads(dir: string): void {
   const index = path.join(dir, 'index.html');
-  writeFileSync(index, withFontPreloads(readFileSync(index, 'utf8'), exportedFontUrls(dir)));
+  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), exportedPreloads(dir)));
 }
 
 function isTestFile(file: string): boolean {
