@@ -7,6 +7,7 @@
 // Usage: node scripts/build_fonts.mjs
 
 import fs from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,18 +16,18 @@ import subsetFont from 'subset-font';
 export const FONTS_DIR = path.join('generated', 'fonts');
 export const ICON_FONT_FILE = 'AppIcons.ttf';
 
-const GOOGLE_FONTS = 'node_modules/@expo-google-fonts';
+const require = createRequire(import.meta.url);
 /** Text fonts, by the file name each keeps (Android names the font family after the file). */
 export const TEXT_FONTS = [
-  `${GOOGLE_FONTS}/inter/400Regular/Inter_400Regular.ttf`,
-  `${GOOGLE_FONTS}/inter/500Medium/Inter_500Medium.ttf`,
-  `${GOOGLE_FONTS}/inter/600SemiBold/Inter_600SemiBold.ttf`,
-  `${GOOGLE_FONTS}/inter/700Bold/Inter_700Bold.ttf`,
-  `${GOOGLE_FONTS}/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf`,
-  `${GOOGLE_FONTS}/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf`,
+  require.resolve('@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'),
+  require.resolve('@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf'),
+  require.resolve('@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf'),
+  require.resolve('@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'),
+  require.resolve('@expo-google-fonts/plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf'),
+  require.resolve('@expo-google-fonts/plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf'),
 ];
 const ICON_SOURCE =
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 const ICON_GLYPHS = 'src/ui/icon_glyphs.json';
 /**
  * The letters the icon font spells its ligatures with. They stay in the subset because the
@@ -120,7 +121,7 @@ export async function buildFonts(projectRoot) {
   ];
   return Promise.all(
     jobs.map(async ({ source, text, target, options }) => {
-      const font = await fs.readFile(path.join(projectRoot, source));
+      const font = await fs.readFile(source);
       const subset = await subsetFont(font, text, { ...options, targetFormat: 'sfnt' });
       const file = path.join(outDir, target);
       // Written beside and renamed, so a reader never sees half a font.
