@@ -27,6 +27,7 @@ const require = createRequire(path.join(projectRoot, 'package.json'));
 const { AndroidConfig, XML } = require('expo/config-plugins');
 require('./scripts/build_config/require_typescript.js');
 const {
+  CAMERA_CAPTURE_ACTIONS,
   FCM_NOTIFICATION_DEFAULTS,
   KEPT_LIBRARY_PERMISSIONS,
 } = require('./scripts/build_config/android_manifest.ts');
@@ -362,6 +363,19 @@ try {
     );
   }
 
+  // Android 11+ hides the camera apps from an app that does not query them, and the camera
+  // library refuses to launch one it cannot resolve.
+  checkMerged('merged: the camera apps are visible for photo and video capture', () => {
+    const queried = (final.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).map((action) => attribute(action, 'android:name')),
+      ),
+    );
+    return expectEqual(
+      CAMERA_CAPTURE_ACTIONS.filter((action) => !queried.includes(action)),
+      [],
+    );
+  });
   checkMerged('merged: no cleartext traffic', () =>
     expectEqual(attribute(application, 'android:usesCleartextTraffic'), 'false'),
   );

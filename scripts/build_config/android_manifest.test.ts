@@ -1,6 +1,7 @@
 import { AndroidConfig } from 'expo/config-plugins';
 
 import {
+  applyCameraQueries,
   applyLightTheme,
   applyNotificationDefaultsOverride,
   applyPermissionPolicy,
@@ -91,5 +92,38 @@ describe('applyNotificationDefaultsOverride', () => {
         (item) => (item.$ as Record<string, string>)['tools:replace'],
       ),
     ).toEqual(['android:value', 'android:resource', undefined]);
+  });
+});
+
+describe('applyCameraQueries', () => {
+  const action = (name: string) => ({ action: [{ $: { 'android:name': name } }] });
+  const actionsOf = (manifest: Manifest) =>
+    manifest.manifest.queries.flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) => intent.action?.map((a) => a.$['android:name'])),
+    );
+
+  it.each<[what: string, queries: Manifest['manifest']['queries'] | undefined]>([
+    ['none', undefined],
+    ['an empty list', []],
+    ['a query of a browser', [{ intent: [{ ...action('android.intent.action.VIEW') }] }]],
+    ['the photo action already', [{ intent: [action('android.media.action.IMAGE_CAPTURE')] }]],
+  ])('queries both capture actions once, given %s', (_, queries) => {
+    const manifest = { manifest: { $: {}, ...(queries ? { queries } : {}) } } as Manifest;
+    const actions = actionsOf(applyCameraQueries(manifest));
+    expect(actions.filter((name) => name === 'android.media.action.IMAGE_CAPTURE')).toHaveLength(1);
+    expect(actions.filter((name) => name === 'android.media.action.VIDEO_CAPTURE')).toHaveLength(1);
+  });
+
+  it('leaves a manifest that queries both as it is', () => {
+    const queries = [
+      {
+        intent: [
+          action('android.media.action.VIDEO_CAPTURE'),
+          action('android.media.action.IMAGE_CAPTURE'),
+        ],
+      },
+    ];
+    const manifest = { manifest: { $: {}, queries } } as unknown as Manifest;
+    expect(applyCameraQueries(manifest).manifest.queries).toEqual(queries);
   });
 });

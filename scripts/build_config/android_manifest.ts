@@ -85,6 +85,40 @@ export function applyPermissionPolicy(manifest: Manifest): Manifest {
 }
 
 /**
+ * The camera apps the app hands capture inputs to, by the intent actions expo-image-picker
+ * launches (MediaStore.ACTION_IMAGE_CAPTURE and ACTION_VIDEO_CAPTURE). From Android 11 an app
+ * sees only the apps its manifest queries for, and the library checks that a camera app
+ * resolves before it launches one. The library's own manifest queries the photo action but
+ * names the video one "android.media.action.ACTION_VIDEO_CAPTURE", which no camera app
+ * handles, so without the app's own query a video capture fails on every Android 11+ device.
+ */
+export const CAMERA_CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+] as const;
+
+/** Queries the camera apps for both capture actions (adding only what is missing). */
+export function applyCameraQueries(manifest: Manifest): Manifest {
+  const queries = (manifest.manifest.queries ??= []);
+  const declared = new Set(
+    queries.flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).map((action) => action.$['android:name']),
+      ),
+    ),
+  );
+  const missing = CAMERA_CAPTURE_ACTIONS.filter((action) => !declared.has(action));
+  if (missing.length === 0) return manifest;
+  if (queries.length === 0) queries.push({});
+  const query = queries[0];
+  query.intent = [
+    ...(query.intent ?? []),
+    ...missing.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
+  ];
+  return manifest;
+}
+
+/**
  * Makes the app's theme light. With a day/night theme a dark system setting would turn native
  * widgets dark and make the web view report a dark colour-scheme preference to the pages.
  */
@@ -99,7 +133,9 @@ export function applyLightTheme(styles: Styles): Styles {
 
 export const withAndroidPolicies: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults = applyNotificationDefaultsOverride(applyPermissionPolicy(mod.modResults));
+    mod.modResults = applyCameraQueries(
+      applyNotificationDefaultsOverride(applyPermissionPolicy(mod.modResults)),
+    );
     return mod;
   });
   return withAndroidStyles(config, (mod) => {
