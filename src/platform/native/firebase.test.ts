@@ -10,6 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { MESSAGING_PERMISSION_OPTIONS } from '../../service/notifications';
 import type { FirebaseOptions } from '../firebase';
 import { nativeFirebase } from './firebase';
 
@@ -47,16 +48,6 @@ describe('initializeApp', () => {
 });
 
 describe('messaging', () => {
-  const PERMISSION_OPTIONS = {
-    alert: true,
-    badge: true,
-    sound: true,
-    announcement: false,
-    carPlay: false,
-    criticalAlert: false,
-    provisional: false,
-    providesAppNotificationSettings: false,
-  };
   const apiLevel = jest.spyOn(Platform, 'Version', 'get');
   const request = jest.spyOn(PermissionsAndroid, 'request');
 
@@ -67,9 +58,9 @@ describe('messaging', () => {
   ] as const)('from API 33 maps POST_NOTIFICATIONS %s to %s', async (result, status) => {
     apiLevel.mockReturnValue(33);
     request.mockResolvedValueOnce(result);
-    await expect(nativeFirebase.messaging().requestPermission(PERMISSION_OPTIONS)).resolves.toBe(
-      status,
-    );
+    await expect(
+      nativeFirebase.messaging().requestPermission(MESSAGING_PERMISSION_OPTIONS),
+    ).resolves.toBe(status);
     expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     expect(hasPermission).not.toHaveBeenCalled();
   });
@@ -80,9 +71,9 @@ describe('messaging', () => {
   ] as const)('below API 33 follows the notification switch (%s → %s)', async (enabled, status) => {
     apiLevel.mockReturnValue(32);
     jest.mocked(hasPermission).mockResolvedValueOnce(enabled);
-    await expect(nativeFirebase.messaging().requestPermission(PERMISSION_OPTIONS)).resolves.toBe(
-      status,
-    );
+    await expect(
+      nativeFirebase.messaging().requestPermission(MESSAGING_PERMISSION_OPTIONS),
+    ).resolves.toBe(status);
     expect(request).not.toHaveBeenCalled();
   });
 
