@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderMessengerDialog } from './screens/messenger/dialogs';
 import type { ScreenUi } from './ui/screen_ui';
-import { NativeLoginScreen } from './screens/login_screen';
-import { followServiceLinks } from './screens/service_link_sources';
-import { TutorialScreen } from './screens/tutorial_screen';
-import { MessengerWebView } from './screens/webview_screen';
+import { NativeLoginScreen } from './screens/login/login_screen';
+import { followServiceLinks } from './screens/web_page/service_link_sources';
+import { TutorialScreen } from './screens/tutorial/tutorial_screen';
+import { MessengerWebView } from './screens/messenger/webview_screen';
 import { themeFor, type ThemeMode } from './theme';
 import { DialogHost, DialogQueue } from './ui/dialog_queue';
 import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';

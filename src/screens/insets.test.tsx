@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import type { FakePlatform } from '../../test/fakes/fake_platform';
 import { distanceFromEdges, type Edges } from '../../test/layout';
 import { renderWithServices } from '../../test/render_app';
-import { NativeLoginScreen } from './login_screen';
-import { TutorialScreen } from './tutorial_screen';
-import { MessengerWebView } from './webview_screen';
+import { NativeLoginScreen } from './login/login_screen';
+import { TutorialScreen } from './tutorial/tutorial_screen';
+import { MessengerWebView } from './messenger/webview_screen';
 
 // A status bar, a navigation bar and cut-outs on both sides, as edge to edge draws under them.
 const INSETS: Edges = { top: 48, right: 12, bottom: 24, left: 8 };

@@ -7,8 +7,8 @@ import type {
   WebViewController,
 } from '../../platform/web_view';
 import { ScreenState } from '../../ui/screen_state';
-import { reloadOnReconnect } from '../reconnect';
-import { RendererLosses } from '../renderer_gone';
+import { reloadOnReconnect } from '../web_page/reconnect';
+import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack } from './back_routines';
 import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
 import { pickFilesForPage } from './file_chooser_routines';

@@ -1,9 +1,9 @@
-import { createFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
-import { createFakeScreenUi } from '../../test/fakes/fake_ui';
-import { createMessenger } from '../../test/messenger_harness';
-import { testSettings } from '../../test/settings';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakes/fake_platform';
+import { createFakeScreenUi } from '../../../test/fakes/fake_ui';
+import { createMessenger } from '../../../test/messenger_harness';
+import { testSettings } from '../../../test/settings';
 import { type ReconnectEvent, shouldReloadOnReconnect } from './reconnect';
-import { _TutorialScreenState } from './tutorial_state';
+import { _TutorialScreenState } from '../tutorial/tutorial_state';
 
 describe('shouldReloadOnReconnect', () => {
   const back: ReconnectEvent = { kind: 'connection', connected: true };

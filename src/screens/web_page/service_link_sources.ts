@@ -1,9 +1,9 @@
-import { errorText } from '../error_text';
-import type { Platform } from '../platform';
-import type { MessagingClient } from '../platform/firebase';
-import type { Settings } from '../settings';
-import type { PendingLink } from '../ui/pending_link';
-import { appLink, type LinkDecision, notificationLink } from '../service/service_links';
+import { errorText } from '../../error_text';
+import type { Platform } from '../../platform';
+import type { MessagingClient } from '../../platform/firebase';
+import type { Settings } from '../../settings';
+import type { PendingLink } from '../../ui/pending_link';
+import { appLink, type LinkDecision, notificationLink } from '../../service/service_links';
 
 type LinkSources = Pick<Platform, 'firebase' | 'localNotifications' | 'appLinks' | 'log'>;
 

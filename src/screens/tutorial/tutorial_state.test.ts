@@ -1,7 +1,7 @@
-import { flush } from '../../test/fakes/fake_op';
-import { createFakePlatform } from '../../test/fakes/fake_platform';
-import { createFakeScreenUi } from '../../test/fakes/fake_ui';
-import { testSettings } from '../../test/settings';
+import { flush } from '../../../test/fakes/fake_op';
+import { createFakePlatform } from '../../../test/fakes/fake_platform';
+import { createFakeScreenUi } from '../../../test/fakes/fake_ui';
+import { testSettings } from '../../../test/settings';
 import { _TutorialScreenState } from './tutorial_state';
 
 function openTutorial() {

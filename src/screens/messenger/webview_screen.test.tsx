@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../../test/render_app';
+import { renderWithServices } from '../../../test/render_app';
 import { MessengerWebView } from './webview_screen';
 
 describe('MessengerWebView', () => {

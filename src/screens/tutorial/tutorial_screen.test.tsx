@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { flush } from '../../test/fakes/fake_op';
-import { renderWithServices } from '../../test/render_app';
+import { flush } from '../../../test/fakes/fake_op';
+import { renderWithServices } from '../../../test/render_app';
 import { TutorialHelpRow, TutorialScreen } from './tutorial_screen';
-import { Icon } from '../ui/icon';
+import { Icon } from '../../ui/icon';
 
 const PANEL_TITLE = 'Halaman Tidak Dapat Diakses';
 const PANEL_TEXT =

@@ -2,15 +2,15 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { errorText } from '../error_text';
-import { FONTS, PRIMARY_BLUE, type AppTheme } from '../theme';
-import { ErrorPanel } from '../ui/error_panel';
-import { LoadingOverlay } from '../ui/loading_overlay';
-import { SafeScreen } from '../ui/safe_screen';
-import { useScreenState } from '../ui/screen_state';
-import { useScreenUi, useServices } from '../ui/services';
+import { errorText } from '../../error_text';
+import { FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
+import { ErrorPanel } from '../../ui/error_panel';
+import { LoadingOverlay } from '../../ui/loading_overlay';
+import { SafeScreen } from '../../ui/safe_screen';
+import { useScreenState } from '../../ui/screen_state';
+import { useScreenUi, useServices } from '../../ui/services';
 import { _TutorialScreenState } from './tutorial_state';
-import { Icon } from '../ui/icon';
+import { Icon } from '../../ui/icon';
 
 /** The colours of the error panel that follow the theme's brightness. */
 const PANEL_COLORS = {

@@ -1,13 +1,13 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, useTheme } from 'react-native-paper';
 
-import { ACCENT_GREEN, FONTS, PRIMARY_BLUE, type AppTheme } from '../theme';
-import { SafeScreen } from '../ui/safe_screen';
-import { useScreenState } from '../ui/screen_state';
-import { useScreenUi, useServices } from '../ui/services';
+import { ACCENT_GREEN, FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
+import { SafeScreen } from '../../ui/safe_screen';
+import { useScreenState } from '../../ui/screen_state';
+import { useScreenUi, useServices } from '../../ui/services';
 import { _NativeLoginScreenState } from './login_state';
-import { TutorialHelpRow } from './tutorial_screen';
-import { Icon } from '../ui/icon';
+import { TutorialHelpRow } from '../tutorial/tutorial_screen';
+import { Icon } from '../../ui/icon';
 
 /** The colours this screen picks by mode; the rest follow the theme. */
 export const LOGIN_COLORS = {
@@ -53,7 +53,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
     <SafeScreen backgroundColor={theme.colors.scaffoldBackground}>
       <ScrollView contentContainerStyle={styles.content}>
         <Image
-          source={require('../../assets/logo.png')}
+          source={require('../../../assets/logo.png')}
           style={styles.logo}
           accessibilityIgnoresInvertColors
         />
@@ -102,7 +102,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
               labelStyle={[styles.signInLabel, { color: colors.buttonLabel }]}
               icon={({ size }) => (
                 <Image
-                  source={require('../../assets/google.png')}
+                  source={require('../../../assets/google.png')}
                   style={{ width: size, height: size }}
                 />
               )}

@@ -1,5 +1,5 @@
-import type { AppLifecycle, Unsubscribe } from '../platform/app_lifecycle';
-import type { Connectivity } from '../platform/connectivity';
+import type { AppLifecycle, Unsubscribe } from '../../platform/app_lifecycle';
+import type { Connectivity } from '../../platform/connectivity';
 
 export type ReconnectEvent =
   // The device reported its connection: the first report, a change, or the same state again.

@@ -1,7 +1,7 @@
-import { errorText } from '../error_text';
-import type { GoogleSignInClient } from '../platform/google_sign_in';
-import { ScreenState } from '../ui/screen_state';
-import type { ScreenDeps } from '../ui/screen_ui';
+import { errorText } from '../../error_text';
+import type { GoogleSignInClient } from '../../platform/google_sign_in';
+import { ScreenState } from '../../ui/screen_state';
+import type { ScreenDeps } from '../../ui/screen_ui';
 
 /** The sign-in page's state: whether an attempt runs, and its own Google sign-in client. */
 export class _NativeLoginScreenState extends ScreenState {

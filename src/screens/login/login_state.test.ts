@@ -1,7 +1,7 @@
-import { FakeOp, flush } from '../../test/fakes/fake_op';
-import { createFakePlatform, FakeGoogleAccount } from '../../test/fakes/fake_platform';
-import { createFakeScreenUi } from '../../test/fakes/fake_ui';
-import { testSettings } from '../../test/settings';
+import { FakeOp, flush } from '../../../test/fakes/fake_op';
+import { createFakePlatform, FakeGoogleAccount } from '../../../test/fakes/fake_platform';
+import { createFakeScreenUi } from '../../../test/fakes/fake_ui';
+import { testSettings } from '../../../test/settings';
 import { _NativeLoginScreenState } from './login_state';
 
 function createLogin() {

@@ -1,15 +1,15 @@
-import { flush } from '../../test/fakes/fake_op';
-import { createFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
-import { createFakeScreenUi } from '../../test/fakes/fake_ui';
-import { createMessenger } from '../../test/messenger_harness';
-import { testSettings } from '../../test/settings';
+import { flush } from '../../../test/fakes/fake_op';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakes/fake_platform';
+import { createFakeScreenUi } from '../../../test/fakes/fake_ui';
+import { createMessenger } from '../../../test/messenger_harness';
+import { testSettings } from '../../../test/settings';
 import {
   RENDERER_LOSS_WINDOW_MS,
   rendererGoneAction,
   rendererGoneLogLine,
   type RendererGoneAction,
 } from './renderer_gone';
-import { _TutorialScreenState } from './tutorial_state';
+import { _TutorialScreenState } from '../tutorial/tutorial_state';
 
 const AT = new Date('2026-01-01T08:00:00.000Z');
 const later = (ms: number) => new Date(AT.getTime() + ms);

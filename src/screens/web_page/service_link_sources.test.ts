@@ -1,7 +1,7 @@
-import { createFakePlatform, type FakePlatform } from '../../test/fakes/fake_platform';
-import { flush } from '../../test/fakes/fake_op';
-import { testSettings } from '../../test/settings';
-import { PendingLink } from '../ui/pending_link';
+import { createFakePlatform, type FakePlatform } from '../../../test/fakes/fake_platform';
+import { flush } from '../../../test/fakes/fake_op';
+import { testSettings } from '../../../test/settings';
+import { PendingLink } from '../../ui/pending_link';
 import { followServiceLinks } from './service_link_sources';
 
 const PAGE = 'https://chat.example/app/chat/12';

@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { renderWithServices } from '../../test/render_app';
-import { TutorialScreen } from './tutorial_screen';
-import { MessengerWebView } from './webview_screen';
+import { renderWithServices } from '../../../test/render_app';
+import { TutorialScreen } from '../tutorial/tutorial_screen';
+import { MessengerWebView } from '../messenger/webview_screen';
 
 // The keyboard covers the window's bottom edge-to-edge: only what the avoiding view holds is
 // kept above it.

@@ -1,9 +1,9 @@
-import { ignore } from '../platform/outcome';
-import type { WebResourceError, WebViewController } from '../platform/web_view';
-import { ScreenState } from '../ui/screen_state';
-import { reloadOnReconnect } from './reconnect';
-import { RendererLosses } from './renderer_gone';
-import type { ScreenDeps } from '../ui/screen_ui';
+import { ignore } from '../../platform/outcome';
+import type { WebResourceError, WebViewController } from '../../platform/web_view';
+import { ScreenState } from '../../ui/screen_state';
+import { reloadOnReconnect } from '../web_page/reconnect';
+import { RendererLosses } from '../web_page/renderer_gone';
+import type { ScreenDeps } from '../../ui/screen_ui';
 
 /** Address of the service's help page. */
 export function tutorialUrl(serviceHost: string): string {

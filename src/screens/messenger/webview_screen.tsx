@@ -1,9 +1,9 @@
-import { ErrorPanel } from '../ui/error_panel';
-import { LoadingOverlay } from '../ui/loading_overlay';
-import { SafeScreen } from '../ui/safe_screen';
-import { useScreenState } from '../ui/screen_state';
-import { useScreenUi, useServices } from '../ui/services';
-import { _MessengerWebViewState } from './messenger/messenger_state';
+import { ErrorPanel } from '../../ui/error_panel';
+import { LoadingOverlay } from '../../ui/loading_overlay';
+import { SafeScreen } from '../../ui/safe_screen';
+import { useScreenState } from '../../ui/screen_state';
+import { useScreenUi, useServices } from '../../ui/services';
+import { _MessengerWebViewState } from './messenger_state';
 
 const PAGE_BACKGROUND = '#09090B';
 

@@ -1,5 +1,5 @@
-import type { Clock, DebugLog } from '../platform/debug_log';
-import type { RenderProcessGone, WebViewController } from '../platform/web_view';
+import type { Clock, DebugLog } from '../../platform/debug_log';
+import type { RenderProcessGone, WebViewController } from '../../platform/web_view';
 
 /** A second renderer loss sooner than this after the first shows the error panel. */
 export const RENDERER_LOSS_WINDOW_MS = 60_000;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { flush } from '../../test/fakes/fake_op';
-import { renderWithServices } from '../../test/render_app';
+import { flush } from '../../../test/fakes/fake_op';
+import { renderWithServices } from '../../../test/render_app';
 import { LOGIN_COLORS, NativeLoginScreen } from './login_screen';
 
 describe('NativeLoginScreen', () => {
