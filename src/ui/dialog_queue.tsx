@@ -2,7 +2,7 @@ import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 
 import type { DialogOptions, DialogRequest, Dialogs } from './dialogs';
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 
 interface OpenDialog {
   request: DialogRequest;

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 import type { MessageBar, MessageBarRequest, MessageBarTone } from './message_bar';
 
 const TONE_BACKGROUND: Record<MessageBarTone, string | undefined> = {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { Listeners } from './listeners';
+import { Listeners } from '../platform/listeners';
 
 /**
  * A screen's mutable state. Fields change only inside `setState`, which then asks the view to

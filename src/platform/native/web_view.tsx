@@ -13,6 +13,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebView as WebViewFacility, WebViewProps } from '../web_view';
+import { Listeners } from '../listeners';
 import { NativeWebViewController } from './web_view_controller';
 
 /**
@@ -29,12 +30,7 @@ const EVERY_ORIGIN = ['*'];
 // --- web contents debugging: process-wide, development builds only ---
 
 let debuggingEnabled: boolean | undefined;
-const debuggingListeners = new Set<() => void>();
-
-function subscribeDebugging(listener: () => void): () => void {
-  debuggingListeners.add(listener);
-  return () => debuggingListeners.delete(listener);
-}
+const debuggingListeners = new Listeners();
 
 const debuggingSnapshot = (): boolean | undefined => debuggingEnabled;
 
@@ -42,7 +38,7 @@ function setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
   // Release builds never let a debugger into the pages, whoever asks.
   if (__DEV__ && debuggingEnabled !== enabled) {
     debuggingEnabled = enabled;
-    for (const listener of debuggingListeners) listener();
+    debuggingListeners.notify();
   }
   return Promise.resolve();
 }
@@ -65,7 +61,7 @@ const renderNothing = () => <></>;
 function NativeWebViewView({ controller }: WebViewProps) {
   const own = ownController(controller);
   const state = useSyncExternalStore(own.subscribe, own.getViewState);
-  const debugging = useSyncExternalStore(subscribeDebugging, debuggingSnapshot);
+  const debugging = useSyncExternalStore(debuggingListeners.subscribe, debuggingSnapshot);
   const ref = useRef<WebView>(null);
 
   useEffect(() => {

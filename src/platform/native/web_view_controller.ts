@@ -11,6 +11,7 @@ import {
   runJavaScriptError,
   viewGoneError,
 } from '../web_view_rules';
+import { Listeners } from '../listeners';
 import {
   channelBridgeScript,
   documentStartOriginRules,
@@ -93,7 +94,7 @@ export class NativeWebViewController implements WebViewController {
     hasPermissionHandler: false,
     hasFileSelector: false,
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly channels = new Map<string, (text: string) => void>();
   private callbacks: NavigationCallbacks = {};
   private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
@@ -232,10 +233,7 @@ export class NativeWebViewController implements WebViewController {
 
   // --- the view's side ---
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getViewState = (): WebViewViewState => this.state;
 
@@ -387,7 +385,7 @@ export class NativeWebViewController implements WebViewController {
 
   private update(change: Partial<WebViewViewState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 
   private failRuns(error: Error): void {

@@ -13,6 +13,7 @@ import {
   runJavaScriptError,
   viewGoneError,
 } from '../web_view_rules';
+import { Listeners } from '../listeners';
 import { ignore } from '../outcome';
 import type { HostLink } from './host_link';
 
@@ -56,7 +57,7 @@ export class WebWebViewController implements WebViewController {
     loadCount: 0,
     generation: 0,
   };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly channels = new Map<string, (text: string) => void>();
   private callbacks: NavigationCallbacks = {};
   private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
@@ -270,10 +271,7 @@ export class WebWebViewController implements WebViewController {
 
   // --- the view's side ---
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   readonly getViewState = (): WebViewViewState => this.state;
 
@@ -311,7 +309,7 @@ export class WebWebViewController implements WebViewController {
 
   private update(change: Partial<WebViewViewState>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /**
