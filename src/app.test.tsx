@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flush, FakeOp } from '../test/fakes/fake_op';
@@ -24,6 +25,14 @@ function renderApp() {
 
 const toggle = () => screen.getByTestId('theme-toggle');
 
+function accountSigningIn(fake: ReturnType<typeof createFakePlatform>) {
+  return new FakeGoogleAccount(
+    new FakeOp<[], { idToken: string | null }>('account.authentication', fake.journal, {
+      idToken: 'id-token-1',
+    }),
+  );
+}
+
 describe('the app', () => {
   it('starts light, and toggling twice returns to light', () => {
     renderApp();
@@ -37,13 +46,7 @@ describe('the app', () => {
   it('dark, then signed in, then logged out: a fresh login screen in light mode', async () => {
     const fake = renderApp();
     fireEvent.press(toggle());
-    fake.ops.signIn.answersOnce(
-      new FakeGoogleAccount(
-        new FakeOp<[], { idToken: string | null }>('account.authentication', fake.journal, {
-          idToken: 'id-token-1',
-        }),
-      ),
-    );
+    fake.ops.signIn.answersOnce(accountSigningIn(fake));
     fireEvent.press(screen.getByText('Masuk dengan Google'));
     await act(flush);
     expect(screen.queryByText('Masuk dengan Google')).toBeNull();
@@ -60,4 +63,29 @@ describe('the app', () => {
     // The old messenger screen is gone with its listeners.
     expect(fake.lifecycleListenerCount).toBe(0);
   });
+
+  it.each([
+    ['light', 0, { title: '#18181B', body: '#71717A' }],
+    ['dark', 1, { title: '#FFFFFF', body: '#A1A1AA' }],
+  ])(
+    'signed in from %s mode, a map link no app takes shows the dialog in that variant',
+    async (_, toggles, colours) => {
+      const fake = renderApp();
+      for (let i = 0; i < toggles; i += 1) fireEvent.press(toggle());
+      fake.ops.signIn.answersOnce(accountSigningIn(fake));
+      fireEvent.press(screen.getByText('Masuk dengan Google'));
+      await act(flush);
+      fake.ops.openUrl.answersOnce(false);
+      await act(async () => {
+        fake.controller.requestNavigation('https://www.google.com/maps/place/Monas');
+        await flush();
+      });
+      const colourOf = (text: string) =>
+        StyleSheet.flatten(screen.getByText(text, { exact: false }).props.style).color;
+      expect({
+        title: colourOf('Gagal Membuka Peta'),
+        body: colourOf('Tidak ada aplikasi yang tersedia.'),
+      }).toEqual(colours);
+    },
+  );
 });

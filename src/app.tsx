@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,13 +30,10 @@ export function NimbraMessengerApp({
 }) {
   // Every root starts light; the device's own dark-mode setting is never consulted.
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
-  // Read by routines between renders (a dialog's variant), so kept beside the state.
-  const themeModeRef = useRef<ThemeMode>('light');
-  const toggleTheme = useCallback(() => {
-    const next: ThemeMode = themeModeRef.current === 'light' ? 'dark' : 'light';
-    themeModeRef.current = next;
-    setThemeMode(next);
-  }, []);
+  const toggleTheme = useCallback(
+    () => setThemeMode((mode) => (mode === 'light' ? 'dark' : 'light')),
+    [],
+  );
 
   const navigation = useNavigationContainerRef<StackParams>();
   const [messageBar] = useState(() => new MessageBarQueue());
@@ -46,12 +43,13 @@ export function NimbraMessengerApp({
       screens: createScreenStack(() => navigation, onFreshRoot),
       messageBar,
       dialogs,
-      isDarkTheme: () => themeModeRef.current === 'dark',
       links,
     }),
     [navigation, onFreshRoot, messageBar, dialogs, links],
   );
 
+  // Every screen and dialog below reads the mode from this palette (`useTheme().dark`); the
+  // login screen is handed it as `isDarkMode` as well.
   const theme = themeFor(themeMode);
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
@@ -80,9 +78,7 @@ export function NimbraMessengerApp({
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="login">
-              {() => (
-                <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={themeMode === 'dark'} />
-              )}
+              {() => <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={theme.dark} />}
             </Stack.Screen>
             <Stack.Screen
               name="messenger"

@@ -11,7 +11,6 @@ import { testSettings } from './settings';
 export function createMessenger(
   idToken = 'id-token-1',
   options: {
-    dark?: boolean;
     mounted?: boolean;
     arrange?: (fake: FakePlatform) => void;
     /** The app's holder of the link to open, shared with other screens; a new one when absent. */
@@ -20,7 +19,7 @@ export function createMessenger(
 ) {
   const fake = createFakePlatform();
   options.arrange?.(fake);
-  const ui = createFakeScreenUi(fake.journal, options.dark ?? false);
+  const ui = createFakeScreenUi(fake.journal);
   if (options.links !== undefined) ui.links = options.links;
   const state = new _MessengerWebViewState(idToken, {
     platform: fake.platform,

@@ -16,7 +16,7 @@ export interface RenderWithServicesOptions {
   fake?: FakePlatform;
   /** The page stack, message bar and dialogs; fresh fakes on `fake.journal` by default. */
   ui?: FakeScreenUi;
-  /** Renders under the dark palette (and tells `ui` so); light by default. */
+  /** Renders under the dark palette; light by default. */
   dark?: boolean;
   settings?: Settings;
   /** The system bars' and cut-outs' insets; none by default. */
@@ -41,8 +41,7 @@ export function renderWithServices(
     insets = NO_INSETS,
   }: RenderWithServicesOptions = {},
 ) {
-  const screenUi = ui ?? createFakeScreenUi(fake.journal, dark);
-  screenUi.dark = dark;
+  const screenUi = ui ?? createFakeScreenUi(fake.journal);
   const services = { platform: fake.platform, settings };
   const wrapper: RenderOptions['wrapper'] = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>

@@ -1,6 +1,6 @@
 export type DialogRequest =
-  // No app could open a map link; the variant follows the theme at the moment it is shown.
-  | { kind: 'mapFailure'; dark: boolean }
+  // No app could open a map link; drawn in the variant of the theme it is shown in.
+  | { kind: 'mapFailure' }
   // The service reported the account as deleted.
   | { kind: 'accountDeleted' };
 

@@ -5,13 +5,11 @@ import type { ScreenStack } from './routes';
 import type { Settings } from '../settings';
 import type { PendingLink } from './pending_link';
 
-/** The app's own UI around a screen: page stack, message bars, dialogs, theme, waiting link. */
+/** The app's own UI around a screen: page stack, message bars, dialogs, waiting link. */
 export interface ScreenUi {
   screens: ScreenStack;
   messageBar: MessageBar;
   dialogs: Dialogs;
-  /** Whether the root's theme mode is dark right now. */
-  isDarkTheme(): boolean;
   /** The service page the app was asked to open, for the screen that can open it. */
   links: PendingLink;
 }

@@ -57,8 +57,5 @@ export function createFakeMessengerScope(fake: FakePlatform = createFakePlatform
     messageBar: ui.messageBar,
     dialogs: ui.dialogs,
     screens: ui.screens,
-    setDarkTheme(value: boolean) {
-      ui.dark = value;
-    },
   };
 }

@@ -81,23 +81,19 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
-/** The app's UI around a screen, in memory; the theme mode can be switched by the test. */
+/** The app's UI around a screen, in memory. */
 export interface FakeScreenUi extends ScreenUi {
   screens: FakeScreenStack;
   messageBar: FakeMessageBar;
   dialogs: FakeDialogs;
-  dark: boolean;
 }
 
 /** A page stack, message bar and dialogs that record into `journal`. */
-export function createFakeScreenUi(journal: string[] = [], dark = false): FakeScreenUi {
-  const ui: FakeScreenUi = {
+export function createFakeScreenUi(journal: string[] = []): FakeScreenUi {
+  return {
     screens: new FakeScreenStack(journal),
     messageBar: new FakeMessageBar(journal),
     dialogs: new FakeDialogs(journal),
-    dark,
-    isDarkTheme: () => ui.dark,
     links: new PendingLink(),
   };
-  return ui;
 }

@@ -111,7 +111,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
             </Button>
           )}
           <Divider style={[styles.divider, { backgroundColor: DIVIDER }]} />
-          <TutorialHelpRow isDarkMode={isDarkMode} />
+          <TutorialHelpRow />
         </View>
       </ScrollView>
       <Pressable

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Text as ThemedText } from 'react-native-paper';
+import { Button, Dialog, Text as ThemedText, useTheme } from 'react-native-paper';
 
 import type { DialogOptions, DialogRequest } from '../../ui/dialogs';
-import { FONTS, PRIMARY_BLUE } from '../../theme';
+import { FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
 import { Icon } from '../../ui/icon';
 
 const MAP_FAILURE_COLORS = {
@@ -10,8 +10,8 @@ const MAP_FAILURE_COLORS = {
   light: { background: '#FFFFFF', border: '#E4E4E7', title: '#18181B', body: '#71717A' },
 } as const;
 
-function MapFailureDialog({ dark, close }: { dark: boolean; close: () => void }) {
-  const colors = dark ? MAP_FAILURE_COLORS.dark : MAP_FAILURE_COLORS.light;
+function MapFailureDialog({ close }: { close: () => void }) {
+  const colors = useTheme<AppTheme>().dark ? MAP_FAILURE_COLORS.dark : MAP_FAILURE_COLORS.light;
   return (
     <Dialog
       visible
@@ -84,7 +84,7 @@ export function renderMessengerDialog(
 ) {
   switch (request.kind) {
     case 'mapFailure':
-      return <MapFailureDialog dark={request.dark} close={close} />;
+      return <MapFailureDialog close={close} />;
     case 'accountDeleted':
       return <AccountDeletedDialog close={close} />;
   }

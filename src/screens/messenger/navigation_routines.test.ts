@@ -58,18 +58,15 @@ describe('navigation requests', () => {
       expect(dialogs.shown).toEqual([]);
     });
 
-    it.each([false, true])(
-      'no app could open it (dark %p): the map-failure dialog in the theme of the moment',
-      async (dark) => {
-        const { controller, fake, dialogs } = createMessenger('t', { dark });
-        fake.ops.openUrl.answersOnce(false);
-        controller.requestNavigation(MAP);
-        await flush();
-        expect(dialogs.shown).toEqual([
-          { request: { kind: 'mapFailure', dark }, options: { dismissible: true } },
-        ]);
-      },
-    );
+    it('no app could open it: the map-failure dialog, closed by a tap outside', async () => {
+      const { controller, fake, dialogs } = createMessenger();
+      fake.ops.openUrl.answersOnce(false);
+      controller.requestNavigation(MAP);
+      await flush();
+      expect(dialogs.shown).toEqual([
+        { request: { kind: 'mapFailure' }, options: { dismissible: true } },
+      ]);
+    });
 
     it('a launch failure is logged, then the dialog shows', async () => {
       const { controller, fake, dialogs } = createMessenger();

@@ -43,7 +43,7 @@ async function runNavigationSteps(
       }
       if (!opened && scope.mounted) {
         // Shown without waiting: the page stays where it is either way.
-        void ui.dialogs.show({ kind: 'mapFailure', dark: ui.isDarkTheme() }, { dismissible: true });
+        void ui.dialogs.show({ kind: 'mapFailure' }, { dismissible: true });
       }
       return;
     }

@@ -142,7 +142,7 @@ describe('TutorialHelpRow', () => {
     ['light', false, '#A1A1AA'],
     ['dark', true, '#71717A'],
   ])('in %s mode is a muted hint and a blue semi-bold link of the same size', (_, dark, muted) => {
-    renderWithServices(<TutorialHelpRow isDarkMode={dark} />);
+    renderWithServices(<TutorialHelpRow />, { dark });
     const row = screen.getByTestId('tutorial-help-row');
     expect(row).toHaveTextContent('Mengalami kendala login? Tutorial');
     const rowStyle = StyleSheet.flatten(row.props.style);
@@ -155,7 +155,7 @@ describe('TutorialHelpRow', () => {
   });
 
   it('opens the tutorial from the word "Tutorial" only', () => {
-    const { ui } = renderWithServices(<TutorialHelpRow isDarkMode={false} />);
+    const { ui } = renderWithServices(<TutorialHelpRow />);
     const row = screen.getByTestId('tutorial-help-row');
     expect(row.props.onPress).toBeUndefined();
 
@@ -168,7 +168,7 @@ describe('TutorialHelpRow', () => {
   });
 
   it('logs instead of crashing when the page stack cannot open the tutorial yet', () => {
-    const { fake, ui } = renderWithServices(<TutorialHelpRow isDarkMode={false} />);
+    const { fake, ui } = renderWithServices(<TutorialHelpRow />);
     ui.screens.push = () => {
       throw new Error('The screen stack is not ready');
     };

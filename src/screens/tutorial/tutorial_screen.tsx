@@ -68,9 +68,10 @@ export function TutorialScreen() {
 const HELP_TEXT_COLORS = { light: '#A1A1AA', dark: '#71717A' } as const;
 
 /** The last line of the login card: a hint and the link that opens the tutorial. */
-export function TutorialHelpRow({ isDarkMode }: { isDarkMode: boolean }) {
+export function TutorialHelpRow() {
   const { platform } = useServices();
   const ui = useScreenUi();
+  const { dark } = useTheme<AppTheme>();
   const openTutorial = () => {
     try {
       ui.screens.push({ name: 'tutorial' });
@@ -81,10 +82,7 @@ export function TutorialHelpRow({ isDarkMode }: { isDarkMode: boolean }) {
   return (
     <Text
       testID="tutorial-help-row"
-      style={[
-        styles.helpText,
-        { color: isDarkMode ? HELP_TEXT_COLORS.dark : HELP_TEXT_COLORS.light },
-      ]}
+      style={[styles.helpText, { color: dark ? HELP_TEXT_COLORS.dark : HELP_TEXT_COLORS.light }]}
     >
       Mengalami kendala login?{' '}
       <Text accessibilityRole="link" style={styles.helpLink} onPress={openTutorial}>
