@@ -1,17 +1,6 @@
-import type {
-  FileSelectorParams,
-  NavigationCallbacks,
-  RenderProcessGone,
-  WebViewController,
-  WebViewOptions,
-} from '../web_view';
-import {
-  backgroundColorError,
-  channelNameError,
-  runJavaScriptError,
-  viewGoneError,
-} from '../web_view_rules';
-import { Listeners } from '../listeners';
+import type { FileSelectorParams, WebViewController, WebViewOptions } from '../web_view';
+import { type CoreViewState, WebViewControllerCore } from '../web_view_core';
+import { viewGoneError } from '../web_view_rules';
 import {
   channelBridgeScript,
   documentStartOriginRules,
@@ -36,19 +25,13 @@ export interface WebViewDriver {
 }
 
 /** Everything the view renders from; replaced as a whole on every change. */
-export interface WebViewViewState {
-  javaScriptEnabled: boolean;
-  /** Undefined until set: the web view's own white. */
-  backgroundColor: string | undefined;
-  sourceUrl: string | null;
+export interface WebViewViewState extends CoreViewState {
   mediaPlaybackRequiresUserGesture: boolean;
   acceptThirdPartyCookies: boolean;
   zoomEnabled: boolean;
   /** Defines the channels at document start; absent without channels or an allowed host. */
   bridgeScript: string | undefined;
   bridgeOriginRules: string[] | undefined;
-  /** The native web view's key: a new one creates it anew (after its renderer has gone). */
-  generation: number;
   /** Without these the library keeps its own permission handling and file chooser. */
   hasPermissionHandler: boolean;
   hasFileSelector: boolean;
@@ -67,42 +50,18 @@ interface PendingRun {
   timer: ReturnType<typeof setTimeout>;
 }
 
-type Phase =
-  // Created by a screen state; no view has mounted with it yet, so operations wait.
-  | 'waiting'
-  // A view is mounted and drives the native web view.
-  | 'attached'
-  // The view has gone; operations fail.
-  | 'gone';
-
 /**
  * The controller of one embedded web view. A screen state creates it before any view exists:
  * settings are kept and operations queued until `View` mounts with it, then it drives the
  * `react-native-webview` component through the view's driver and props.
  */
-export class NativeWebViewController implements WebViewController {
-  private state: WebViewViewState = {
-    javaScriptEnabled: false,
-    backgroundColor: undefined,
-    sourceUrl: null,
-    mediaPlaybackRequiresUserGesture: true,
-    acceptThirdPartyCookies: false,
-    zoomEnabled: true,
-    bridgeScript: undefined,
-    bridgeOriginRules: undefined,
-    generation: 0,
-    hasPermissionHandler: false,
-    hasFileSelector: false,
-  };
-  private readonly listeners = new Listeners();
-  private readonly channels = new Map<string, (text: string) => void>();
-  private callbacks: NavigationCallbacks = {};
-  private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
-  private onRenderProcessGone: ((gone: RenderProcessGone) => void) | undefined;
+export class NativeWebViewController
+  extends WebViewControllerCore<WebViewViewState>
+  implements WebViewController
+{
   /** The renderer has gone: the native web view is dead until it is created anew. */
   private rendererGone = false;
 
-  private phase: Phase = 'waiting';
   private driver: WebViewDriver | null = null;
   private readonly queued: ((driver: WebViewDriver) => void)[] = [];
   private readonly runs = new Map<string, PendingRun>();
@@ -113,42 +72,37 @@ export class NativeWebViewController implements WebViewController {
   private lastUrl: string | null = null;
   private lastCanGoBack = false;
 
-  constructor(private readonly options: WebViewOptions) {
-    this.state = { ...this.state, hasPermissionHandler: options.onPermissionRequest !== undefined };
+  constructor(options: WebViewOptions) {
+    super(
+      {
+        javaScriptEnabled: false,
+        backgroundColor: undefined,
+        sourceUrl: null,
+        mediaPlaybackRequiresUserGesture: true,
+        acceptThirdPartyCookies: false,
+        zoomEnabled: true,
+        bridgeScript: undefined,
+        bridgeOriginRules: undefined,
+        generation: 0,
+        hasPermissionHandler: options.onPermissionRequest !== undefined,
+        hasFileSelector: false,
+      },
+      options,
+    );
   }
 
   // --- WebViewController ---
-
-  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
-    this.update({ javaScriptEnabled: mode === 'unrestricted' });
-    return Promise.resolve();
-  }
-
-  setBackgroundColor(color: string): Promise<void> {
-    const refused = backgroundColorError(color);
-    if (refused !== null) return Promise.reject(refused);
-    this.update({ backgroundColor: color });
-    return Promise.resolve();
-  }
 
   /**
    * Takes effect from the next page load, so screens add channels before loading. The channels
    * of one turn reach the view together, in one bridge script; a load takes them at once.
    */
-  addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void> {
-    const refused = channelNameError(name, this.channels);
-    if (refused !== null) return Promise.reject(refused);
-    this.channels.set(name, handler);
+  protected channelAdded(): Promise<void> {
     this.bridgeRefresh ??= Promise.resolve().then(() => {
       const change = this.bridgeChange();
       if (change !== null) this.update(change);
     });
     return this.bridgeRefresh;
-  }
-
-  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
-    this.callbacks = { ...callbacks };
-    return Promise.resolve();
   }
 
   loadRequest(url: string): Promise<void> {
@@ -173,15 +127,11 @@ export class NativeWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
-  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void> {
-    this.fileSelector = handler;
+  override setOnShowFileSelector(
+    handler: (params: FileSelectorParams) => Promise<string[]>,
+  ): Promise<void> {
     this.update({ hasFileSelector: true });
-    return Promise.resolve();
-  }
-
-  setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void> {
-    this.onRenderProcessGone = handler;
-    return Promise.resolve();
+    return super.setOnShowFileSelector(handler);
   }
 
   enableZoom(enabled: boolean): Promise<void> {
@@ -189,9 +139,7 @@ export class NativeWebViewController implements WebViewController {
     return Promise.resolve();
   }
 
-  runJavaScript(script: string): Promise<void> {
-    const refused = runJavaScriptError(this.phase === 'gone', this.state.javaScriptEnabled);
-    if (refused !== null) return Promise.reject(refused);
+  protected startScript(script: string): Promise<void> {
     const id = this.nextRunId();
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -232,10 +180,6 @@ export class NativeWebViewController implements WebViewController {
   }
 
   // --- the view's side ---
-
-  readonly subscribe = this.listeners.subscribe;
-
-  readonly getViewState = (): WebViewViewState => this.state;
 
   /** The view has mounted: queued operations run now, in the order they were asked for. */
   attach(driver: WebViewDriver): void {
@@ -285,13 +229,7 @@ export class NativeWebViewController implements WebViewController {
    * answer arrives, and fails closed if it comes late. Frames' web addresses never get here.
    */
   answerNavigation(url: string): boolean {
-    const handler = this.callbacks.onNavigationRequest;
-    if (handler === undefined) return true;
-    try {
-      return handler(url) === 'allow';
-    } catch {
-      return false;
-    }
+    return this.navigationDecision(url) === 'allow';
   }
 
   pageFinished(url: string): void {
@@ -331,42 +269,14 @@ export class NativeWebViewController implements WebViewController {
     const handler = this.options.onPermissionRequest;
     const known = knownPageResources(request.resources);
     if (handler === undefined || known.resources.length === 0) return Promise.resolve([]);
-    return new Promise<string[]>((resolve) => {
-      let settled = false;
-      const cancelListeners: (() => void)[] = [];
-      const settle = (granted: string[]): boolean => {
-        if (settled) return false;
-        settled = true;
-        resolve(granted);
-        return true;
-      };
-      request.onCancel(() => {
-        if (settle([])) for (const listener of cancelListeners) listener();
-      });
-      try {
-        handler({
-          origin: originOf(request.origin),
-          resources: known.resources,
-          grant: () => settle(known.androidNames),
-          deny: () => settle([]),
-          onCancel: (listener) => {
-            if (!settled) cancelListeners.push(listener);
-          },
-        });
-      } catch {
-        settle([]);
-      }
-    });
+    return this.askPermission(handler, originOf(request.origin), known.resources, (withdraw) =>
+      request.onCancel(withdraw),
+    ).then((granted) => (granted ? known.androidNames : []));
   }
 
   /** Answers with the file URIs for the page's input; none chooses nothing. */
   answerFileSelector(request: NativeFileChooserRequest): Promise<string[]> {
-    const handler = this.fileSelector;
-    if (handler === undefined) return Promise.resolve([]);
-    const params = fileSelectorParams(request);
-    return Promise.resolve()
-      .then(() => handler(params))
-      .catch(() => []);
+    return this.filesFor(fileSelectorParams(request)) ?? Promise.resolve([]);
   }
 
   // --- internals ---
@@ -383,11 +293,6 @@ export class NativeWebViewController implements WebViewController {
     };
   }
 
-  private update(change: Partial<WebViewViewState>): void {
-    this.state = { ...this.state, ...change };
-    this.listeners.notify();
-  }
-
   private failRuns(error: Error): void {
     for (const [id, run] of this.runs) {
       clearTimeout(run.timer);
@@ -402,9 +307,10 @@ export class NativeWebViewController implements WebViewController {
   }
 
   private performNow(operation: (driver: WebViewDriver) => void): Promise<void> {
-    if (this.phase === 'gone') return Promise.reject(viewGoneError());
-    this.perform(operation);
-    return Promise.resolve();
+    return this.unlessGone(() => {
+      this.perform(operation);
+      return Promise.resolve();
+    });
   }
 
   /** Unguessable by pages, so an acknowledgement cannot be forged for a run. */

@@ -169,7 +169,7 @@ describe('the web view controller', () => {
     expect(cancelled).toHaveBeenCalledTimes(1);
   });
 
-  it("gives a file input the handler's URIs, none when it fails, the web view's own without one", async () => {
+  it("gives a file input the handler's URIs, none when it fails or the view has gone, the web view's own without one", async () => {
     const { controller } = setUp();
     const params = {
       acceptTypes: ['image/*'],
@@ -182,6 +182,16 @@ describe('the web view controller', () => {
     await expect(controller.answerFileSelector(params)).resolves.toEqual(['file:///tmp/a.png']);
     await controller.setOnShowFileSelector(() => Promise.reject(new Error('picker')));
     await expect(controller.answerFileSelector(params)).resolves.toEqual([]);
+
+    let asked = 0;
+    await controller.setOnShowFileSelector(async () => {
+      asked += 1;
+      return ['file:///tmp/b.png'];
+    });
+    controller.attach();
+    controller.detach();
+    await expect(controller.answerFileSelector(params)).resolves.toEqual([]);
+    expect(asked).toBe(0);
   });
 
   it('runs scripts only with JavaScript on and while the view exists', async () => {

@@ -1,41 +1,19 @@
 import type {
   FileSelectorParams,
-  NavigationCallbacks,
   NavigationDecision,
   PageResource,
-  RenderProcessGone,
   WebViewController,
   WebViewOptions,
 } from '../web_view';
-import {
-  backgroundColorError,
-  channelNameError,
-  runJavaScriptError,
-  viewGoneError,
-} from '../web_view_rules';
-import { Listeners } from '../listeners';
+import { type CoreViewState, WebViewControllerCore } from '../web_view_core';
 import { ignore } from '../outcome';
 import type { HostLink } from './host_link';
 
 /** Everything the iframe is drawn from; replaced as a whole on every change. */
-export interface WebViewViewState {
-  javaScriptEnabled: boolean;
-  /** Undefined until set: the browser's own white. */
-  backgroundColor: string | undefined;
-  sourceUrl: string | null;
+export interface WebViewViewState extends CoreViewState {
   /** Counts the app's loads, so loading the same address again loads it again. */
   loadCount: number;
-  /** The iframe's key: a new one creates the frame anew (after its renderer has gone). */
-  generation: number;
 }
-
-type Phase =
-  // Created by a screen state; no view has mounted with it yet.
-  | 'waiting'
-  // A view is mounted and shows the page.
-  | 'attached'
-  // The view has gone; operations fail.
-  | 'gone';
 
 /** Host set-up asked for within one turn, sent as one call. */
 interface SetUpBatch {
@@ -49,22 +27,12 @@ interface SetUpBatch {
  * draws; everything that needs the frame itself (scripts, history, the address, channels)
  * is done by the host, which finds the frame by the view's id.
  */
-export class WebWebViewController implements WebViewController {
-  private state: WebViewViewState = {
-    javaScriptEnabled: false,
-    backgroundColor: undefined,
-    sourceUrl: null,
-    loadCount: 0,
-    generation: 0,
-  };
-  private readonly listeners = new Listeners();
-  private readonly channels = new Map<string, (text: string) => void>();
-  private callbacks: NavigationCallbacks = {};
-  private fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | undefined;
-  private onRenderProcessGone: ((gone: RenderProcessGone) => void) | undefined;
+export class WebWebViewController
+  extends WebViewControllerCore<WebViewViewState>
+  implements WebViewController
+{
   /** The frame's renderer has gone; the address its page showed, if the host knew it. */
   private rendererGone: { url: string | null } | null = null;
-  private phase: Phase = 'waiting';
   /** The set-up still to be sent; what is asked for before it goes joins it. */
   private batch: SetUpBatch | null = null;
   private batchApplied: Promise<void> = Promise.resolve();
@@ -77,9 +45,19 @@ export class WebWebViewController implements WebViewController {
   constructor(
     private readonly link: HostLink,
     readonly viewId: number,
-    private readonly options: WebViewOptions,
+    options: WebViewOptions,
     private readonly onDisposed: () => void = ignore,
   ) {
+    super(
+      {
+        javaScriptEnabled: false,
+        backgroundColor: undefined,
+        sourceUrl: null,
+        loadCount: 0,
+        generation: 0,
+      },
+      options,
+    );
     // Failures show in the steps that wait for the set-up; the view's registration has none.
     this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).catch(ignore);
     this.unsubscribes.push(
@@ -104,29 +82,9 @@ export class WebWebViewController implements WebViewController {
 
   // --- WebViewController ---
 
-  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): Promise<void> {
-    this.update({ javaScriptEnabled: mode === 'unrestricted' });
-    return Promise.resolve();
-  }
-
-  setBackgroundColor(color: string): Promise<void> {
-    const refused = backgroundColorError(color);
-    if (refused !== null) return Promise.reject(refused);
-    this.update({ backgroundColor: color });
-    return Promise.resolve();
-  }
-
   /** Pages loaded from now on get the channel; the host defines it at their document start. */
-  addJavaScriptChannel(name: string, handler: (text: string) => void): Promise<void> {
-    const refused = channelNameError(name, this.channels);
-    if (refused !== null) return Promise.reject(refused);
-    this.channels.set(name, handler);
+  protected channelAdded(name: string): Promise<void> {
     return this.setUpStep({ channel: name });
-  }
-
-  setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
-    this.callbacks = { ...callbacks };
-    return Promise.resolve();
   }
 
   /** Settles once the load is issued, after the channels are in place for its page. */
@@ -144,24 +102,12 @@ export class WebWebViewController implements WebViewController {
     return this.setting('acceptThirdPartyCookies', accept);
   }
 
-  setOnShowFileSelector(handler: (params: FileSelectorParams) => Promise<string[]>): Promise<void> {
-    this.fileSelector = handler;
-    return Promise.resolve();
-  }
-
-  setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void> {
-    this.onRenderProcessGone = handler;
-    return Promise.resolve();
-  }
-
   enableZoom(enabled: boolean): Promise<void> {
     return this.setting('zoom', enabled);
   }
 
-  runJavaScript(script: string): Promise<void> {
-    const refused = runJavaScriptError(this.phase === 'gone', this.state.javaScriptEnabled);
-    if (refused !== null) return Promise.reject(refused);
-    return this.hostCall(() =>
+  protected startScript(script: string): Promise<void> {
+    return this.unlessGone(() =>
       this.link.call('webView', 'runJavaScript', { viewId: this.viewId, script }).then(ignore),
     );
   }
@@ -170,7 +116,7 @@ export class WebWebViewController implements WebViewController {
   reload(): Promise<void> {
     const gone = this.rendererGone;
     if (gone === null || this.phase === 'gone') {
-      return this.hostCall(() =>
+      return this.unlessGone(() =>
         this.link.call('webView', 'reload', { viewId: this.viewId }).then(ignore),
       );
     }
@@ -187,19 +133,19 @@ export class WebWebViewController implements WebViewController {
   }
 
   currentUrl(): Promise<string | null> {
-    return this.hostCall(
+    return this.unlessGone(
       async () => (await this.link.call('webView', 'currentUrl', { viewId: this.viewId })).url,
     );
   }
 
   canGoBack(): Promise<boolean> {
-    return this.hostCall(
+    return this.unlessGone(
       async () => (await this.link.call('webView', 'canGoBack', { viewId: this.viewId })).canGoBack,
     );
   }
 
   goBack(): Promise<void> {
-    return this.hostCall(() =>
+    return this.unlessGone(() =>
       this.link.call('webView', 'goBack', { viewId: this.viewId }).then(ignore),
     );
   }
@@ -208,14 +154,7 @@ export class WebWebViewController implements WebViewController {
 
   /** Every navigation of the page waits for this; without a handler the page goes anywhere. */
   answerNavigation(url: string): NavigationDecision {
-    const handler = this.callbacks.onNavigationRequest;
-    if (this.phase === 'gone') return 'block';
-    if (handler === undefined) return 'allow';
-    try {
-      return handler(url);
-    } catch {
-      return 'block';
-    }
+    return this.phase === 'gone' ? 'block' : this.navigationDecision(url);
   }
 
   /**
@@ -230,30 +169,9 @@ export class WebWebViewController implements WebViewController {
     const handler = this.options.onPermissionRequest;
     if (handler === undefined) return Promise.resolve(null);
     if (this.phase === 'gone' || resources.length === 0) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) => {
-      const cancelListeners: (() => void)[] = [];
-      const settle = (granted: boolean): boolean => {
-        if (!this.permissionCancels.delete(requestId)) return false;
-        resolve(granted);
-        return true;
-      };
-      this.permissionCancels.set(requestId, () => {
-        if (settle(false)) for (const listener of cancelListeners) listener();
-      });
-      try {
-        handler({
-          origin,
-          resources: [...resources],
-          grant: () => settle(true),
-          deny: () => settle(false),
-          onCancel: (listener) => {
-            if (this.permissionCancels.has(requestId)) cancelListeners.push(listener);
-          },
-        });
-      } catch {
-        settle(false);
-      }
-    });
+    return this.askPermission(handler, origin, resources, (withdraw) =>
+      this.permissionCancels.set(requestId, withdraw),
+    ).finally(() => this.permissionCancels.delete(requestId));
   }
 
   /**
@@ -261,19 +179,10 @@ export class WebWebViewController implements WebViewController {
    * web view's own chooser serves the input.
    */
   answerFileSelector(params: FileSelectorParams): Promise<string[] | null> {
-    const handler = this.fileSelector;
-    if (handler === undefined) return Promise.resolve(null);
-    if (this.phase === 'gone') return Promise.resolve([]);
-    return Promise.resolve()
-      .then(() => handler(params))
-      .catch(() => []);
+    return this.filesFor(params) ?? Promise.resolve(null);
   }
 
   // --- the view's side ---
-
-  readonly subscribe = this.listeners.subscribe;
-
-  readonly getViewState = (): WebViewViewState => this.state;
 
   attach(): void {
     this.phase = 'attached';
@@ -307,11 +216,6 @@ export class WebWebViewController implements WebViewController {
 
   // --- internals ---
 
-  private update(change: Partial<WebViewViewState>): void {
-    this.state = { ...this.state, ...change };
-    this.listeners.notify();
-  }
-
   /**
    * Adds to the set-up that goes to the host in one call once this turn is over (and the
    * calls before it have been answered); settles when the host has applied it. A second load
@@ -338,11 +242,6 @@ export class WebWebViewController implements WebViewController {
     if (step.channel !== undefined) batch.channels.push(step.channel);
     if (step.loadUrl !== undefined) batch.loadUrl = step.loadUrl;
     return this.batchApplied;
-  }
-
-  private hostCall<T>(call: () => Promise<T>): Promise<T> {
-    if (this.phase === 'gone') return Promise.reject(viewGoneError());
-    return call();
   }
 
   private setting(name: string, value: boolean): Promise<void> {
