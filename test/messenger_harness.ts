@@ -1,6 +1,11 @@
 import { _MessengerWebViewState } from '../src/screens/messenger/messenger_state';
+import { ScreenPresence } from '../src/screens/messenger/screen_presence';
 import type { PendingLink } from '../src/ui/pending_link';
-import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
+import {
+  createFakePlatform,
+  FakeWebViewController,
+  type FakePlatform,
+} from './fakes/fake_platform';
 import { createFakeScreenUi } from './fakes/fake_ui';
 import { testSettings } from './settings';
 
@@ -35,5 +40,33 @@ export function createMessenger(
     messageBar: ui.messageBar,
     dialogs: ui.dialogs,
     controller: fake.controller,
+  };
+}
+
+/**
+ * What the messenger screen hands its routines, on fakes, for a routine tested on its own: the
+ * devices, the settings, the screen's UI, a web view that shows one of the service's pages,
+ * and the screen's presence, shown until `dispose()`. Pass `fake` to play a second screen in
+ * the same process. Every operation, message bar and dialog lands in `journal`.
+ */
+export function createMessengerParts(fake: FakePlatform = createFakePlatform()) {
+  const { journal } = fake;
+  const controller = new FakeWebViewController({ allowedHost: testSettings.serviceHost }, journal);
+  controller.currentUrlOp.answers('https://chat.example/app/index');
+  const ui = createFakeScreenUi(journal);
+  const presence = new ScreenPresence();
+  return {
+    fake,
+    journal,
+    devices: fake.platform,
+    settings: testSettings,
+    ui,
+    controller,
+    presence,
+    messageBar: ui.messageBar,
+    dialogs: ui.dialogs,
+    screens: ui.screens,
+    /** The screen leaves the tree. */
+    dispose: () => presence.end(),
   };
 }

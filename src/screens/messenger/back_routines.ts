@@ -1,22 +1,29 @@
+import type { Platform } from '../../platform';
+import type { WebViewController } from '../../platform/web_view';
+import type { Settings } from '../../settings';
 import { backNeedsHistory, decideBack } from './back_policy';
 import { LOGOUT_SCRIPT } from '../../service/page_bridge';
-import { clearWebCookies, signOutOfGoogle, type SessionScope } from './session_routines';
+import type { SessionEnd } from './session_end';
+
+export interface BackDeps {
+  devices: Pick<Platform, 'appExit'>;
+  settings: Pick<Settings, 'exitHost'>;
+  controller: Pick<WebViewController, 'currentUrl' | 'canGoBack' | 'runJavaScript' | 'goBack'>;
+  sessionEnd: Pick<SessionEnd, 'leaveProfileSetup'>;
+}
 
 /**
  * The back handler. The system never closes this screen by itself (the back key is
  * intercepted), so every back request comes here.
  */
-export async function handleBack(scope: SessionScope): Promise<void> {
-  const { platform, settings, _controller: controller } = scope;
+export async function handleBack(deps: BackDeps): Promise<void> {
+  const { devices, settings, controller } = deps;
   const url = await controller.currentUrl();
   // History is asked for only when the URL alone does not decide.
   const canGoBack = backNeedsHistory(url) ? await controller.canGoBack() : false;
   switch (decideBack(url, canGoBack, settings.exitHost)) {
     case 'leaveProfileSetup':
-      // Cookies first, Google second: the profile-setup page must lose its session first.
-      await clearWebCookies(scope);
-      await signOutOfGoogle(scope);
-      scope._replaceWithFreshRoot();
+      await deps.sessionEnd.leaveProfileSetup();
       return;
     case 'pageLogout':
       await controller.runJavaScript(LOGOUT_SCRIPT);
@@ -25,7 +32,7 @@ export async function handleBack(scope: SessionScope): Promise<void> {
       await controller.goBack();
       return;
     case 'closeApp':
-      platform.appExit.closeApp();
+      devices.appExit.closeApp();
       return;
   }
 }

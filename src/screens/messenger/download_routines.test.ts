@@ -1,6 +1,6 @@
 import type { MessageBarRequest } from '../../ui/message_bar';
 import { flush } from '../../../test/fakes/fake_op';
-import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
+import { createMessengerParts } from '../../../test/messenger_harness';
 import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
 
 const IMAGE = 'https://cdn.chat.example/img/foto.jpg';
@@ -14,9 +14,10 @@ const bar = (text: string, durationMs: number, tone: MessageBarRequest['tone'] =
 
 describe('downloadImageNatively', () => {
   it('asks for the gallery, downloads into a directory of its own and saves to the album', async () => {
-    const { scope, fake, journal, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, journal, messageBar } = parts;
 
-    await downloadImageNatively(scope, IMAGE);
+    await downloadImageNatively(parts, IMAGE);
 
     expect(journal).toEqual([
       'messageBar.show',
@@ -38,18 +39,20 @@ describe('downloadImageNatively', () => {
   });
 
   it('keeps the query in the temporary file name', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
 
-    await downloadImageNatively(scope, `${IMAGE}?v=2`);
+    await downloadImageNatively(parts, `${IMAGE}?v=2`);
 
     expect(fake.ops.download.calls[0]?.[1]).toBe('/data/cache/downloads/1/foto.jpg?v=2');
   });
 
   it('stops at a refused gallery without any network request', async () => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     fake.ops.galleryAccess.answers(false);
 
-    await downloadImageNatively(scope, IMAGE);
+    await downloadImageNatively(parts, IMAGE);
 
     expect(messageBar.shown).toEqual([
       bar('Mengunduh gambar...', 1000),
@@ -65,10 +68,11 @@ describe('downloadImageNatively', () => {
     ['the download (status 404)', 'download'],
     ['the gallery save', 'saveToAlbum'],
   ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     fake.ops[op].fails(new Error('HTTP 404'));
 
-    await downloadImageNatively(scope, IMAGE);
+    await downloadImageNatively(parts, IMAGE);
 
     expect(fake.logLines).toEqual(['Download error: HTTP 404']);
     expect(messageBar.shown).toEqual([
@@ -86,9 +90,10 @@ describe('downloadImageNatively', () => {
     ['a content address', 'content://media/external/images/1'],
     ['a script address', 'javascript:fetch(1)//a.jpg'],
   ])('refuses %s without a network request', async (_, address) => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
 
-    await downloadImageNatively(scope, address);
+    await downloadImageNatively(parts, address);
 
     expect(fake.ops.download.callCount).toBe(0);
     expect(fake.logLines).toHaveLength(1);
@@ -97,12 +102,13 @@ describe('downloadImageNatively', () => {
   });
 
   it('still saves the image when the screen goes meanwhile, without bars', async () => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     const download = fake.ops.download.holdsOnce();
 
-    const done = downloadImageNatively(scope, IMAGE);
+    const done = downloadImageNatively(parts, IMAGE);
     await flush();
-    scope.dispose();
+    parts.dispose();
     download.resolve();
     await done;
 
@@ -111,30 +117,33 @@ describe('downloadImageNatively', () => {
   });
 
   it('logs but shows no bar for a failure after the screen has gone', async () => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
-    scope.dispose();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
+    parts.dispose();
     fake.ops.download.fails(new Error('net::ERR_INTERNET_DISCONNECTED'));
 
-    await downloadImageNatively(scope, IMAGE);
+    await downloadImageNatively(parts, IMAGE);
 
     expect(fake.logLines).toEqual(['Download error: net::ERR_INTERNET_DISCONNECTED']);
     expect(messageBar.shown).toEqual([]);
   });
 
   it('does not reject when the message bar itself fails', async () => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     messageBar.failure = new Error('no overlay');
 
-    await expect(downloadImageNatively(scope, IMAGE)).resolves.toBeUndefined();
+    await expect(downloadImageNatively(parts, IMAGE)).resolves.toBeUndefined();
     expect(fake.logLines).toEqual(['Download error: no overlay']);
   });
 });
 
 describe('downloadDocumentNatively', () => {
   it('stores the document under its cleaned name and offers it in the save dialog', async () => {
-    const { scope, fake, journal, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, journal, messageBar } = parts;
 
-    await downloadDocumentNatively(scope, DOCUMENT, 'arsip/Laporan Mei.pdf');
+    await downloadDocumentNatively(parts, DOCUMENT, 'arsip/Laporan Mei.pdf');
 
     expect(journal).toEqual([
       'messageBar.show',
@@ -156,22 +165,24 @@ describe('downloadDocumentNatively', () => {
   });
 
   it('says nothing more when the save dialog is cancelled', async () => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     fake.ops.saveDialog.answers(null);
 
-    await downloadDocumentNatively(scope, DOCUMENT, 'Laporan.pdf');
+    await downloadDocumentNatively(parts, DOCUMENT, 'Laporan.pdf');
 
     expect(messageBar.texts).toEqual(['Mengunduh dokumen...']);
     expect(fake.logLines).toEqual([]);
   });
 
   it('opens no dialog once the screen has gone during the download', async () => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     const download = fake.ops.download.holdsOnce();
 
-    const done = downloadDocumentNatively(scope, DOCUMENT, 'Laporan.pdf');
+    const done = downloadDocumentNatively(parts, DOCUMENT, 'Laporan.pdf');
     await flush();
-    scope.dispose();
+    parts.dispose();
     download.resolve();
     await done;
 
@@ -185,10 +196,11 @@ describe('downloadDocumentNatively', () => {
     ['the download (status 404)', 'download'],
     ['the save dialog', 'saveDialog'],
   ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     fake.ops[op].fails(new Error('HTTP 404'));
 
-    await downloadDocumentNatively(scope, DOCUMENT, 'Laporan.pdf');
+    await downloadDocumentNatively(parts, DOCUMENT, 'Laporan.pdf');
 
     expect(fake.logLines).toEqual(['Document download error: HTTP 404']);
     expect(messageBar.shown).toEqual([
@@ -205,9 +217,10 @@ describe('downloadDocumentNatively', () => {
     ['the name "."', DOCUMENT, '.'],
     ['the name ".."', DOCUMENT, 'arsip/..'],
   ])('refuses %s without a network request', async (_, address, fileName) => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
 
-    await downloadDocumentNatively(scope, address, fileName);
+    await downloadDocumentNatively(parts, address, fileName);
 
     expect(fake.ops.download.callCount).toBe(0);
     expect(fake.ops.saveDialog.callCount).toBe(0);
@@ -219,11 +232,12 @@ describe('downloadDocumentNatively', () => {
 
 describe('two downloads of one name at once', () => {
   it('each image reaches the gallery whole, from a file of its own', async () => {
-    const { scope, fake, messageBar } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake, messageBar } = parts;
     const first = fake.ops.saveToAlbum.holdsOnce();
 
-    const one = downloadImageNatively(scope, 'https://cdn.chat.example/a/foto.jpg');
-    const two = downloadImageNatively(scope, 'https://cdn.chat.example/b/foto.jpg');
+    const one = downloadImageNatively(parts, 'https://cdn.chat.example/a/foto.jpg');
+    const two = downloadImageNatively(parts, 'https://cdn.chat.example/b/foto.jpg');
     await flush();
     // The first is still being put into the gallery when the second one has been written.
     first.resolve();
@@ -239,11 +253,12 @@ describe('two downloads of one name at once', () => {
   });
 
   it('each document is offered whole under its name, however long its dialog stays open', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     const firstDialog = fake.ops.saveDialog.holdsOnce();
 
-    const one = downloadDocumentNatively(scope, `${DOCUMENT}/1`, 'Laporan.pdf');
-    const two = downloadDocumentNatively(scope, `${DOCUMENT}/2`, 'Laporan.pdf');
+    const one = downloadDocumentNatively(parts, `${DOCUMENT}/1`, 'Laporan.pdf');
+    const two = downloadDocumentNatively(parts, `${DOCUMENT}/2`, 'Laporan.pdf');
     await flush();
     firstDialog.resolve('content://saved/first');
     await Promise.all([one, two]);

@@ -1,9 +1,17 @@
 import type { MessageBarTone } from '../../ui/message_bar';
+import type { Platform } from '../../platform';
 import type { Files } from '../../platform/files';
 import { errorText } from '../../error_text';
 import { isWebAddress } from '../../platform/web_address';
+import type { ScreenUi } from '../../ui/screen_ui';
 import { documentFileName, imageFileName, isSafeFileName } from './downloads';
-import type { MessengerScope } from './messenger_scope';
+import type { ScreenPresence } from './screen_presence';
+
+export interface DownloadDeps {
+  devices: Pick<Platform, 'gallery' | 'files' | 'saveDialog' | 'log'>;
+  ui: Pick<ScreenUi, 'messageBar'>;
+  presence: Pick<ScreenPresence, 'mounted'>;
+}
 
 /** Album that every saved image goes into. */
 export const GALLERY_ALBUM = 'Nimbra Chat';
@@ -12,15 +20,15 @@ const PROGRESS_MS = 1000;
 const RESULT_MS = 4000;
 
 /** Message bars are for a screen that is still shown; a gone one gets none. */
-function showBar(scope: MessengerScope, text: string, durationMs: number, tone: MessageBarTone) {
-  if (scope.mounted) scope.ui.messageBar.show({ text, durationMs, tone });
+function showBar(deps: DownloadDeps, text: string, durationMs: number, tone: MessageBarTone) {
+  if (deps.presence.mounted) deps.ui.messageBar.show({ text, durationMs, tone });
 }
 
 /** Logs the failure and shows the routine's red bar; never throws, so the routine never rejects. */
-function reportFailure(scope: MessengerScope, logPrefix: string, barText: string, error: unknown) {
+function reportFailure(deps: DownloadDeps, logPrefix: string, barText: string, error: unknown) {
   try {
-    scope.platform.log.write(logPrefix + errorText(error));
-    showBar(scope, barText, RESULT_MS, 'failure');
+    deps.devices.log.write(logPrefix + errorText(error));
+    showBar(deps, barText, RESULT_MS, 'failure');
   } catch {
     // Nothing is left to tell the user with; the download has already ended.
   }
@@ -42,20 +50,20 @@ async function temporaryPath(files: Files, address: string, name: string): Promi
  * never rejects. The image is saved even when the screen goes meanwhile; only the bars are
  * skipped then.
  */
-export async function downloadImageNatively(scope: MessengerScope, address: string): Promise<void> {
-  const { gallery, files } = scope.platform;
+export async function downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
+  const { gallery, files } = deps.devices;
   try {
-    showBar(scope, 'Mengunduh gambar...', PROGRESS_MS, 'default');
+    showBar(deps, 'Mengunduh gambar...', PROGRESS_MS, 'default');
     if (!(await gallery.requestAccess())) {
-      showBar(scope, 'Izin galeri ditolak.', RESULT_MS, 'default');
+      showBar(deps, 'Izin galeri ditolak.', RESULT_MS, 'default');
       return;
     }
     const path = await temporaryPath(files, address, imageFileName(address));
     await files.download(address, path);
     await gallery.saveToAlbum(path, GALLERY_ALBUM);
-    showBar(scope, 'Gambar berhasil disimpan ke Galeri!', RESULT_MS, 'success');
+    showBar(deps, 'Gambar berhasil disimpan ke Galeri!', RESULT_MS, 'success');
   } catch (error) {
-    reportFailure(scope, 'Download error: ', 'Gagal menyimpan gambar.', error);
+    reportFailure(deps, 'Download error: ', 'Gagal menyimpan gambar.', error);
   }
 }
 
@@ -65,21 +73,21 @@ export async function downloadImageNatively(scope: MessengerScope, address: stri
  * the download, the dialog is not opened.
  */
 export async function downloadDocumentNatively(
-  scope: MessengerScope,
+  deps: DownloadDeps,
   address: string,
   fileName: string,
 ): Promise<void> {
-  const { files, saveDialog } = scope.platform;
+  const { files, saveDialog } = deps.devices;
   try {
-    showBar(scope, 'Mengunduh dokumen...', PROGRESS_MS, 'default');
+    showBar(deps, 'Mengunduh dokumen...', PROGRESS_MS, 'default');
     const name = documentFileName(fileName);
     const path = await temporaryPath(files, address, name);
     await files.download(address, path);
-    if (!scope.mounted) return;
+    if (!deps.presence.mounted) return;
     const saved = await saveDialog.save(path, name);
     // A cancelled dialog is the user's choice, not a failure: nothing to say.
-    if (saved !== null) showBar(scope, 'Dokumen berhasil disimpan!', RESULT_MS, 'success');
+    if (saved !== null) showBar(deps, 'Dokumen berhasil disimpan!', RESULT_MS, 'success');
   } catch (error) {
-    reportFailure(scope, 'Document download error: ', 'Gagal menyimpan dokumen.', error);
+    reportFailure(deps, 'Document download error: ', 'Gagal menyimpan dokumen.', error);
   }
 }

@@ -1,5 +1,5 @@
 import { flush } from '../../../test/fakes/fake_op';
-import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
+import { createMessengerParts } from '../../../test/messenger_harness';
 import type { FakePlatform } from '../../../test/fakes/fake_platform';
 import type { CameraOptions, PickerOptions } from '../../platform/file_picker';
 import type { PermissionStatus } from '../../platform/permissions';
@@ -20,9 +20,10 @@ describe('pickFilesForPage', () => {
     ['open', false],
     ['save', false],
   ])('opens the picker for %s with allowMultiple %s', async (mode, allowMultiple) => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
 
-    await pickFilesForPage(scope, input(['image/*', 'application/pdf'], mode));
+    await pickFilesForPage(parts, input(['image/*', 'application/pdf'], mode));
 
     expect(fake.ops.pickFiles.calls).toEqual([
       [{ kind: 'images', allowMultiple, compressionQuality: 0 }],
@@ -30,7 +31,8 @@ describe('pickFilesForPage', () => {
   });
 
   it('hands back the picked files as file URIs in the picker order, skipping those without a path', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     fake.ops.pickFiles.answers([
       { path: '/storage/emulated/0/Download/Laporan Mei.pdf' },
       { path: null },
@@ -38,7 +40,7 @@ describe('pickFilesForPage', () => {
       { path: '/storage/emulated/0/DCIM/a.jpg' },
     ]);
 
-    const uris = await pickFilesForPage(scope, input([], 'openMultiple'));
+    const uris = await pickFilesForPage(parts, input([], 'openMultiple'));
 
     expect(uris).toEqual([
       'file:///storage/emulated/0/Download/Laporan%20Mei.pdf',
@@ -50,18 +52,20 @@ describe('pickFilesForPage', () => {
     ['cancelled', null],
     ['gave no files', []],
   ])('gives the page nothing and logs nothing when the picker %s', async (_, answer) => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     fake.ops.pickFiles.answers(answer);
 
-    await expect(pickFilesForPage(scope, input([], 'open'))).resolves.toEqual([]);
+    await expect(pickFilesForPage(parts, input([], 'open'))).resolves.toEqual([]);
     expect(fake.logLines).toEqual([]);
   });
 
   it('logs a picker failure once and gives the page nothing', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     fake.ops.pickFiles.fails(new Error('Activity not found'));
 
-    await expect(pickFilesForPage(scope, input([], 'open'))).resolves.toEqual([]);
+    await expect(pickFilesForPage(parts, input([], 'open'))).resolves.toEqual([]);
     expect(fake.logLines).toEqual(['File Picker Error: Activity not found']);
   });
 
@@ -81,14 +85,15 @@ describe('pickFilesForPage', () => {
   ])(
     'answers once with nothing when the picker %s, and the next tap opens it again',
     async (_, play, log) => {
-      const { scope, fake } = createFakeMessengerScope();
+      const parts = createMessengerParts();
+      const { fake } = parts;
       const photo = [{ path: '/cache/a.jpg' }];
       const params = input(['image/*'], 'open');
       play(fake);
 
-      await expect(pickFilesForPage(scope, params)).resolves.toEqual([]);
+      await expect(pickFilesForPage(parts, params)).resolves.toEqual([]);
       fake.ops.pickFiles.answersOnce(photo);
-      await expect(pickFilesForPage(scope, params)).resolves.toEqual(['file:///cache/a.jpg']);
+      await expect(pickFilesForPage(parts, params)).resolves.toEqual(['file:///cache/a.jpg']);
 
       expect(fake.ops.pickFiles.callCount).toBe(2);
       expect(fake.logLines).toEqual(log);
@@ -96,16 +101,17 @@ describe('pickFilesForPage', () => {
   );
 
   it('answers with nothing at once when the screen is left while the picker is open', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     const picker = fake.ops.pickFiles.holdsOnce();
     const answers: string[][] = [];
 
-    const done = pickFilesForPage(scope, input([], 'open')).then((uris) => {
+    const done = pickFilesForPage(parts, input([], 'open')).then((uris) => {
       answers.push(uris);
     });
     await flush();
     expect(answers).toEqual([]);
-    scope.dispose();
+    parts.dispose();
     await done;
     // The picker's late answer changes nothing.
     picker.resolve([{ path: '/cache/late.pdf' }]);
@@ -116,30 +122,33 @@ describe('pickFilesForPage', () => {
   });
 
   it('opens no picker for a screen that has gone', async () => {
-    const { scope, fake } = createFakeMessengerScope();
-    scope.dispose();
+    const parts = createMessengerParts();
+    const { fake } = parts;
+    parts.dispose();
 
-    await expect(pickFilesForPage(scope, input([], 'open'))).resolves.toEqual([]);
+    await expect(pickFilesForPage(parts, input([], 'open'))).resolves.toEqual([]);
     expect(fake.ops.pickFiles.callCount).toBe(0);
   });
 
   it.each(['https://ads.example', 'https://chat.example.evil.test', 'http://chat.example', 'null'])(
     'cancels an input of %s without opening the picker',
     async (origin) => {
-      const { scope, fake } = createFakeMessengerScope();
+      const parts = createMessengerParts();
+      const { fake } = parts;
 
       await expect(
-        pickFilesForPage(scope, { ...input(['image/*'], 'open'), origin }),
+        pickFilesForPage(parts, { ...input(['image/*'], 'open'), origin }),
       ).resolves.toEqual([]);
       expect(fake.ops.pickFiles.callCount).toBe(0);
     },
   );
 
   it('serves inputs of the service and its subdomains', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
 
-    await pickFilesForPage(scope, { ...input([], 'open'), origin: 'https://m.chat.example' });
-    await pickFilesForPage(scope, { ...capturing(['image/*']), origin: 'https://m.chat.example' });
+    await pickFilesForPage(parts, { ...input([], 'open'), origin: 'https://m.chat.example' });
+    await pickFilesForPage(parts, { ...capturing(['image/*']), origin: 'https://m.chat.example' });
 
     expect(fake.ops.pickFiles.callCount).toBe(1);
     expect(fake.ops.capture.callCount).toBe(1);
@@ -161,9 +170,10 @@ describe('pickFilesForPage with the capture attribute', () => {
     [['application/pdf'], true, 'picker any'],
     [['image/*'], false, 'picker images'],
   ])('an input accepting %j, capture %s, opens the %s', async (acceptTypes, capture, opens) => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
 
-    await pickFilesForPage(scope, { ...input(acceptTypes, 'openMultiple'), capture });
+    await pickFilesForPage(parts, { ...input(acceptTypes, 'openMultiple'), capture });
 
     const opened = [
       ...fake.ops.capture.calls.map(([options]) => `camera ${(options as CameraOptions).media}`),
@@ -183,10 +193,11 @@ describe('pickFilesForPage with the capture attribute', () => {
   });
 
   it('hands the photo back as a file URI, as picked files', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     fake.ops.capture.answers([{ path: '/data/cache/ImagePicker/foto kamera.jpg' }]);
 
-    await expect(pickFilesForPage(scope, capturing(['image/*']))).resolves.toEqual([
+    await expect(pickFilesForPage(parts, capturing(['image/*']))).resolves.toEqual([
       'file:///data/cache/ImagePicker/foto%20kamera.jpg',
     ]);
   });
@@ -194,13 +205,14 @@ describe('pickFilesForPage with the capture attribute', () => {
   it.each<PermissionStatus>(['denied', 'permanentlyDenied'])(
     'gives the page nothing, opens no camera and logs nothing when the permission is %s; the next tap asks again',
     async (refused) => {
-      const { scope, fake } = createFakeMessengerScope();
+      const parts = createMessengerParts();
+      const { fake } = parts;
       fake.ops.requestPermission.answersOnce(refused);
       fake.ops.capture.answers([{ path: '/cache/a.jpg' }]);
 
-      await expect(pickFilesForPage(scope, capturing(['image/*']))).resolves.toEqual([]);
+      await expect(pickFilesForPage(parts, capturing(['image/*']))).resolves.toEqual([]);
       expect(fake.ops.capture.callCount).toBe(0);
-      await expect(pickFilesForPage(scope, capturing(['image/*']))).resolves.toEqual([
+      await expect(pickFilesForPage(parts, capturing(['image/*']))).resolves.toEqual([
         'file:///cache/a.jpg',
       ]);
 
@@ -224,12 +236,13 @@ describe('pickFilesForPage with the capture attribute', () => {
   ])(
     'answers once with nothing when the camera %s, and the next tap opens it',
     async (_, play, log) => {
-      const { scope, fake } = createFakeMessengerScope();
+      const parts = createMessengerParts();
+      const { fake } = parts;
       play(fake);
       fake.ops.capture.answers([{ path: '/cache/b.mp4' }]);
 
-      await expect(pickFilesForPage(scope, capturing(['video/*']))).resolves.toEqual([]);
-      await expect(pickFilesForPage(scope, capturing(['video/*']))).resolves.toEqual([
+      await expect(pickFilesForPage(parts, capturing(['video/*']))).resolves.toEqual([]);
+      await expect(pickFilesForPage(parts, capturing(['video/*']))).resolves.toEqual([
         'file:///cache/b.mp4',
       ]);
       expect(fake.logLines).toEqual(log);
@@ -237,12 +250,13 @@ describe('pickFilesForPage with the capture attribute', () => {
   );
 
   it('answers at once and opens no camera when the screen is left during the permission dialog', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     const dialog = fake.ops.requestPermission.holdsOnce();
 
-    const done = pickFilesForPage(scope, capturing(['image/*']));
+    const done = pickFilesForPage(parts, capturing(['image/*']));
     await flush();
-    scope.dispose();
+    parts.dispose();
     await expect(done).resolves.toEqual([]);
     dialog.resolve('granted');
     await flush();

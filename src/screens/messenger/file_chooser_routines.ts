@@ -1,14 +1,22 @@
 import { errorText } from '../../error_text';
+import type { Platform } from '../../platform';
 import type { PickedFile } from '../../platform/file_picker';
 import type { FileSelectorParams } from '../../platform/web_view';
 import { fileUriOfPath } from '../../platform/file_uri';
 import { allowsMultiple, cameraMedia, pickerKind } from './file_chooser';
-import type { MessengerScope } from './messenger_scope';
+import type { Settings } from '../../settings';
+import type { ScreenPresence } from './screen_presence';
 import { isServiceUrl } from '../../service/service_origin';
 
+export interface FileChooserDeps {
+  devices: Pick<Platform, 'filePicker' | 'permissions' | 'log'>;
+  settings: Pick<Settings, 'serviceHost'>;
+  presence: ScreenPresence;
+}
+
 /** Settles with null when the screen leaves the tree. */
-function screenLeft(scope: MessengerScope): Promise<null> {
-  return new Promise((resolve) => scope.onDispose(() => resolve(null)));
+function screenLeft(presence: ScreenPresence): Promise<null> {
+  return new Promise((resolve) => presence.onDispose(() => resolve(null)));
 }
 
 /**
@@ -22,33 +30,34 @@ function screenLeft(scope: MessengerScope): Promise<null> {
  * there must be no path without an answer.
  */
 export async function pickFilesForPage(
-  scope: MessengerScope,
+  deps: FileChooserDeps,
   params: FileSelectorParams,
 ): Promise<string[]> {
-  if (!scope.mounted || !isServiceUrl(params.origin, scope.settings.serviceHost)) return [];
+  const { presence } = deps;
+  if (!presence.mounted || !isServiceUrl(params.origin, deps.settings.serviceHost)) return [];
   try {
     const picked: PickedFile[] | null = await Promise.race([
-      openPicker(scope, params),
-      screenLeft(scope),
+      openPicker(deps, params),
+      screenLeft(presence),
     ]);
     // Files picked for a page that has gone with its screen reach no one.
-    if (picked === null || !scope.mounted) return [];
+    if (picked === null || !presence.mounted) return [];
     return picked
       .map((file) => file.path)
       .filter((path): path is string => path !== null && path !== '')
       .map(fileUriOfPath);
   } catch (error) {
-    scope.platform.log.write(`File Picker Error: ${errorText(error)}`);
+    deps.devices.log.write(`File Picker Error: ${errorText(error)}`);
     return [];
   }
 }
 
 /** The camera or the picker for the input; null when the user cancelled or refused. */
 async function openPicker(
-  scope: MessengerScope,
+  deps: FileChooserDeps,
   params: FileSelectorParams,
 ): Promise<PickedFile[] | null> {
-  const { filePicker, permissions } = scope.platform;
+  const { filePicker, permissions } = deps.devices;
   const media = cameraMedia(params.acceptTypes, params.capture);
   if (media === null) {
     return filePicker.pick({
@@ -57,6 +66,6 @@ async function openPicker(
       compressionQuality: 0,
     });
   }
-  if ((await permissions.request('camera')) !== 'granted' || !scope.mounted) return null;
+  if ((await permissions.request('camera')) !== 'granted' || !deps.presence.mounted) return null;
   return filePicker.capture({ media, compressionQuality: 0 });
 }

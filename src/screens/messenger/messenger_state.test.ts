@@ -103,7 +103,7 @@ describe('overlays', () => {
   it('retry shows the overlay at once and reloads the current page, not the session entry', () => {
     const { state, controller } = createMessenger();
     controller.failLoad(true);
-    state._retry();
+    state.retry();
     expect([state._isLoading, state._hasError]).toEqual([true, false]);
     expect(controller.reloadOp.callCount).toBe(1);
     expect(controller.loadRequestOp.callCount).toBe(1);
@@ -263,51 +263,6 @@ describe('idle auto-logout', () => {
     fake.advance(5 * MINUTE);
     fake.lifecycleChange('resumed');
     await flush();
-    expect(screens.freshRoots).toBe(1);
-  });
-});
-
-describe('native logout', () => {
-  it('signs out of Google, then clears cookies, then shows a fresh root', async () => {
-    const { state, fake, screens } = createMessenger();
-    await state._executeNativeLogout();
-    const order = fake.journal.filter((entry) =>
-      ['googleSignIn.signOut', 'cookies.clearAll', 'screens.freshRoot'].includes(entry),
-    );
-    expect(order).toEqual(['googleSignIn.signOut', 'cookies.clearAll', 'screens.freshRoot']);
-    expect(fake.ops.createSignInClient.calls.at(-1)?.[0].serverClientId).toBeUndefined();
-    expect(screens.freshRoots).toBe(1);
-  });
-
-  it.each(['signOut', 'clearCookies'] as const)(
-    'a failing %s is logged and the logout still ends at a fresh root',
-    async (step) => {
-      const { state, fake, screens } = createMessenger();
-      fake.ops[step].failsOnce(new Error('offline'));
-      await state._executeNativeLogout();
-      expect(fake.logLines).toHaveLength(1);
-      expect(fake.logLines[0]).toMatch(/Error: offline$/);
-      expect(fake.ops.clearCookies.callCount).toBe(1);
-      expect(screens.freshRoots).toBe(1);
-    },
-  );
-
-  it('removed before its cookie step completed: signs out and clears, but keeps the stack', async () => {
-    const { state, fake, screens } = createMessenger();
-    const cookies = fake.ops.clearCookies.holdsOnce();
-    const logout = state._executeNativeLogout();
-    await flush();
-    state.dispose();
-    cookies.resolve();
-    await logout;
-    expect(fake.ops.signOut.callCount).toBe(1);
-    expect(fake.ops.clearCookies.callCount).toBe(1);
-    expect(screens.freshRoots).toBe(0);
-  });
-
-  it('overlapping logouts replace the stack once', async () => {
-    const { state, screens } = createMessenger();
-    await Promise.all([state._executeNativeLogout(), state._executeNativeLogout()]);
     expect(screens.freshRoots).toBe(1);
   });
 });

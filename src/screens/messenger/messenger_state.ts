@@ -1,20 +1,23 @@
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { ignoreOutcome } from '../../platform/outcome';
-import type {
-  FileSelectorParams,
-  NavigationDecision,
-  WebResourceError,
-  WebViewController,
-} from '../../platform/web_view';
+import type { WebResourceError, WebViewController } from '../../platform/web_view';
 import { ScreenState } from '../../ui/screen_state';
 import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
-import { handleBack } from './back_routines';
-import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
-import { pickFilesForPage } from './file_chooser_routines';
+import { handleBack, type BackDeps } from './back_routines';
+import {
+  downloadDocumentNatively,
+  downloadImageNatively,
+  type DownloadDeps,
+} from './download_routines';
+import { pickFilesForPage, type FileChooserDeps } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
 import type { ScreenDeps } from '../../ui/screen_ui';
-import { handleNavigationRequest, openServiceLink } from './navigation_routines';
+import {
+  handleNavigationRequest,
+  openServiceLink,
+  type ServiceLinkDeps,
+} from './navigation_routines';
 import {
   FlutterNative,
   NativeDocDownloader,
@@ -22,27 +25,33 @@ import {
   splitDocPayload,
 } from '../../service/page_bridge';
 import { handlePagePermissionRequest } from './page_permissions';
-import { requestCallPermissions, requestHardwarePermissions } from './permission_routines';
-import { sendTokenToWeb } from './push_routines';
+import { startPermissionRequests } from './permission_routines';
+import { PushMessaging } from './push_routines';
+import { ScreenPresence } from './screen_presence';
 import { isServiceUrl } from '../../service/service_origin';
 import { idleSettingFrom, parseIdleMinutes, shouldAutoLogout } from './session';
-import { _executeNativeLogout, type SessionScope } from './session_routines';
+import { SessionEnd } from './session_end';
 
 /**
- * The messenger screen's state: its one web view, the overlays, the idle auto-logout and the
- * push token. Everything it does to the page goes through `_controller`.
+ * The messenger screen's state: its one web view, the overlays and the idle auto-logout.
+ * Everything it does to the page goes through `_controller`; the routines get only the part
+ * of the screen each one uses.
  */
-export class _MessengerWebViewState extends ScreenState implements SessionScope {
+export class _MessengerWebViewState extends ScreenState {
   _controller!: WebViewController;
   _isLoading = true;
   _hasError = false;
   _pausedAt: Date | null = null;
   _autoLogoutMinutes = 0n;
   _autoLogoutEnabled = false;
-  _fcmToken: string | null = null;
 
-  private readonly cleanups: (() => void)[] = [];
-  private freshRootRequested = false;
+  private readonly presence = new ScreenPresence();
+  private readonly sessionEnd: SessionEnd;
+  private readonly push: PushMessaging;
+  private readonly navigation: ServiceLinkDeps;
+  private readonly downloads: DownloadDeps;
+  private readonly fileChooser: FileChooserDeps;
+  private readonly back: BackDeps;
   /** Set while this screen opens the links the app is asked to open. */
   private releaseLinks: (() => void) | null = null;
   /** Once its session ends, this screen opens no more links. */
@@ -54,18 +63,23 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     private readonly deps: ScreenDeps,
   ) {
     super();
-    this.rendererLosses = new RendererLosses(this, deps.platform.log, deps.platform.clock);
+    const { platform, settings, ui } = deps;
+    const presence = this.presence;
+    this.rendererLosses = new RendererLosses(this, platform.log, platform.clock);
+    this.sessionEnd = new SessionEnd({
+      devices: platform,
+      ui,
+      presence,
+      onEnd: () => this.endLinks(),
+    });
+    this.downloads = { devices: platform, ui, presence };
+    this.fileChooser = { devices: platform, settings, presence };
     this.create();
-  }
-
-  get platform() {
-    return this.deps.platform;
-  }
-  get settings() {
-    return this.deps.settings;
-  }
-  get ui() {
-    return this.deps.ui;
+    const controller = this._controller;
+    this.push = new PushMessaging({ devices: platform, settings, controller, presence });
+    const sessionEnd = this.sessionEnd;
+    this.navigation = { devices: platform, settings, ui, presence, sessionEnd, controller };
+    this.back = { devices: platform, settings, controller, sessionEnd };
   }
 
   /**
@@ -74,31 +88,32 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
    * `onMount`.
    */
   private create(): void {
-    const { platform, settings } = this;
+    const { platform, settings } = this.deps;
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
-      onPermissionRequest: (request) => ignoreOutcome(handlePagePermissionRequest(this, request)),
+      onPermissionRequest: (request) =>
+        ignoreOutcome(handlePagePermissionRequest({ devices: platform, settings }, request)),
     });
     ignoreOutcome(controller.setJavaScriptMode('unrestricted'));
     ignoreOutcome(controller.setBackgroundColor('transparent'));
     ignoreOutcome(
-      controller.addJavaScriptChannel(FlutterNative, (text) => this._onFlutterNativeMessage(text)),
+      controller.addJavaScriptChannel(FlutterNative, (text) => this.onIdleTimeoutMessage(text)),
     );
     ignoreOutcome(
       controller.addJavaScriptChannel(NativeDownloader, (text) =>
-        this._onImageDownloadMessage(text),
+        ignoreOutcome(downloadImageNatively(this.downloads, text)),
       ),
     );
     ignoreOutcome(
       controller.addJavaScriptChannel(NativeDocDownloader, (text) =>
-        this._onDocumentDownloadMessage(text),
+        this.onDocumentDownloadMessage(text),
       ),
     );
     ignoreOutcome(
       controller.setNavigationCallbacks({
-        onNavigationRequest: (url) => this._onNavigationRequest(url),
-        onPageFinished: (url) => this._onPageFinished(url),
-        onWebResourceError: (error) => this._onWebResourceError(error),
+        onNavigationRequest: (url) => handleNavigationRequest(this.navigation, url),
+        onPageFinished: (url) => this.onPageFinished(url),
+        onWebResourceError: (error) => this.onWebResourceError(error),
       }),
     );
     ignoreOutcome(controller.loadRequest(sessionEntryUrl(settings.serviceHost, this.idToken)));
@@ -106,7 +121,9 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     ignoreOutcome(platform.webView.setWebContentsDebuggingEnabled(true));
     ignoreOutcome(controller.setMediaPlaybackRequiresUserGesture(false));
     ignoreOutcome(controller.setAcceptThirdPartyCookies(true));
-    ignoreOutcome(controller.setOnShowFileSelector((params) => this._pickFilesForPage(params)));
+    ignoreOutcome(
+      controller.setOnShowFileSelector((params) => pickFilesForPage(this.fileChooser, params)),
+    );
     ignoreOutcome(controller.setOnRenderProcessGone(this.rendererLosses.onRenderProcessGone));
   }
 
@@ -116,24 +133,23 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
    * disposed, and its back listener would take every later back press.
    */
   protected override onMount(): void {
-    const { platform } = this;
-    this.cleanups.push(platform.lifecycle.subscribe((state) => this._onLifecycleChange(state)));
-    this.cleanups.push(platform.backKey.subscribe(() => this._onBackPressed()));
-    this.cleanups.push(
+    const { platform } = this.deps;
+    const { presence } = this;
+    presence.onDispose(platform.lifecycle.subscribe((state) => this.onLifecycleChange(state)));
+    presence.onDispose(platform.backKey.subscribe(() => ignoreOutcome(handleBack(this.back))));
+    presence.onDispose(
       reloadOnReconnect(
         platform,
         () => this._hasError,
-        () => this._retry(),
+        () => this.retry(),
       ),
     );
-    // App-started routines: a failing step ends them quietly.
-    ignoreOutcome(requestHardwarePermissions(this));
-    ignoreOutcome(requestCallPermissions(this));
+    startPermissionRequests({ devices: platform, push: this.push });
   }
 
   // --- web view events ---
 
-  _onPageFinished(url: string): void {
+  private onPageFinished(url: string): void {
     if (!this.mounted) return;
     this.setState(() => {
       this._isLoading = false;
@@ -149,8 +165,10 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
    */
   private takeLinks(url: string): void {
     if (this.releaseLinks !== null || this._hasError || this.linksEnded) return;
-    if (!isServiceUrl(url, this.settings.serviceHost)) return;
-    this.releaseLinks = this.ui.links.attach((link) => void openServiceLink(this, link));
+    if (!isServiceUrl(url, this.deps.settings.serviceHost)) return;
+    this.releaseLinks = this.deps.ui.links.attach(
+      (link) => void openServiceLink(this.navigation, link),
+    );
   }
 
   private dropLinks(): void {
@@ -170,10 +188,10 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     } catch {
       // A page that refuses the viewport tweak still works; the token push must still follow.
     }
-    if (this.mounted) this._sendTokenToWeb();
+    if (this.mounted) void this.push.sendTokenToWeb();
   }
 
-  _onWebResourceError(error: WebResourceError): void {
+  private onWebResourceError(error: WebResourceError): void {
     if (!error.isForMainFrame || !this.mounted) return;
     this.setState(() => {
       this._hasError = true;
@@ -184,7 +202,7 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
   }
 
   /** "Coba Lagi": reloads whatever page the web view holds. */
-  _retry(): void {
+  retry(): void {
     this.setState(() => {
       this._hasError = false;
       this._isLoading = true;
@@ -192,21 +210,9 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     ignoreOutcome(this._controller.reload());
   }
 
-  _onNavigationRequest(url: string): NavigationDecision {
-    return handleNavigationRequest(this, url);
-  }
-
-  _onBackPressed(): void {
-    ignoreOutcome(handleBack(this));
-  }
-
-  _pickFilesForPage(params: FileSelectorParams): Promise<string[]> {
-    return pickFilesForPage(this, params);
-  }
-
   // --- page bridge ---
 
-  _onFlutterNativeMessage(text: string): void {
+  private onIdleTimeoutMessage(text: string): void {
     const minutes = parseIdleMinutes(text);
     if (minutes === null) return;
     const setting = idleSettingFrom(minutes);
@@ -216,60 +222,34 @@ export class _MessengerWebViewState extends ScreenState implements SessionScope 
     });
   }
 
-  _onImageDownloadMessage(text: string): void {
-    ignoreOutcome(downloadImageNatively(this, text));
-  }
-
-  _onDocumentDownloadMessage(text: string): void {
+  private onDocumentDownloadMessage(text: string): void {
     const parts = splitDocPayload(text);
     if (parts === null) return;
-    ignoreOutcome(downloadDocumentNatively(this, parts[0], parts[1]));
-  }
-
-  _sendTokenToWeb(): void {
-    ignoreOutcome(sendTokenToWeb(this));
+    ignoreOutcome(downloadDocumentNatively(this.downloads, parts[0], parts[1]));
   }
 
   // --- session ---
 
-  _onLifecycleChange(state: LifecycleState): void {
+  private onLifecycleChange(state: LifecycleState): void {
+    const { clock } = this.deps.platform;
     if (state === 'paused') {
-      this._pausedAt = this.platform.clock.now();
+      this._pausedAt = clock.now();
     } else if (state === 'resumed') {
-      const now = this.platform.clock.now();
+      const now = clock.now();
       const idle = {
         autoLogoutEnabled: this._autoLogoutEnabled,
         autoLogoutMinutes: this._autoLogoutMinutes,
         pausedAt: this._pausedAt,
       };
       // Started, not waited for: the pause time is cleared at once.
-      if (shouldAutoLogout(idle, now)) ignoreOutcome(this._executeNativeLogout());
+      if (shouldAutoLogout(idle, now)) ignoreOutcome(this.sessionEnd.endSession());
       this._pausedAt = null;
     }
-  }
-
-  _executeNativeLogout(): Promise<void> {
-    // A link that comes during the logout (a tap that resumed the app past its idle time)
-    // waits for the next sign-in instead of loading into the session that ends.
-    this.endLinks();
-    return _executeNativeLogout(this);
-  }
-
-  _replaceWithFreshRoot(): void {
-    if (!this.mounted || this.freshRootRequested) return;
-    this.freshRootRequested = true;
-    this.endLinks();
-    this.ui.screens.replaceAllWithFreshRoot();
-  }
-
-  onDispose(cleanup: () => void): void {
-    if (this.mounted) this.cleanups.push(cleanup);
-    else cleanup();
   }
 
   override dispose(): void {
     this.endLinks();
     super.dispose();
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.presence.end();
   }
 }

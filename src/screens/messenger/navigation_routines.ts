@@ -1,12 +1,28 @@
 import { errorText } from '../../error_text';
-import type { NavigationDecision } from '../../platform/web_view';
-import { allowsNavigation, decideNavigation, type NavigationRule } from './navigation_policy';
+import type { Platform } from '../../platform';
+import type { NavigationDecision, WebViewController } from '../../platform/web_view';
+import type { ScreenUi } from '../../ui/screen_ui';
 import {
-  _executeNativeLogout,
-  clearWebCookies,
-  signOutOfGoogle,
-  type SessionScope,
-} from './session_routines';
+  allowsNavigation,
+  decideNavigation,
+  type NavigationRule,
+  type NavigationSettings,
+} from './navigation_policy';
+import type { ScreenPresence } from './screen_presence';
+import type { SessionEnd } from './session_end';
+
+export interface NavigationDeps {
+  devices: Pick<Platform, 'externalApps' | 'log'>;
+  settings: NavigationSettings;
+  ui: Pick<ScreenUi, 'dialogs'>;
+  presence: Pick<ScreenPresence, 'mounted'>;
+  sessionEnd: Pick<SessionEnd, 'endSession' | 'endAfterAccountDeletion'>;
+}
+
+/** What opening a service page from outside needs besides the policy's steps. */
+export interface ServiceLinkDeps extends NavigationDeps {
+  controller: Pick<WebViewController, 'loadRequest'>;
+}
 
 /**
  * The navigation-request handler. The answer comes from the URL alone and is given in the same
@@ -14,22 +30,22 @@ import {
  * it; a failing step ends them quietly, the page having stayed where it was (every rule with
  * steps blocks).
  */
-export function handleNavigationRequest(scope: SessionScope, url: string): NavigationDecision {
-  const rule = decideNavigation(url, scope.settings);
+export function handleNavigationRequest(deps: NavigationDeps, url: string): NavigationDecision {
+  const rule = decideNavigation(url, deps.settings);
   // Started once the answer is on its way, never before it.
   Promise.resolve()
-    .then(() => runNavigationSteps(scope, rule, url))
+    .then(() => runNavigationSteps(deps, rule, url))
     .catch(() => undefined);
   return allowsNavigation(rule) ? 'allow' : 'block';
 }
 
 /** What a rule does besides its answer. */
 async function runNavigationSteps(
-  scope: SessionScope,
+  deps: NavigationDeps,
   rule: NavigationRule,
   url: string,
 ): Promise<void> {
-  const { platform, ui } = scope;
+  const { devices, ui, presence, sessionEnd } = deps;
   switch (rule) {
     case 'load':
     case 'block':
@@ -37,34 +53,29 @@ async function runNavigationSteps(
     case 'mapLink': {
       let opened = false;
       try {
-        opened = await platform.externalApps.openUrl(url);
+        opened = await devices.externalApps.openUrl(url);
       } catch (error) {
-        platform.log.write(`Could not launch external map: ${errorText(error)}`);
+        devices.log.write(`Could not launch external map: ${errorText(error)}`);
       }
-      if (!opened && scope.mounted) {
+      if (!opened && presence.mounted) {
         // Shown without waiting: the page stays where it is either way.
         void ui.dialogs.show({ kind: 'mapFailure' }, { dismissible: true });
       }
       return;
     }
     case 'accountDeleted':
-      await signOutOfGoogle(scope);
-      await clearWebCookies(scope);
-      if (scope.mounted) {
-        await ui.dialogs.show({ kind: 'accountDeleted' }, { dismissible: false });
-        scope._replaceWithFreshRoot();
-      }
+      await sessionEnd.endAfterAccountDeletion();
       return;
     case 'serviceHome':
     case 'serviceLogin':
     case 'logout':
-      await _executeNativeLogout(scope);
+      await sessionEnd.endSession();
       return;
     case 'external':
       try {
-        await platform.externalApps.openUrl(url);
+        await devices.externalApps.openUrl(url);
       } catch (error) {
-        platform.log.write(`Could not launch external browser: ${errorText(error)}`);
+        devices.log.write(`Could not launch external browser: ${errorText(error)}`);
       }
       return;
   }
@@ -75,10 +86,10 @@ async function runNavigationSteps(
  * as if the page had navigated there: loaded only under the rule that loads, the other rules'
  * steps carried out. App-started: a failing step ends it quietly.
  */
-export async function openServiceLink(scope: SessionScope, url: string): Promise<void> {
+export async function openServiceLink(deps: ServiceLinkDeps, url: string): Promise<void> {
   try {
-    const decision = await handleNavigationRequest(scope, url);
-    if (decision === 'allow' && scope.mounted) await scope._controller.loadRequest(url);
+    const decision = await handleNavigationRequest(deps, url);
+    if (decision === 'allow' && deps.presence.mounted) await deps.controller.loadRequest(url);
   } catch {
     // A logout step that failed, or a load the view could not start: nothing to tell.
   }

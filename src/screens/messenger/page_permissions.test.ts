@@ -1,4 +1,4 @@
-import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
+import { createMessengerParts } from '../../../test/messenger_harness';
 import { FakeWebViewController } from '../../../test/fakes/fake_platform';
 import { flush } from '../../../test/fakes/fake_op';
 import { testSettings } from '../../../test/settings';
@@ -44,9 +44,10 @@ describe('runtimePermissionsFor', () => {
 
 describe('handlePagePermissionRequest', () => {
   function pageAsking() {
-    const { scope, fake } = createFakeMessengerScope();
+    const parts = createMessengerParts();
+    const { fake } = parts;
     const controller = new FakeWebViewController(
-      { onPermissionRequest: (request) => void handlePagePermissionRequest(scope, request) },
+      { onPermissionRequest: (request) => void handlePagePermissionRequest(parts, request) },
       [],
     );
     return { controller, fake };

@@ -1,6 +1,7 @@
+import type { Platform } from '../../platform';
 import type { RuntimePermission } from '../../platform/permissions';
 import type { PagePermissionRequest, PageResource } from '../../platform/web_view';
-import type { MessengerScope } from './messenger_scope';
+import type { Settings } from '../../settings';
 import { isServiceUrl } from '../../service/service_origin';
 
 export type PagePermissionDecision =
@@ -38,10 +39,10 @@ export function runtimePermissionsFor(resources: readonly PageResource[]): Runti
  * meanwhile is left alone.
  */
 export async function handlePagePermissionRequest(
-  scope: MessengerScope,
+  deps: { devices: Pick<Platform, 'permissions'>; settings: Pick<Settings, 'serviceHost'> },
   request: PagePermissionRequest,
 ): Promise<void> {
-  if (decidePagePermission(request.origin, scope.settings.serviceHost) === 'deny') {
+  if (decidePagePermission(request.origin, deps.settings.serviceHost) === 'deny') {
     request.deny();
     return;
   }
@@ -54,7 +55,7 @@ export async function handlePagePermissionRequest(
   if (needed.length > 0) {
     try {
       // Android shows its dialog only for those not yet granted.
-      const statuses = await scope.platform.permissions.requestMany(needed);
+      const statuses = await deps.devices.permissions.requestMany(needed);
       held = needed.every((permission) => statuses[permission] === 'granted');
     } catch {
       held = false;

@@ -1,41 +1,51 @@
 import type { PermissionStatus } from '../../platform/permissions';
 import { flush } from '../../../test/fakes/fake_op';
-import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
-import { requestCallPermissions, requestHardwarePermissions } from './permission_routines';
+import { createMessengerParts } from '../../../test/messenger_harness';
+import { tokenScript } from '../../service/page_bridge';
+import { startPermissionRequests } from './permission_routines';
+import { PushMessaging } from './push_routines';
 
-describe('requestHardwarePermissions', () => {
+/** Both routines started on the fakes of `parts`, as a shown messenger screen starts them. */
+function start(parts: ReturnType<typeof createMessengerParts>) {
+  startPermissionRequests({ devices: parts.devices, push: new PushMessaging(parts) });
+  return parts;
+}
+
+const CALL_STEPS = /^(permissions\.status|permissions\.request|autoStart\..*)$/;
+
+describe('the hardware permissions', () => {
   it('asks for the batch in order and starts push messaging only once it completes', async () => {
-    const { scope, fake, journal } = createFakeMessengerScope();
-    const batch = fake.ops.requestPermissions.holdsOnce();
-
-    const done = requestHardwarePermissions(scope);
+    const parts = createMessengerParts();
+    const batch = parts.fake.ops.requestPermissions.holdsOnce();
+    const { fake, journal, controller } = start(parts);
     await flush();
-    expect(journal).toEqual(['permissions.requestMany']);
+    expect(journal.filter((entry) => !CALL_STEPS.test(entry))).toEqual(['permissions.requestMany']);
 
     batch.resolve({ camera: 'denied', notification: 'permanentlyDenied' });
-    await done;
+    await flush();
 
     expect(fake.ops.requestPermissions.calls).toEqual([
       [['camera', 'microphone', 'photos', 'storage', 'notification']],
     ]);
-    expect(journal.slice(0, 3)).toEqual([
+    expect(journal.filter((entry) => !CALL_STEPS.test(entry)).slice(0, 3)).toEqual([
       'permissions.requestMany',
       'firebase.messaging',
       'messaging.requestPermission',
     ]);
-    expect(scope._fcmToken).toBe('push-token-1');
+    expect(controller.scripts).toEqual([tokenScript('push-token-1')]);
   });
 
-  it('rejects at a failing batch without starting push messaging', async () => {
-    const { scope, fake, journal } = createFakeMessengerScope();
-    fake.ops.requestPermissions.fails(new Error('activity gone'));
+  it('ends at a failing batch without starting push messaging', async () => {
+    const parts = createMessengerParts();
+    parts.fake.ops.requestPermissions.fails(new Error('activity gone'));
+    const { journal } = start(parts);
+    await flush();
 
-    await expect(requestHardwarePermissions(scope)).rejects.toThrow('activity gone');
-    expect(journal).toEqual(['permissions.requestMany']);
+    expect(journal.filter((entry) => !CALL_STEPS.test(entry))).toEqual(['permissions.requestMany']);
   });
 });
 
-describe('requestCallPermissions', () => {
+describe('the call permissions', () => {
   it.each<[status: PermissionStatus, asked: boolean]>([
     ['denied', true],
     ['granted', false],
@@ -44,23 +54,23 @@ describe('requestCallPermissions', () => {
     ['limited', false],
     ['provisional', false],
   ])('with the exemption %s, asks for it: %s', async (status, asked) => {
-    const { scope, fake } = createFakeMessengerScope();
-    fake.ops.permissionStatus.answers(status);
-
-    await requestCallPermissions(scope);
+    const parts = createMessengerParts();
+    parts.fake.ops.permissionStatus.answers(status);
+    const { fake } = start(parts);
+    await flush();
 
     expect(fake.ops.permissionStatus.calls).toEqual([['ignoreBatteryOptimizations']]);
     expect(fake.ops.requestPermission.calls).toEqual(asked ? [['ignoreBatteryOptimizations']] : []);
   });
 
   it('asks for the exemption before it looks for the auto-start setting', async () => {
-    const { scope, fake, journal } = createFakeMessengerScope();
-    fake.ops.permissionStatus.answers('denied');
-    fake.ops.autoStartAvailable.answers(true);
+    const parts = createMessengerParts();
+    parts.fake.ops.permissionStatus.answers('denied');
+    parts.fake.ops.autoStartAvailable.answers(true);
+    const { journal } = start(parts);
+    await flush();
 
-    await requestCallPermissions(scope);
-
-    expect(journal).toEqual([
+    expect(journal.filter((entry) => CALL_STEPS.test(entry))).toEqual([
       'permissions.status',
       'permissions.request',
       'autoStart.isAvailable',
@@ -73,10 +83,10 @@ describe('requestCallPermissions', () => {
     [false, 0],
     [null, 0],
   ])('with auto-start available %s, opens it %i times', async (available, opened) => {
-    const { scope, fake } = createFakeMessengerScope();
-    fake.ops.autoStartAvailable.answers(available);
-
-    await requestCallPermissions(scope);
+    const parts = createMessengerParts();
+    parts.fake.ops.autoStartAvailable.answers(available);
+    const { fake } = start(parts);
+    await flush();
 
     expect(fake.ops.openAutoStart.callCount).toBe(opened);
   });
@@ -85,23 +95,27 @@ describe('requestCallPermissions', () => {
     ['asking for it', 'autoStartAvailable'],
     ['opening it', 'openAutoStart'],
   ] as const)('drops a failure of the auto-start setting while %s', async (_, op) => {
-    const { scope, fake } = createFakeMessengerScope();
-    fake.ops.autoStartAvailable.answers(true);
-    fake.ops[op].fails(new Error('no such activity'));
+    const parts = createMessengerParts();
+    parts.fake.ops.autoStartAvailable.answers(true);
+    parts.fake.ops[op].fails(new Error('no such activity'));
+    const { fake } = start(parts);
+    await flush();
 
-    await expect(requestCallPermissions(scope)).resolves.toBeUndefined();
+    expect(fake.ops.autoStartAvailable.callCount).toBe(1);
     expect(fake.logLines).toEqual([]);
   });
 
   it.each([
     ['the status query', 'permissionStatus'],
     ['the exemption request', 'requestPermission'],
-  ] as const)('rejects at a failure of %s and skips auto-start', async (_, op) => {
-    const { scope, fake } = createFakeMessengerScope();
-    fake.ops.permissionStatus.answers('denied');
-    fake.ops[op].fails(new Error('settings unavailable'));
+  ] as const)('ends at a failure of %s and skips auto-start', async (_, op) => {
+    const parts = createMessengerParts();
+    parts.fake.ops.permissionStatus.answers('denied');
+    parts.fake.ops[op].fails(new Error('settings unavailable'));
+    const { fake } = start(parts);
+    await flush();
 
-    await expect(requestCallPermissions(scope)).rejects.toThrow('settings unavailable');
+    expect(fake.ops[op].callCount).toBe(1);
     expect(fake.ops.autoStartAvailable.callCount).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
+import type { Platform } from '../../platform';
+import { ignoreOutcome } from '../../platform/outcome';
 import type { RuntimePermission } from '../../platform/permissions';
-import type { MessengerScope } from './messenger_scope';
-import { requestMessagingHalf } from './push_routines';
+import type { PushMessaging } from './push_routines';
 
 /** Runtime permissions asked for in one batch, in this order. */
 export const HARDWARE_PERMISSIONS: readonly RuntimePermission[] = Object.freeze([
@@ -11,23 +12,33 @@ export const HARDWARE_PERMISSIONS: readonly RuntimePermission[] = Object.freeze(
   'notification',
 ]);
 
+export interface PermissionDeps {
+  devices: Pick<Platform, 'permissions' | 'autoStart'>;
+  push: Pick<PushMessaging, 'requestMessaging'>;
+}
+
 /**
- * The batch of runtime permissions, then push messaging. The outcomes are not looked at.
- * Not guarded: a failing step rejects and ends the routine; the caller starts it without
- * waiting and drops the rejection.
+ * The screen's two permission routines, one after the other, neither waited for. App-started:
+ * a failing step ends its routine quietly.
  */
-export async function requestHardwarePermissions(scope: MessengerScope): Promise<void> {
-  await scope.platform.permissions.requestMany([...HARDWARE_PERMISSIONS]);
-  await requestMessagingHalf(scope);
+export function startPermissionRequests(deps: PermissionDeps): void {
+  ignoreOutcome(_requestHardwarePermissions(deps));
+  ignoreOutcome(_requestCallPermissions(deps));
+}
+
+/** The batch of runtime permissions, then push messaging. The outcomes are not looked at. */
+async function _requestHardwarePermissions(deps: PermissionDeps): Promise<void> {
+  await deps.devices.permissions.requestMany([...HARDWARE_PERMISSIONS]);
+  await deps.push.requestMessaging();
 }
 
 /**
  * The battery-optimisation exemption (asked only while plainly denied, never once the user has
  * refused it for good) and the device maker's auto-start setting. The status query and the
- * exemption request are not guarded and may reject; the caller drops that.
+ * exemption request are not guarded and may end the routine.
  */
-export async function requestCallPermissions(scope: MessengerScope): Promise<void> {
-  const { permissions, autoStart } = scope.platform;
+async function _requestCallPermissions(deps: PermissionDeps): Promise<void> {
+  const { permissions, autoStart } = deps.devices;
   const status = await permissions.status('ignoreBatteryOptimizations');
   if (status === 'denied') await permissions.request('ignoreBatteryOptimizations');
   try {

@@ -1,24 +1,29 @@
 import type { AuthorizationStatus } from '../../platform/firebase';
 import type { LocalNotificationRequest } from '../../platform/local_notifications';
 import { flush } from '../../../test/fakes/fake_op';
-import { createFakeMessengerScope } from '../../../test/fakes/fake_messenger_scope';
+import { createMessengerParts } from '../../../test/messenger_harness';
 import { tokenScript } from '../../service/page_bridge';
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   MESSAGING_PERMISSION_OPTIONS,
 } from '../../service/notifications';
-import { requestMessagingHalf, sendTokenToWeb, showForegroundNotification } from './push_routines';
+import { PushMessaging, showForegroundNotification } from './push_routines';
 
 const SERVICE_PAGE = 'https://chat.example/app/index';
 
 const posted = (calls: unknown[][]) =>
   calls.map(([request]) => request as LocalNotificationRequest);
 
-describe('requestMessagingHalf', () => {
-  it('asks, stores the token, hands it to the page and listens for foreground pushes', async () => {
-    const { scope, fake, journal, controller } = createFakeMessengerScope();
+/** A screen's push messaging over fresh fakes, or over `parts` for a screen of one's own. */
+function createPush(parts = createMessengerParts()) {
+  return { ...parts, push: new PushMessaging(parts) };
+}
 
-    await requestMessagingHalf(scope);
+describe('requestMessaging', () => {
+  it('asks, stores the token, hands it to the page and listens for foreground pushes', async () => {
+    const { push, fake, journal, controller } = createPush();
+
+    await push.requestMessaging();
     await flush();
 
     expect(journal).toEqual([
@@ -31,72 +36,65 @@ describe('requestMessagingHalf', () => {
       'webView.runJavaScript',
     ]);
     expect(fake.ops.requestMessagingPermission.calls).toEqual([[MESSAGING_PERMISSION_OPTIONS]]);
-    expect(scope._fcmToken).toBe('push-token-1');
     expect(controller.scripts).toEqual([tokenScript('push-token-1')]);
+    // Every later page load gets the same one.
+    await push.sendTokenToWeb();
+    expect(controller.scripts).toEqual([tokenScript('push-token-1'), tokenScript('push-token-1')]);
     expect(fake.foregroundListenerCount).toBe(1);
   });
 
   it.each<AuthorizationStatus>(['denied', 'notDetermined', 'provisional'])(
     'ends quietly when the permission is %s: no token and no foreground display',
     async (status) => {
-      const { scope, fake, controller } = createFakeMessengerScope();
+      const { push, fake, controller } = createPush();
       fake.ops.requestMessagingPermission.answers(status);
 
-      await requestMessagingHalf(scope);
-      await sendTokenToWeb(scope);
+      await push.requestMessaging();
+      await push.sendTokenToWeb();
 
       expect(fake.ops.getToken.callCount).toBe(0);
-      expect(scope._fcmToken).toBeNull();
+      expect(controller.currentUrlOp.callCount).toBe(0);
       expect(controller.scripts).toEqual([]);
       expect(fake.foregroundListenerCount).toBe(0);
     },
   );
 
   it('still listens when the service gives no token, and sends none', async () => {
-    const { scope, fake, controller } = createFakeMessengerScope();
+    const { push, fake, controller } = createPush();
     fake.ops.getToken.answers(null);
 
-    await requestMessagingHalf(scope);
-    await sendTokenToWeb(scope);
+    await push.requestMessaging();
+    await push.sendTokenToWeb();
 
-    expect(scope._fcmToken).toBeNull();
+    expect(controller.currentUrlOp.callCount).toBe(0);
     expect(controller.scripts).toEqual([]);
     expect(fake.foregroundListenerCount).toBe(1);
   });
 
-  it('keeps a token that is already stored', async () => {
-    const { scope } = createFakeMessengerScope();
-    scope._fcmToken = 'earlier-token';
-
-    await requestMessagingHalf(scope);
-
-    expect(scope._fcmToken).toBe('earlier-token');
-  });
-
   it('rejects when there is no messaging client, for its caller to drop', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const { push, fake } = createPush();
     fake.failMessaging(new Error('No Firebase App'));
 
-    await expect(requestMessagingHalf(scope)).rejects.toThrow('No Firebase App');
+    await expect(push.requestMessaging()).rejects.toThrow('No Firebase App');
     expect(fake.foregroundListenerCount).toBe(0);
   });
 
   it('completes even when the page cannot run the token script', async () => {
-    const { scope, controller } = createFakeMessengerScope();
+    const { push, controller } = createPush();
     controller.runJavaScriptOp.fails(new Error('no page'));
 
-    await expect(requestMessagingHalf(scope)).resolves.toBeUndefined();
-    await expect(sendTokenToWeb(scope)).resolves.toBeUndefined();
+    await expect(push.requestMessaging()).resolves.toBeUndefined();
+    await expect(push.sendTokenToWeb()).resolves.toBeUndefined();
   });
 
   it('removes its listener with the screen, so a second sign-in posts each push once', async () => {
-    const first = createFakeMessengerScope();
-    await requestMessagingHalf(first.scope);
-    first.scope.dispose();
+    const first = createPush();
+    await first.push.requestMessaging();
+    first.dispose();
     expect(first.fake.foregroundListenerCount).toBe(0);
 
-    const second = createFakeMessengerScope(first.fake);
-    await requestMessagingHalf(second.scope);
+    const second = createPush(createMessengerParts(first.fake));
+    await second.push.requestMessaging();
     first.fake.pushInForeground({ notification: { title: 'Hai', body: 'Halo', android: {} } });
 
     expect(first.fake.foregroundListenerCount).toBe(1);
@@ -104,16 +102,17 @@ describe('requestMessagingHalf', () => {
   });
 
   it('takes no token and no listener when the screen has gone while it waited', async () => {
-    const { scope, fake, controller } = createFakeMessengerScope();
+    const { push, fake, controller, dispose } = createPush();
     const token = fake.ops.getToken.holdsOnce();
 
-    const done = requestMessagingHalf(scope);
+    const done = push.requestMessaging();
     await flush();
-    scope.dispose();
+    dispose();
     token.resolve('push-token-1');
     await done;
+    await push.sendTokenToWeb();
 
-    expect(scope._fcmToken).toBeNull();
+    expect(controller.currentUrlOp.callCount).toBe(0);
     expect(controller.scripts).toEqual([]);
     expect(fake.foregroundListenerCount).toBe(0);
     expect(fake.tokenListenerCount).toBe(0);
@@ -122,41 +121,41 @@ describe('requestMessagingHalf', () => {
 
 describe('token refresh', () => {
   it('stores a replaced token and hands it to the page with the same script', async () => {
-    const { scope, fake, controller } = createFakeMessengerScope();
+    const { push, fake, controller } = createPush();
     controller.currentUrlOp.answers(SERVICE_PAGE);
-    await requestMessagingHalf(scope);
+    await push.requestMessaging();
     await flush();
 
     fake.refreshToken('push-token-2');
     await flush();
 
-    expect(scope._fcmToken).toBe('push-token-2');
     expect(controller.scripts).toEqual([tokenScript('push-token-1'), tokenScript('push-token-2')]);
     // Every later page load gets the new one.
-    await sendTokenToWeb(scope);
+    await push.sendTokenToWeb();
     expect(controller.scripts.at(-1)).toBe(tokenScript('push-token-2'));
   });
 
   it('keeps a token replaced while the first was on its way', async () => {
-    const { scope, fake, controller } = createFakeMessengerScope();
+    const { push, fake, controller } = createPush();
     controller.currentUrlOp.answers(SERVICE_PAGE);
     const first = fake.ops.getToken.holdsOnce();
 
-    const done = requestMessagingHalf(scope);
+    const done = push.requestMessaging();
     await flush();
     fake.refreshToken('push-token-2');
     first.resolve('push-token-1');
     await done;
     await flush();
 
-    expect(scope._fcmToken).toBe('push-token-2');
     expect(controller.scripts).toEqual([tokenScript('push-token-2'), tokenScript('push-token-2')]);
+    await push.sendTokenToWeb();
+    expect(controller.scripts.at(-1)).toBe(tokenScript('push-token-2'));
   });
 
   it('sends nothing again for the token the page already has', async () => {
-    const { scope, fake, controller } = createFakeMessengerScope();
+    const { push, fake, controller } = createPush();
     controller.currentUrlOp.answers(SERVICE_PAGE);
-    await requestMessagingHalf(scope);
+    await push.requestMessaging();
     await flush();
 
     fake.refreshToken('push-token-1');
@@ -166,15 +165,15 @@ describe('token refresh', () => {
   });
 
   it('follows no token changes without a permission, nor after the screen has gone', async () => {
-    const refused = createFakeMessengerScope();
+    const refused = createPush();
     refused.fake.ops.requestMessagingPermission.answers('denied');
-    await requestMessagingHalf(refused.scope);
+    await refused.push.requestMessaging();
     expect(refused.fake.tokenListenerCount).toBe(0);
 
-    const { scope, fake, controller } = createFakeMessengerScope();
+    const { push, fake, controller, dispose } = createPush();
     controller.currentUrlOp.answers(SERVICE_PAGE);
-    await requestMessagingHalf(scope);
-    scope.dispose();
+    await push.requestMessaging();
+    dispose();
     fake.refreshToken('push-token-2');
     await flush();
 
@@ -184,6 +183,15 @@ describe('token refresh', () => {
 });
 
 describe('sendTokenToWeb', () => {
+  /** A screen whose push messaging holds 'push-token-1', and the scripts run after that. */
+  async function withToken() {
+    const messenger = createPush();
+    await messenger.push.requestMessaging();
+    await flush();
+    const before = messenger.controller.scripts.length;
+    return { ...messenger, newScripts: () => messenger.controller.scripts.slice(before) };
+  }
+
   it.each<[url: string | null, sent: boolean]>([
     [SERVICE_PAGE, true],
     ['https://chat.example/', true],
@@ -198,38 +206,36 @@ describe('sendTokenToWeb', () => {
     ['about:blank', false],
     ['data:text/html,chat.example', false],
   ])('hands the token to a page at %s: %s', async (url, sent) => {
-    const { scope, controller } = createFakeMessengerScope();
-    scope._fcmToken = 'push-token-1';
+    const { push, controller, newScripts } = await withToken();
     controller.currentUrlOp.answers(url);
 
-    await sendTokenToWeb(scope);
+    await push.sendTokenToWeb();
 
-    expect(controller.scripts).toEqual(sent ? [tokenScript('push-token-1')] : []);
+    expect(newScripts()).toEqual(sent ? [tokenScript('push-token-1')] : []);
   });
 
   it('asks for the page only once it has a token', async () => {
-    const { scope, controller } = createFakeMessengerScope();
+    const { push, controller } = createPush();
 
-    await sendTokenToWeb(scope);
+    await push.sendTokenToWeb();
 
     expect(controller.currentUrlOp.callCount).toBe(0);
   });
 
   it('completes quietly when the current page cannot be read', async () => {
-    const { scope, controller } = createFakeMessengerScope();
-    scope._fcmToken = 'push-token-1';
+    const { push, controller, newScripts } = await withToken();
     controller.currentUrlOp.fails(new Error('view gone'));
 
-    await expect(sendTokenToWeb(scope)).resolves.toBeUndefined();
-    expect(controller.scripts).toEqual([]);
+    await expect(push.sendTokenToWeb()).resolves.toBeUndefined();
+    expect(newScripts()).toEqual([]);
   });
 });
 
 describe('showForegroundNotification', () => {
   it('posts a push with an Android notification, an empty title when it has none', () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const { fake, devices } = createMessengerParts();
 
-    showForegroundNotification(scope, { notification: { body: 'Pesan baru', android: {} } });
+    showForegroundNotification(devices, { notification: { body: 'Pesan baru', android: {} } });
 
     expect(posted(fake.ops.showNotification.calls)).toEqual([
       {
@@ -254,9 +260,9 @@ describe('showForegroundNotification', () => {
   ])(
     'carries the url of a push with %s for its tap, and nothing else of its data',
     (_, data, carried) => {
-      const { scope, fake } = createFakeMessengerScope();
+      const { fake, devices } = createMessengerParts();
 
-      showForegroundNotification(scope, { data, notification: { title: 'Hai', android: {} } });
+      showForegroundNotification(devices, { data, notification: { title: 'Hai', android: {} } });
 
       expect(posted(fake.ops.showNotification.calls)[0]?.data).toEqual(carried);
     },
@@ -266,21 +272,21 @@ describe('showForegroundNotification', () => {
     ['carries only data', {}],
     ['has no Android section', { notification: { title: 'Hai', body: 'Halo' } }],
   ])('shows nothing for a push that %s', (_, message) => {
-    const { scope, fake } = createFakeMessengerScope();
+    const { fake, devices } = createMessengerParts();
 
-    showForegroundNotification(scope, message);
+    showForegroundNotification(devices, message);
 
     expect(fake.ops.showNotification.callCount).toBe(0);
   });
 
   it('posts one push twice under one id and two pushes under two ids', () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const { fake, devices } = createMessengerParts();
     const push = { notification: { title: 'A', android: {} } };
     const other = { notification: { title: 'B', android: {} } };
 
-    showForegroundNotification(scope, push);
-    showForegroundNotification(scope, push);
-    showForegroundNotification(scope, other);
+    showForegroundNotification(devices, push);
+    showForegroundNotification(devices, push);
+    showForegroundNotification(devices, other);
 
     const [a1, a2, b] = posted(fake.ops.showNotification.calls).map((request) => request.id);
     expect(a1).toBe(a2);
@@ -293,9 +299,9 @@ describe('showForegroundNotification', () => {
       // A fresh module registry is a fresh process: nothing numbered survives it.
       jest.isolateModules(() => {
         const routines = jest.requireActual<typeof import('./push_routines')>('./push_routines');
-        const { scope, fake } = createFakeMessengerScope();
+        const { fake, devices } = createMessengerParts();
         fake.setNow(new Date(time));
-        routines.showForegroundNotification(scope, { notification: { title: 'A', android: {} } });
+        routines.showForegroundNotification(devices, { notification: { title: 'A', android: {} } });
         id = posted(fake.ops.showNotification.calls)[0]?.id;
       });
       return id;
@@ -309,12 +315,12 @@ describe('showForegroundNotification', () => {
   });
 
   it('drops a failure to post without an unhandled rejection', async () => {
-    const { scope, fake } = createFakeMessengerScope();
+    const { fake, devices } = createMessengerParts();
     fake.ops.showNotification.fails(new Error('channel blocked'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      showForegroundNotification(scope, { notification: { title: 'Hai', android: {} } });
+      showForegroundNotification(devices, { notification: { title: 'Hai', android: {} } });
       await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -63,7 +63,7 @@ describe('a service page the app is asked to open', () => {
     await flush();
     expect(loads(controller)).toEqual([SESSION_URL]);
 
-    state._retry();
+    state.retry();
     controller.finishPage(HOME);
     await flush();
     expect(loads(controller)).toEqual([SESSION_URL, CHAT]);
@@ -73,7 +73,7 @@ describe('a service page the app is asked to open', () => {
     const links = new PendingLink();
     const first = createMessenger('id-token-1', { links });
     first.controller.finishPage(HOME);
-    first.state._onFlutterNativeMessage('1');
+    first.controller.post('FlutterNative', '1');
     first.fake.lifecycleChange('paused');
     first.fake.advance(2 * 60_000);
     first.fake.lifecycleChange('resumed');

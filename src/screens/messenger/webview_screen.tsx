@@ -38,7 +38,7 @@ export function MessengerWebView({ idToken }: MessengerWebViewProps) {
             titleColor="#FFFFFF"
             text="Tidak dapat terhubung ke server. Periksa koneksi internet Anda atau coba lagi nanti."
             textColor="rgba(255, 255, 255, 0.6)"
-            onRetry={() => state._retry()}
+            onRetry={() => state.retry()}
           />
         ) : null}
       </KeyboardAvoidingView>

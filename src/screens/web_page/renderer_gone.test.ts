@@ -49,7 +49,7 @@ function messengerScreen(): WebViewScreen {
   return {
     fake,
     overlays: () => [state._isLoading, state._hasError],
-    retry: () => state._retry(),
+    retry: () => state.retry(),
     dispose: () => state.dispose(),
   };
 }
