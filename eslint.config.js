@@ -54,6 +54,16 @@ const productZones = [
     message: 'The app ships without the tests and the preview.',
   },
 ];
+// The preview host plays the device: it may share the platform's contracts and rules and the
+// service's, never the screens or their UI.
+const previewZones = [
+  {
+    target: './preview',
+    from: ['./src/screens', './src/ui'],
+    message:
+      'The preview host plays the device: move the shared rule down (src/platform, src/service).',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -118,5 +128,9 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['preview/**/*.ts', 'preview/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: previewZones }] },
   },
 ]);

@@ -28,8 +28,8 @@ import {
   REFUSED_ANSWERS,
   type UiSeen,
 } from '../../src/platform/web/host_protocol';
-import { allowsMultiple, pickerKind } from '../../src/screens/messenger/file_chooser';
-import { runtimePermissionsFor } from '../../src/screens/messenger/page_permissions';
+import { pickerOptionsFor } from '../../src/platform/web_view_file_chooser';
+import { runtimePermissionsFor } from '../../src/platform/web_view_permissions';
 import type { Settings } from '../../src/settings';
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import { createReferenceService, type ServiceReceived } from '../service/reference_service';
@@ -302,11 +302,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       },
       webViewChooser: async ({ acceptTypes, mode }): Promise<string[]> => {
         const { files } = await device.call('filePicker', 'pick', {
-          options: {
-            kind: pickerKind(acceptTypes),
-            allowMultiple: allowsMultiple(mode),
-            compressionQuality: 0,
-          },
+          options: pickerOptionsFor(acceptTypes, mode),
         });
         return (files ?? []).flatMap((file) => (file.path === null ? [] : [file.path]));
       },

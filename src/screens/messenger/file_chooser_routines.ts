@@ -3,7 +3,7 @@ import type { Platform } from '../../platform';
 import type { PickedFile } from '../../platform/file_picker';
 import type { FileSelectorParams } from '../../platform/web_view';
 import { fileUriOfPath } from '../../platform/file_uri';
-import { allowsMultiple, cameraMedia, pickerKind } from './file_chooser';
+import { cameraMedia, pickerOptionsFor } from '../../platform/web_view_file_chooser';
 import type { Settings } from '../../settings';
 import type { ScreenPresence } from './screen_presence';
 import { isServiceUrl } from '../../service/service_origin';
@@ -60,11 +60,7 @@ async function openPicker(
   const { filePicker, permissions } = deps.devices;
   const media = cameraMedia(params.acceptTypes, params.capture);
   if (media === null) {
-    return filePicker.pick({
-      kind: pickerKind(params.acceptTypes),
-      allowMultiple: allowsMultiple(params.mode),
-      compressionQuality: 0,
-    });
+    return filePicker.pick(pickerOptionsFor(params.acceptTypes, params.mode));
   }
   if ((await permissions.request('camera')) !== 'granted' || !deps.presence.mounted) return null;
   return filePicker.capture({ media, compressionQuality: 0 });

@@ -4,11 +4,7 @@ import { flush } from '../../../test/fakes/fake_op';
 import { testSettings } from '../../../test/settings';
 import type { PermissionStatus, RuntimePermission } from '../../platform/permissions';
 import type { PageResource } from '../../platform/web_view';
-import {
-  decidePagePermission,
-  handlePagePermissionRequest,
-  runtimePermissionsFor,
-} from './page_permissions';
+import { decidePagePermission, handlePagePermissionRequest } from './page_permissions';
 
 describe('decidePagePermission', () => {
   it.each<[origin: string, decision: 'grant' | 'deny']>([
@@ -24,21 +20,6 @@ describe('decidePagePermission', () => {
     ['', 'deny'],
   ])('%j → %s', (origin, decision) => {
     expect(decidePagePermission(origin, testSettings.serviceHost)).toBe(decision);
-  });
-});
-
-describe('runtimePermissionsFor', () => {
-  it.each<[PageResource[], RuntimePermission[]]>([
-    [['camera'], ['camera']],
-    [['microphone'], ['microphone']],
-    [
-      ['camera', 'microphone'],
-      ['camera', 'microphone'],
-    ],
-    [['protectedMedia', 'midi'], []],
-    [['microphone', 'protectedMedia'], ['microphone']],
-  ])('%j needs %j', (resources, permissions) => {
-    expect(runtimePermissionsFor(resources)).toEqual(permissions);
   });
 });
 

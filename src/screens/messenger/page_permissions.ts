@@ -1,6 +1,6 @@
 import type { Platform } from '../../platform';
-import type { RuntimePermission } from '../../platform/permissions';
-import type { PagePermissionRequest, PageResource } from '../../platform/web_view';
+import type { PagePermissionRequest } from '../../platform/web_view';
+import { runtimePermissionsFor } from '../../platform/web_view_permissions';
 import type { Settings } from '../../settings';
 import { isServiceUrl } from '../../service/service_origin';
 
@@ -13,23 +13,6 @@ export type PagePermissionDecision =
 /** Decides a page's media request by the origin of the frame that asked. */
 export function decidePagePermission(origin: string, serviceHost: string): PagePermissionDecision {
   return isServiceUrl(origin, serviceHost) ? 'grant' : 'deny';
-}
-
-// Media a page reads from the device needs the app's own Android permission for it; the others
-// (protected media ids, MIDI) need none.
-const RUNTIME_PERMISSIONS: Readonly<Record<PageResource, RuntimePermission | null>> = {
-  camera: 'camera',
-  microphone: 'microphone',
-  protectedMedia: null,
-  midi: null,
-};
-
-/** The Android runtime permissions the app must hold before it grants these resources. */
-export function runtimePermissionsFor(resources: readonly PageResource[]): RuntimePermission[] {
-  const needed = resources
-    .map((resource) => RUNTIME_PERMISSIONS[resource])
-    .filter((permission): permission is RuntimePermission => permission !== null);
-  return [...new Set(needed)];
 }
 
 /**

@@ -1,8 +1,8 @@
-import type { PickerKind } from '../../platform/file_picker';
-import type { FileSelectorMode } from '../../platform/web_view';
-import { allowsMultiple, type CameraMedia, cameraMedia, pickerKind } from './file_chooser';
+import type { CameraMedia, PickerKind } from './file_picker';
+import type { FileSelectorMode } from './web_view';
+import { cameraMedia, pickerOptionsFor } from './web_view_file_chooser';
 
-describe('pickerKind', () => {
+describe('pickerOptionsFor', () => {
   it.each<[acceptTypes: string[], kind: PickerKind]>([
     [['image/*', 'application/pdf'], 'images'],
     [['image/*', 'video/*'], 'imagesAndVideos'],
@@ -14,7 +14,19 @@ describe('pickerKind', () => {
     [['.pdf'], 'any'],
     [['application/pdf', 'text/plain'], 'any'],
   ])('%j → %s', (acceptTypes, kind) => {
-    expect(pickerKind(acceptTypes)).toBe(kind);
+    expect(pickerOptionsFor(acceptTypes, 'open')).toEqual({
+      kind,
+      allowMultiple: false,
+      compressionQuality: 0,
+    });
+  });
+
+  it.each<[mode: FileSelectorMode, multiple: boolean]>([
+    ['openMultiple', true],
+    ['open', false],
+    ['save', false],
+  ])('mode %s → several files %s', (mode, multiple) => {
+    expect(pickerOptionsFor(['image/*'], mode).allowMultiple).toBe(multiple);
   });
 });
 
@@ -39,15 +51,5 @@ describe('cameraMedia', () => {
     [['image/*', 'video/*'], false, null],
   ])('%j, capture %s → %s', (acceptTypes, capture, media) => {
     expect(cameraMedia(acceptTypes, capture)).toBe(media);
-  });
-});
-
-describe('allowsMultiple', () => {
-  it.each<[mode: FileSelectorMode, multiple: boolean]>([
-    ['openMultiple', true],
-    ['open', false],
-    ['save', false],
-  ])('%s → %s', (mode, multiple) => {
-    expect(allowsMultiple(mode)).toBe(multiple);
   });
 });
