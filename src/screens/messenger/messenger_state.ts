@@ -2,6 +2,7 @@ import type { LifecycleState } from '../../platform/app_lifecycle';
 import { ignoreOutcome } from '../../platform/outcome';
 import type { WebResourceError, WebViewController } from '../../platform/web_view';
 import { ScreenState } from '../../ui/screen_state';
+import { reloadUnderOverlay, showPage, showPageError } from '../web_page/overlay_states';
 import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack, type BackDeps } from './back_routines';
@@ -151,9 +152,7 @@ export class _MessengerWebViewState extends ScreenState {
 
   private onPageFinished(url: string): void {
     if (!this.mounted) return;
-    this.setState(() => {
-      this._isLoading = false;
-    });
+    showPage(this);
     void this.afterPageFinished();
     this.takeLinks(url);
   }
@@ -192,22 +191,13 @@ export class _MessengerWebViewState extends ScreenState {
   }
 
   private onWebResourceError(error: WebResourceError): void {
-    if (!error.isForMainFrame || !this.mounted) return;
-    this.setState(() => {
-      this._hasError = true;
-      this._isLoading = false;
-    });
     // The page may have lost the session with it: links wait until a page loads again.
-    this.dropLinks();
+    if (showPageError(this, error)) this.dropLinks();
   }
 
   /** "Coba Lagi": reloads whatever page the web view holds. */
   retry(): void {
-    this.setState(() => {
-      this._hasError = false;
-      this._isLoading = true;
-    });
-    ignoreOutcome(this._controller.reload());
+    reloadUnderOverlay(this);
   }
 
   // --- page bridge ---

@@ -1,6 +1,12 @@
 import { ignore } from '../../platform/outcome';
-import type { WebResourceError, WebViewController } from '../../platform/web_view';
+import type { WebViewController } from '../../platform/web_view';
 import { ScreenState } from '../../ui/screen_state';
+import {
+  reloadUnderOverlay,
+  showErrorPanel,
+  showPage,
+  showPageError,
+} from '../web_page/overlay_states';
 import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
 import type { ScreenDeps } from '../../ui/screen_ui';
@@ -32,11 +38,16 @@ export class _TutorialScreenState extends ScreenState {
     controller.setBackgroundColor('transparent').catch(ignore);
     controller
       .setNavigationCallbacks({
-        onPageFinished: () => this._onPageFinished(),
-        onWebResourceError: (error) => this._onWebResourceError(error),
+        // The error panel, once shown, stays until the retry (or a reconnection's reload).
+        onPageFinished: () => showPage(this),
+        onWebResourceError: (error) => showPageError(this, error),
       })
       .catch(ignore);
-    controller.loadRequest(tutorialUrl(deps.settings.serviceHost)).catch(this.loadFailed);
+    // A load that could not even start reports no page event, so without this the overlay
+    // would spin for good; the panel offers the retry instead.
+    controller
+      .loadRequest(tutorialUrl(deps.settings.serviceHost))
+      .catch(() => showErrorPanel(this));
     this._controller = controller;
     const losses = new RendererLosses(this, deps.platform.log, deps.platform.clock);
     controller.setOnRenderProcessGone(losses.onRenderProcessGone).catch(ignore);
@@ -56,30 +67,9 @@ export class _TutorialScreenState extends ScreenState {
     this.stopReconnecting?.();
   }
 
-  /** The error panel, once shown, stays until the retry (or a reconnection's reload). */
-  _onPageFinished(): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isLoading = false;
-    });
-  }
-
-  /** Only the page itself failing counts; broken images, scripts or frames do not. */
-  _onWebResourceError(error: WebResourceError): void {
-    if (!error.isForMainFrame || !this.mounted) return;
-    this.setState(() => {
-      this._hasError = true;
-      this._isLoading = false;
-    });
-  }
-
   /** "Coba Lagi": back to the overlay, and the current page once more. */
   retry(): void {
-    this.setState(() => {
-      this._hasError = false;
-      this._isLoading = true;
-    });
-    this._controller.reload().catch(this.loadFailed);
+    reloadUnderOverlay(this);
   }
 
   /**
@@ -107,12 +97,4 @@ export class _TutorialScreenState extends ScreenState {
       // The stack refused; the page stays and the next press tries again.
     }
   }
-
-  /**
-   * A load that could not even start reports no page event, so without this the overlay would
-   * spin for good; the panel offers the retry instead.
-   */
-  private readonly loadFailed = (): void => {
-    this._onWebResourceError({ isForMainFrame: true, description: 'load failed' });
-  };
 }

@@ -1,15 +1,11 @@
 import { flush } from '../../../test/fakes/fake_op';
-import { createFakePlatform, type FakePlatform } from '../../../test/fakes/fake_platform';
-import { createFakeScreenUi } from '../../../test/fakes/fake_ui';
-import { createMessenger } from '../../../test/messenger_harness';
-import { testSettings } from '../../../test/settings';
+import { WEB_PAGE_SCREENS } from '../../../test/web_page_screens';
 import {
   RENDERER_LOSS_WINDOW_MS,
   rendererGoneAction,
   rendererGoneLogLine,
   type RendererGoneAction,
 } from './renderer_gone';
-import { _TutorialScreenState } from '../tutorial/tutorial_state';
 
 const AT = new Date('2026-01-01T08:00:00.000Z');
 const later = (ms: number) => new Date(AT.getTime() + ms);
@@ -37,39 +33,7 @@ describe('rendererGoneLogLine', () => {
   });
 });
 
-interface WebViewScreen {
-  fake: FakePlatform;
-  overlays(): [isLoading: boolean, hasError: boolean];
-  retry(): void;
-  dispose(): void;
-}
-
-function messengerScreen(): WebViewScreen {
-  const { fake, state } = createMessenger();
-  return {
-    fake,
-    overlays: () => [state._isLoading, state._hasError],
-    retry: () => state.retry(),
-    dispose: () => state.dispose(),
-  };
-}
-
-function tutorialScreen(): WebViewScreen {
-  const fake = createFakePlatform();
-  const ui = createFakeScreenUi(fake.journal);
-  const state = new _TutorialScreenState({ platform: fake.platform, settings: testSettings, ui });
-  return {
-    fake,
-    overlays: () => [state._isLoading, state._hasError],
-    retry: () => state.retry(),
-    dispose: () => state.dispose(),
-  };
-}
-
-describe.each([
-  ['messenger', messengerScreen],
-  ['tutorial', tutorialScreen],
-])('a lost renderer on the %s screen', (_screen, open) => {
+describe.each(WEB_PAGE_SCREENS)('a lost renderer on the %s screen', (_screen, open) => {
   function shownPage() {
     const screen = open();
     const controller = screen.fake.controller;

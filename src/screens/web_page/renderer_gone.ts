@@ -1,5 +1,6 @@
 import type { Clock, DebugLog } from '../../platform/debug_log';
-import type { RenderProcessGone, WebViewController } from '../../platform/web_view';
+import type { RenderProcessGone } from '../../platform/web_view';
+import { type OverlaidPage, reloadUnderOverlay, showErrorPanel } from './overlay_states';
 
 /** A second renderer loss sooner than this after the first shows the error panel. */
 export const RENDERER_LOSS_WINDOW_MS = 60_000;
@@ -23,15 +24,6 @@ export function rendererGoneLogLine(gone: RenderProcessGone): string {
   return `WebView Renderer Gone: ${gone.didCrash ? 'crashed' : 'killed by the system'}`;
 }
 
-/** What a web view screen's state offers the handler below. */
-export interface RendererGoneScope {
-  readonly mounted: boolean;
-  readonly _controller: WebViewController;
-  _isLoading: boolean;
-  _hasError: boolean;
-  setState(change: () => void): void;
-}
-
 /**
  * Follows one web view's renderer losses: each is logged, and the web view is created anew
  * under the loading overlay, unless the loss before was less than a minute ago.
@@ -40,36 +32,19 @@ export class RendererLosses {
   private lastLossAt: Date | null = null;
 
   constructor(
-    private readonly scope: RendererGoneScope,
+    private readonly page: OverlaidPage,
     private readonly log: DebugLog,
     private readonly clock: Clock,
   ) {}
 
   readonly onRenderProcessGone = (gone: RenderProcessGone): void => {
     this.log.write(rendererGoneLogLine(gone));
-    const scope = this.scope;
-    if (!scope.mounted) return;
+    if (!this.page.mounted) return;
     const now = this.clock.now();
     const action = rendererGoneAction(this.lastLossAt, now);
     this.lastLossAt = now;
-    if (action === 'showError') {
-      scope.setState(() => {
-        scope._hasError = true;
-        scope._isLoading = false;
-      });
-      return;
-    }
-    scope.setState(() => {
-      scope._hasError = false;
-      scope._isLoading = true;
-    });
     // The web view's reload after a loss creates it anew; the panel's retry does the same.
-    scope._controller.reload().catch(() => {
-      if (!scope.mounted) return;
-      scope.setState(() => {
-        scope._hasError = true;
-        scope._isLoading = false;
-      });
-    });
+    if (action === 'showError') showErrorPanel(this.page);
+    else reloadUnderOverlay(this.page);
   };
 }
