@@ -5,7 +5,7 @@ import { createFakeScreenUi } from './fakes/fake_ui';
 import { createMessenger } from './messenger_harness';
 import { testSettings } from './settings';
 
-/** Either web view screen's state on fakes, as the tests of what both share see it. */
+/** Either web view screen's state on fakes, shown, as the tests of what both share see it. */
 export interface WebPageScreen {
   fake: FakePlatform;
   overlays(): [isLoading: boolean, hasError: boolean];
@@ -27,6 +27,7 @@ function tutorialScreen(): WebPageScreen {
   const fake = createFakePlatform();
   const ui = createFakeScreenUi(fake.journal);
   const state = new _TutorialScreenState({ platform: fake.platform, settings: testSettings, ui });
+  state.mount();
   return {
     fake,
     overlays: () => [state._isLoading, state._hasError],

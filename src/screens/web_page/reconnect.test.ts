@@ -1,9 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../../../test/fakes/fake_platform';
-import { createFakeScreenUi } from '../../../test/fakes/fake_ui';
-import { createMessenger } from '../../../test/messenger_harness';
-import { testSettings } from '../../../test/settings';
+import { type WebPageScreen, WEB_PAGE_SCREENS } from '../../../test/web_page_screens';
 import { type ReconnectEvent, shouldReloadOnReconnect } from './reconnect';
-import { _TutorialScreenState } from '../tutorial/tutorial_state';
 
 describe('shouldReloadOnReconnect', () => {
   const back: ReconnectEvent = { kind: 'connection', connected: true };
@@ -32,40 +28,9 @@ describe('shouldReloadOnReconnect', () => {
   });
 });
 
-/** A shown web view screen on fakes, with what the tests below look at. */
-interface Screen {
-  fake: FakePlatform;
-  overlays(): [isLoading: boolean, hasError: boolean];
-  dispose(): void;
-}
-
-function messenger(): Screen {
-  const { fake, state } = createMessenger();
-  return {
-    fake,
-    overlays: () => [state._isLoading, state._hasError],
-    dispose: () => state.dispose(),
-  };
-}
-
-function tutorial(): Screen {
-  const fake = createFakePlatform();
-  const ui = createFakeScreenUi(fake.journal);
-  const state = new _TutorialScreenState({ platform: fake.platform, settings: testSettings, ui });
-  state.mount();
-  return {
-    fake,
-    overlays: () => [state._isLoading, state._hasError],
-    dispose: () => state.dispose(),
-  };
-}
-
-describe.each([
-  ['messenger', messenger],
-  ['tutorial', tutorial],
-])('the %s reconnecting by itself', (_, open) => {
+describe.each(WEB_PAGE_SCREENS)('the %s reconnecting by itself', (_, open) => {
   /** The screen with its page failed while offline: the panel is shown. */
-  function failedOffline(): Screen {
+  function failedOffline(): WebPageScreen {
     const screen = open();
     screen.fake.reportConnection(false);
     screen.fake.controller.failLoad(true);
