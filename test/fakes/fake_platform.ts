@@ -135,6 +135,12 @@ export class FakeWebViewController implements WebViewController {
   }
 
   /** The page posts `text` on a channel. */
+  /** A file input of the page asks for files, as the web view would; the app's answer. */
+  chooseFiles(params: FileSelectorParams): Promise<string[]> {
+    if (!this.fileSelector) throw new Error('no file chooser');
+    return this.fileSelector(params);
+  }
+
   post(channel: string, text: string): void {
     const handler = this.channels.get(channel);
     if (!handler) throw new Error(`no channel ${channel}`);

@@ -1,10 +1,27 @@
 import type { MessageBarRequest } from '../../ui/message_bar';
 import { flush } from '../../../test/fakes/fake_op';
 import { createMessengerParts } from '../../../test/messenger_harness';
-import { downloadDocumentNatively, downloadImageNatively } from './download_routines';
+import { addDownloadChannels } from './download_routines';
 
 const IMAGE = 'https://cdn.chat.example/img/foto.jpg';
 const DOCUMENT = 'https://cdn.chat.example/files/42';
+
+/**
+ * The page's download channels on fresh fakes. `image` and `document` post what the page posts
+ * and let the download run; `journal` holds what it did from then on.
+ */
+function createDownloads() {
+  const parts = createMessengerParts();
+  addDownloadChannels(parts.controller, parts);
+  parts.journal.splice(0);
+  const post = (channel: string, text: string) => parts.controller.post(channel, text);
+  return {
+    ...parts,
+    image: (address: string) => post('NativeDownloader', address),
+    document: (address: string, fileName: string) =>
+      post('NativeDocDownloader', `${address}|||${fileName}`),
+  };
+}
 
 const bar = (text: string, durationMs: number, tone: MessageBarRequest['tone'] = 'default') => ({
   text,
@@ -12,12 +29,13 @@ const bar = (text: string, durationMs: number, tone: MessageBarRequest['tone'] =
   tone,
 });
 
-describe('downloadImageNatively', () => {
+describe('an image the page posts', () => {
   it('asks for the gallery, downloads into a directory of its own and saves to the album', async () => {
-    const parts = createMessengerParts();
-    const { fake, journal, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, journal, messageBar } = downloads;
 
-    await downloadImageNatively(parts, IMAGE);
+    downloads.image(IMAGE);
+    await flush();
 
     expect(journal).toEqual([
       'messageBar.show',
@@ -39,20 +57,22 @@ describe('downloadImageNatively', () => {
   });
 
   it('keeps the query in the temporary file name', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const downloads = createDownloads();
+    const { fake } = downloads;
 
-    await downloadImageNatively(parts, `${IMAGE}?v=2`);
+    downloads.image(`${IMAGE}?v=2`);
+    await flush();
 
     expect(fake.ops.download.calls[0]?.[1]).toBe('/data/cache/downloads/1/foto.jpg?v=2');
   });
 
   it('stops at a refused gallery without any network request', async () => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     fake.ops.galleryAccess.answers(false);
 
-    await downloadImageNatively(parts, IMAGE);
+    downloads.image(IMAGE);
+    await flush();
 
     expect(messageBar.shown).toEqual([
       bar('Mengunduh gambar...', 1000),
@@ -68,11 +88,12 @@ describe('downloadImageNatively', () => {
     ['the download (status 404)', 'download'],
     ['the gallery save', 'saveToAlbum'],
   ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     fake.ops[op].fails(new Error('HTTP 404'));
 
-    await downloadImageNatively(parts, IMAGE);
+    downloads.image(IMAGE);
+    await flush();
 
     expect(fake.logLines).toEqual(['Download error: HTTP 404']);
     expect(messageBar.shown).toEqual([
@@ -90,10 +111,11 @@ describe('downloadImageNatively', () => {
     ['a content address', 'content://media/external/images/1'],
     ['a script address', 'javascript:fetch(1)//a.jpg'],
   ])('refuses %s without a network request', async (_, address) => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
 
-    await downloadImageNatively(parts, address);
+    downloads.image(address);
+    await flush();
 
     expect(fake.ops.download.callCount).toBe(0);
     expect(fake.logLines).toHaveLength(1);
@@ -102,48 +124,51 @@ describe('downloadImageNatively', () => {
   });
 
   it('still saves the image when the screen goes meanwhile, without bars', async () => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     const download = fake.ops.download.holdsOnce();
 
-    const done = downloadImageNatively(parts, IMAGE);
+    downloads.image(IMAGE);
     await flush();
-    parts.dispose();
+    downloads.dispose();
     download.resolve();
-    await done;
+    await flush();
 
     expect(fake.ops.saveToAlbum.callCount).toBe(1);
     expect(messageBar.texts).toEqual(['Mengunduh gambar...']);
   });
 
   it('logs but shows no bar for a failure after the screen has gone', async () => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
-    parts.dispose();
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
+    downloads.dispose();
     fake.ops.download.fails(new Error('net::ERR_INTERNET_DISCONNECTED'));
 
-    await downloadImageNatively(parts, IMAGE);
+    downloads.image(IMAGE);
+    await flush();
 
     expect(fake.logLines).toEqual(['Download error: net::ERR_INTERNET_DISCONNECTED']);
     expect(messageBar.shown).toEqual([]);
   });
 
-  it('does not reject when the message bar itself fails', async () => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+  it('still logs the failure when the message bar itself fails', async () => {
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     messageBar.failure = new Error('no overlay');
 
-    await expect(downloadImageNatively(parts, IMAGE)).resolves.toBeUndefined();
+    downloads.image(IMAGE);
+    await flush();
     expect(fake.logLines).toEqual(['Download error: no overlay']);
   });
 });
 
-describe('downloadDocumentNatively', () => {
+describe('a document the page posts', () => {
   it('stores the document under its cleaned name and offers it in the save dialog', async () => {
-    const parts = createMessengerParts();
-    const { fake, journal, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, journal, messageBar } = downloads;
 
-    await downloadDocumentNatively(parts, DOCUMENT, 'arsip/Laporan Mei.pdf');
+    downloads.document(DOCUMENT, 'arsip/Laporan Mei.pdf');
+    await flush();
 
     expect(journal).toEqual([
       'messageBar.show',
@@ -165,26 +190,27 @@ describe('downloadDocumentNatively', () => {
   });
 
   it('says nothing more when the save dialog is cancelled', async () => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     fake.ops.saveDialog.answers(null);
 
-    await downloadDocumentNatively(parts, DOCUMENT, 'Laporan.pdf');
+    downloads.document(DOCUMENT, 'Laporan.pdf');
+    await flush();
 
     expect(messageBar.texts).toEqual(['Mengunduh dokumen...']);
     expect(fake.logLines).toEqual([]);
   });
 
   it('opens no dialog once the screen has gone during the download', async () => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     const download = fake.ops.download.holdsOnce();
 
-    const done = downloadDocumentNatively(parts, DOCUMENT, 'Laporan.pdf');
+    downloads.document(DOCUMENT, 'Laporan.pdf');
     await flush();
-    parts.dispose();
+    downloads.dispose();
     download.resolve();
-    await done;
+    await flush();
 
     expect(fake.ops.saveDialog.callCount).toBe(0);
     expect(messageBar.texts).toEqual(['Mengunduh dokumen...']);
@@ -196,11 +222,12 @@ describe('downloadDocumentNatively', () => {
     ['the download (status 404)', 'download'],
     ['the save dialog', 'saveDialog'],
   ] as const)('a failure of %s ends in the red bar and a log line', async (_, op) => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     fake.ops[op].fails(new Error('HTTP 404'));
 
-    await downloadDocumentNatively(parts, DOCUMENT, 'Laporan.pdf');
+    downloads.document(DOCUMENT, 'Laporan.pdf');
+    await flush();
 
     expect(fake.logLines).toEqual(['Document download error: HTTP 404']);
     expect(messageBar.shown).toEqual([
@@ -217,10 +244,11 @@ describe('downloadDocumentNatively', () => {
     ['the name "."', DOCUMENT, '.'],
     ['the name ".."', DOCUMENT, 'arsip/..'],
   ])('refuses %s without a network request', async (_, address, fileName) => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
 
-    await downloadDocumentNatively(parts, address, fileName);
+    downloads.document(address, fileName);
+    await flush();
 
     expect(fake.ops.download.callCount).toBe(0);
     expect(fake.ops.saveDialog.callCount).toBe(0);
@@ -232,16 +260,16 @@ describe('downloadDocumentNatively', () => {
 
 describe('two downloads of one name at once', () => {
   it('each image reaches the gallery whole, from a file of its own', async () => {
-    const parts = createMessengerParts();
-    const { fake, messageBar } = parts;
+    const downloads = createDownloads();
+    const { fake, messageBar } = downloads;
     const first = fake.ops.saveToAlbum.holdsOnce();
 
-    const one = downloadImageNatively(parts, 'https://cdn.chat.example/a/foto.jpg');
-    const two = downloadImageNatively(parts, 'https://cdn.chat.example/b/foto.jpg');
+    downloads.image('https://cdn.chat.example/a/foto.jpg');
+    downloads.image('https://cdn.chat.example/b/foto.jpg');
     await flush();
     // The first is still being put into the gallery when the second one has been written.
     first.resolve();
-    await Promise.all([one, two]);
+    await flush();
 
     const [pathOne, pathTwo] = fake.ops.download.calls.map(([, path]) => path);
     expect(pathOne).not.toBe(pathTwo);
@@ -253,15 +281,15 @@ describe('two downloads of one name at once', () => {
   });
 
   it('each document is offered whole under its name, however long its dialog stays open', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const downloads = createDownloads();
+    const { fake } = downloads;
     const firstDialog = fake.ops.saveDialog.holdsOnce();
 
-    const one = downloadDocumentNatively(parts, `${DOCUMENT}/1`, 'Laporan.pdf');
-    const two = downloadDocumentNatively(parts, `${DOCUMENT}/2`, 'Laporan.pdf');
+    downloads.document(`${DOCUMENT}/1`, 'Laporan.pdf');
+    downloads.document(`${DOCUMENT}/2`, 'Laporan.pdf');
     await flush();
     firstDialog.resolve('content://saved/first');
-    await Promise.all([one, two]);
+    await flush();
 
     expect(fake.ops.saveDialog.calls.map(([, name]) => name)).toEqual([
       'Laporan.pdf',

@@ -2,7 +2,10 @@ import type { MessageBarTone } from '../../ui/message_bar';
 import type { Platform } from '../../platform';
 import type { Files } from '../../platform/files';
 import { errorText } from '../../error_text';
+import { ignoreOutcome } from '../../platform/outcome';
+import type { WebViewController } from '../../platform/web_view';
 import { isWebAddress } from '../../platform/web_address';
+import { NativeDocDownloader, NativeDownloader, splitDocPayload } from '../../service/page_bridge';
 import type { ScreenUi } from '../../ui/screen_ui';
 import { documentFileName, imageFileName, isSafeFileName } from './downloads';
 import type { ScreenPresence } from './screen_presence';
@@ -35,6 +38,28 @@ function reportFailure(deps: DownloadDeps, logPrefix: string, barText: string, e
 }
 
 /**
+ * Adds the page's two download channels, `NativeDownloader` then `NativeDocDownloader`. Each
+ * message starts its download without waiting for it; a document message that does not split
+ * into an address and a name is ignored.
+ */
+export function addDownloadChannels(
+  controller: Pick<WebViewController, 'addJavaScriptChannel'>,
+  deps: DownloadDeps,
+): void {
+  ignoreOutcome(
+    controller.addJavaScriptChannel(NativeDownloader, (text) =>
+      ignoreOutcome(_downloadImageNatively(deps, text)),
+    ),
+  );
+  ignoreOutcome(
+    controller.addJavaScriptChannel(NativeDocDownloader, (text) => {
+      const parts = splitDocPayload(text);
+      if (parts !== null) ignoreOutcome(_downloadDocumentNatively(deps, parts[0], parts[1]));
+    }),
+  );
+}
+
+/**
  * The temporary path for a download: its name in a directory of its own, so two downloads of
  * one name at once never write or read each other's file. A failure when the address or the
  * name could make the app fetch something other than a web address or write elsewhere.
@@ -46,11 +71,10 @@ async function temporaryPath(files: Files, address: string, name: string): Promi
 }
 
 /**
- * Saves the image at `address` into the gallery album. Started by the page without waiting;
- * never rejects. The image is saved even when the screen goes meanwhile; only the bars are
+ * Saves the image at `address` into the gallery album. Never rejects. The image is saved even when the screen goes meanwhile; only the bars are
  * skipped then.
  */
-export async function downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
+async function _downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
   const { gallery, files } = deps.devices;
   try {
     showBar(deps, 'Mengunduh gambar...', PROGRESS_MS, 'default');
@@ -69,10 +93,10 @@ export async function downloadImageNatively(deps: DownloadDeps, address: string)
 
 /**
  * Downloads the document at `address` and offers it in the system's save dialog under
- * `fileName`. Started by the page without waiting; never rejects. Once the screen is gone after
+ * `fileName`. Never rejects. Once the screen is gone after
  * the download, the dialog is not opened.
  */
-export async function downloadDocumentNatively(
+async function _downloadDocumentNatively(
   deps: DownloadDeps,
   address: string,
   fileName: string,

@@ -4,9 +4,16 @@ import type { FakePlatform } from '../../../test/fakes/fake_platform';
 import type { CameraOptions, PickerOptions } from '../../platform/file_picker';
 import type { PermissionStatus } from '../../platform/permissions';
 import type { FileSelectorMode, FileSelectorParams } from '../../platform/web_view';
-import { pickFilesForPage } from './file_chooser_routines';
+import { setFileChooser } from './file_chooser_routines';
 
 /** An input of the service's own page. */
+/** The messenger's file chooser on fresh fakes, installed on its web view. */
+function createChooser() {
+  const parts = createMessengerParts();
+  setFileChooser(parts.controller, parts);
+  return parts;
+}
+
 const input = (acceptTypes: string[], mode: FileSelectorMode): FileSelectorParams => ({
   acceptTypes,
   mode,
@@ -14,16 +21,16 @@ const input = (acceptTypes: string[], mode: FileSelectorMode): FileSelectorParam
   capture: false,
 });
 
-describe('pickFilesForPage', () => {
+describe('a file input', () => {
   it.each<[mode: FileSelectorMode, allowMultiple: boolean]>([
     ['openMultiple', true],
     ['open', false],
     ['save', false],
   ])('opens the picker for %s with allowMultiple %s', async (mode, allowMultiple) => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
 
-    await pickFilesForPage(parts, input(['image/*', 'application/pdf'], mode));
+    await chooser.controller.chooseFiles(input(['image/*', 'application/pdf'], mode));
 
     expect(fake.ops.pickFiles.calls).toEqual([
       [{ kind: 'images', allowMultiple, compressionQuality: 0 }],
@@ -31,8 +38,8 @@ describe('pickFilesForPage', () => {
   });
 
   it('hands back the picked files as file URIs in the picker order, skipping those without a path', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
     fake.ops.pickFiles.answers([
       { path: '/storage/emulated/0/Download/Laporan Mei.pdf' },
       { path: null },
@@ -40,7 +47,7 @@ describe('pickFilesForPage', () => {
       { path: '/storage/emulated/0/DCIM/a.jpg' },
     ]);
 
-    const uris = await pickFilesForPage(parts, input([], 'openMultiple'));
+    const uris = await chooser.controller.chooseFiles(input([], 'openMultiple'));
 
     expect(uris).toEqual([
       'file:///storage/emulated/0/Download/Laporan%20Mei.pdf',
@@ -52,20 +59,20 @@ describe('pickFilesForPage', () => {
     ['cancelled', null],
     ['gave no files', []],
   ])('gives the page nothing and logs nothing when the picker %s', async (_, answer) => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
     fake.ops.pickFiles.answers(answer);
 
-    await expect(pickFilesForPage(parts, input([], 'open'))).resolves.toEqual([]);
+    await expect(chooser.controller.chooseFiles(input([], 'open'))).resolves.toEqual([]);
     expect(fake.logLines).toEqual([]);
   });
 
   it('logs a picker failure once and gives the page nothing', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
     fake.ops.pickFiles.fails(new Error('Activity not found'));
 
-    await expect(pickFilesForPage(parts, input([], 'open'))).resolves.toEqual([]);
+    await expect(chooser.controller.chooseFiles(input([], 'open'))).resolves.toEqual([]);
     expect(fake.logLines).toEqual(['File Picker Error: Activity not found']);
   });
 
@@ -85,15 +92,17 @@ describe('pickFilesForPage', () => {
   ])(
     'answers once with nothing when the picker %s, and the next tap opens it again',
     async (_, play, log) => {
-      const parts = createMessengerParts();
-      const { fake } = parts;
+      const chooser = createChooser();
+      const { fake } = chooser;
       const photo = [{ path: '/cache/a.jpg' }];
       const params = input(['image/*'], 'open');
       play(fake);
 
-      await expect(pickFilesForPage(parts, params)).resolves.toEqual([]);
+      await expect(chooser.controller.chooseFiles(params)).resolves.toEqual([]);
       fake.ops.pickFiles.answersOnce(photo);
-      await expect(pickFilesForPage(parts, params)).resolves.toEqual(['file:///cache/a.jpg']);
+      await expect(chooser.controller.chooseFiles(params)).resolves.toEqual([
+        'file:///cache/a.jpg',
+      ]);
 
       expect(fake.ops.pickFiles.callCount).toBe(2);
       expect(fake.logLines).toEqual(log);
@@ -101,17 +110,17 @@ describe('pickFilesForPage', () => {
   );
 
   it('answers with nothing at once when the screen is left while the picker is open', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
     const picker = fake.ops.pickFiles.holdsOnce();
     const answers: string[][] = [];
 
-    const done = pickFilesForPage(parts, input([], 'open')).then((uris) => {
+    const done = chooser.controller.chooseFiles(input([], 'open')).then((uris) => {
       answers.push(uris);
     });
     await flush();
     expect(answers).toEqual([]);
-    parts.dispose();
+    chooser.dispose();
     await done;
     // The picker's late answer changes nothing.
     picker.resolve([{ path: '/cache/late.pdf' }]);
@@ -122,33 +131,39 @@ describe('pickFilesForPage', () => {
   });
 
   it('opens no picker for a screen that has gone', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
-    parts.dispose();
+    const chooser = createChooser();
+    const { fake } = chooser;
+    chooser.dispose();
 
-    await expect(pickFilesForPage(parts, input([], 'open'))).resolves.toEqual([]);
+    await expect(chooser.controller.chooseFiles(input([], 'open'))).resolves.toEqual([]);
     expect(fake.ops.pickFiles.callCount).toBe(0);
   });
 
   it.each(['https://ads.example', 'https://chat.example.evil.test', 'http://chat.example', 'null'])(
     'cancels an input of %s without opening the picker',
     async (origin) => {
-      const parts = createMessengerParts();
-      const { fake } = parts;
+      const chooser = createChooser();
+      const { fake } = chooser;
 
       await expect(
-        pickFilesForPage(parts, { ...input(['image/*'], 'open'), origin }),
+        chooser.controller.chooseFiles({ ...input(['image/*'], 'open'), origin }),
       ).resolves.toEqual([]);
       expect(fake.ops.pickFiles.callCount).toBe(0);
     },
   );
 
   it('serves inputs of the service and its subdomains', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
 
-    await pickFilesForPage(parts, { ...input([], 'open'), origin: 'https://m.chat.example' });
-    await pickFilesForPage(parts, { ...capturing(['image/*']), origin: 'https://m.chat.example' });
+    await chooser.controller.chooseFiles({
+      ...input([], 'open'),
+      origin: 'https://m.chat.example',
+    });
+    await chooser.controller.chooseFiles({
+      ...capturing(['image/*']),
+      origin: 'https://m.chat.example',
+    });
 
     expect(fake.ops.pickFiles.callCount).toBe(1);
     expect(fake.ops.capture.callCount).toBe(1);
@@ -161,7 +176,7 @@ const capturing = (acceptTypes: string[], mode: FileSelectorMode = 'open'): File
   capture: true,
 });
 
-describe('pickFilesForPage with the capture attribute', () => {
+describe('a file input with the capture attribute', () => {
   it.each<[acceptTypes: string[], capture: boolean, opens: string]>([
     [['image/*'], true, 'camera photo'],
     [['image/*', 'video/*'], true, 'camera photo'],
@@ -170,10 +185,10 @@ describe('pickFilesForPage with the capture attribute', () => {
     [['application/pdf'], true, 'picker any'],
     [['image/*'], false, 'picker images'],
   ])('an input accepting %j, capture %s, opens the %s', async (acceptTypes, capture, opens) => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
 
-    await pickFilesForPage(parts, { ...input(acceptTypes, 'openMultiple'), capture });
+    await chooser.controller.chooseFiles({ ...input(acceptTypes, 'openMultiple'), capture });
 
     const opened = [
       ...fake.ops.capture.calls.map(([options]) => `camera ${(options as CameraOptions).media}`),
@@ -193,11 +208,11 @@ describe('pickFilesForPage with the capture attribute', () => {
   });
 
   it('hands the photo back as a file URI, as picked files', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
     fake.ops.capture.answers([{ path: '/data/cache/ImagePicker/foto kamera.jpg' }]);
 
-    await expect(pickFilesForPage(parts, capturing(['image/*']))).resolves.toEqual([
+    await expect(chooser.controller.chooseFiles(capturing(['image/*']))).resolves.toEqual([
       'file:///data/cache/ImagePicker/foto%20kamera.jpg',
     ]);
   });
@@ -205,14 +220,14 @@ describe('pickFilesForPage with the capture attribute', () => {
   it.each<PermissionStatus>(['denied', 'permanentlyDenied'])(
     'gives the page nothing, opens no camera and logs nothing when the permission is %s; the next tap asks again',
     async (refused) => {
-      const parts = createMessengerParts();
-      const { fake } = parts;
+      const chooser = createChooser();
+      const { fake } = chooser;
       fake.ops.requestPermission.answersOnce(refused);
       fake.ops.capture.answers([{ path: '/cache/a.jpg' }]);
 
-      await expect(pickFilesForPage(parts, capturing(['image/*']))).resolves.toEqual([]);
+      await expect(chooser.controller.chooseFiles(capturing(['image/*']))).resolves.toEqual([]);
       expect(fake.ops.capture.callCount).toBe(0);
-      await expect(pickFilesForPage(parts, capturing(['image/*']))).resolves.toEqual([
+      await expect(chooser.controller.chooseFiles(capturing(['image/*']))).resolves.toEqual([
         'file:///cache/a.jpg',
       ]);
 
@@ -236,13 +251,13 @@ describe('pickFilesForPage with the capture attribute', () => {
   ])(
     'answers once with nothing when the camera %s, and the next tap opens it',
     async (_, play, log) => {
-      const parts = createMessengerParts();
-      const { fake } = parts;
+      const chooser = createChooser();
+      const { fake } = chooser;
       play(fake);
       fake.ops.capture.answers([{ path: '/cache/b.mp4' }]);
 
-      await expect(pickFilesForPage(parts, capturing(['video/*']))).resolves.toEqual([]);
-      await expect(pickFilesForPage(parts, capturing(['video/*']))).resolves.toEqual([
+      await expect(chooser.controller.chooseFiles(capturing(['video/*']))).resolves.toEqual([]);
+      await expect(chooser.controller.chooseFiles(capturing(['video/*']))).resolves.toEqual([
         'file:///cache/b.mp4',
       ]);
       expect(fake.logLines).toEqual(log);
@@ -250,13 +265,13 @@ describe('pickFilesForPage with the capture attribute', () => {
   );
 
   it('answers at once and opens no camera when the screen is left during the permission dialog', async () => {
-    const parts = createMessengerParts();
-    const { fake } = parts;
+    const chooser = createChooser();
+    const { fake } = chooser;
     const dialog = fake.ops.requestPermission.holdsOnce();
 
-    const done = pickFilesForPage(parts, capturing(['image/*']));
+    const done = chooser.controller.chooseFiles(capturing(['image/*']));
     await flush();
-    parts.dispose();
+    chooser.dispose();
     await expect(done).resolves.toEqual([]);
     dialog.resolve('granted');
     await flush();

@@ -1,7 +1,8 @@
 import { errorText } from '../../error_text';
 import type { Platform } from '../../platform';
 import type { PickedFile } from '../../platform/file_picker';
-import type { FileSelectorParams } from '../../platform/web_view';
+import { ignoreOutcome } from '../../platform/outcome';
+import type { FileSelectorParams, WebViewController } from '../../platform/web_view';
 import { fileUriOfPath } from '../../platform/file_uri';
 import { cameraMedia, pickerOptionsFor } from '../../platform/web_view_file_chooser';
 import type { Settings } from '../../settings';
@@ -12,6 +13,14 @@ export interface FileChooserDeps {
   devices: Pick<Platform, 'filePicker' | 'permissions' | 'log'>;
   settings: Pick<Settings, 'serviceHost'>;
   presence: ScreenPresence;
+}
+
+/** Installs `_pickFilesForPage` as the web view's answer to every file input of its pages. */
+export function setFileChooser(
+  controller: Pick<WebViewController, 'setOnShowFileSelector'>,
+  deps: FileChooserDeps,
+): void {
+  ignoreOutcome(controller.setOnShowFileSelector((params) => _pickFilesForPage(deps, params)));
 }
 
 /** Settles with null when the screen leaves the tree. */
@@ -29,7 +38,7 @@ function screenLeft(presence: ScreenPresence): Promise<null> {
  * answered at once. An input whose request is left unanswered never opens the picker again, so
  * there must be no path without an answer.
  */
-export async function pickFilesForPage(
+async function _pickFilesForPage(
   deps: FileChooserDeps,
   params: FileSelectorParams,
 ): Promise<string[]> {

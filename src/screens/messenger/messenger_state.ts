@@ -6,12 +6,8 @@ import { reloadUnderOverlay, showPage, showPageError } from '../web_page/overlay
 import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack, type BackDeps } from './back_routines';
-import {
-  downloadDocumentNatively,
-  downloadImageNatively,
-  type DownloadDeps,
-} from './download_routines';
-import { pickFilesForPage, type FileChooserDeps } from './file_chooser_routines';
+import { addDownloadChannels, type DownloadDeps } from './download_routines';
+import { setFileChooser, type FileChooserDeps } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
 import type { ScreenDeps } from '../../ui/screen_ui';
 import {
@@ -19,12 +15,7 @@ import {
   openServiceLink,
   type ServiceLinkDeps,
 } from './navigation_routines';
-import {
-  FlutterNative,
-  NativeDocDownloader,
-  NativeDownloader,
-  splitDocPayload,
-} from '../../service/page_bridge';
+import { FlutterNative } from '../../service/page_bridge';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
@@ -100,16 +91,7 @@ export class _MessengerWebViewState extends ScreenState {
     ignoreOutcome(
       controller.addJavaScriptChannel(FlutterNative, (text) => this.onIdleTimeoutMessage(text)),
     );
-    ignoreOutcome(
-      controller.addJavaScriptChannel(NativeDownloader, (text) =>
-        ignoreOutcome(downloadImageNatively(this.downloads, text)),
-      ),
-    );
-    ignoreOutcome(
-      controller.addJavaScriptChannel(NativeDocDownloader, (text) =>
-        this.onDocumentDownloadMessage(text),
-      ),
-    );
+    addDownloadChannels(controller, this.downloads);
     ignoreOutcome(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => handleNavigationRequest(this.navigation, url),
@@ -122,9 +104,7 @@ export class _MessengerWebViewState extends ScreenState {
     ignoreOutcome(platform.webView.setWebContentsDebuggingEnabled(true));
     ignoreOutcome(controller.setMediaPlaybackRequiresUserGesture(false));
     ignoreOutcome(controller.setAcceptThirdPartyCookies(true));
-    ignoreOutcome(
-      controller.setOnShowFileSelector((params) => pickFilesForPage(this.fileChooser, params)),
-    );
+    setFileChooser(controller, this.fileChooser);
     ignoreOutcome(controller.setOnRenderProcessGone(this.rendererLosses.onRenderProcessGone));
   }
 
@@ -210,12 +190,6 @@ export class _MessengerWebViewState extends ScreenState {
       this._autoLogoutEnabled = setting.autoLogoutEnabled;
       this._autoLogoutMinutes = setting.autoLogoutMinutes;
     });
-  }
-
-  private onDocumentDownloadMessage(text: string): void {
-    const parts = splitDocPayload(text);
-    if (parts === null) return;
-    ignoreOutcome(downloadDocumentNatively(this.downloads, parts[0], parts[1]));
   }
 
   // --- session ---

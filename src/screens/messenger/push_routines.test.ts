@@ -7,7 +7,7 @@ import {
   FOREGROUND_NOTIFICATION_DETAILS,
   MESSAGING_PERMISSION_OPTIONS,
 } from '../../service/notifications';
-import { PushMessaging, showForegroundNotification } from './push_routines';
+import { PushMessaging } from './push_routines';
 
 const SERVICE_PAGE = 'https://chat.example/app/index';
 
@@ -231,11 +231,17 @@ describe('sendTokenToWeb', () => {
   });
 });
 
-describe('showForegroundNotification', () => {
-  it('posts a push with an Android notification, an empty title when it has none', () => {
-    const { fake, devices } = createMessengerParts();
+describe('the foreground display', () => {
+  /** A screen whose push messaging listens for foreground pushes, as after a granted permission. */
+  async function listening(parts = createMessengerParts(), Push = PushMessaging) {
+    await new Push(parts).requestMessaging();
+    return parts;
+  }
 
-    showForegroundNotification(devices, { notification: { body: 'Pesan baru', android: {} } });
+  it('posts a push with an Android notification, an empty title when it has none', async () => {
+    const { fake } = await listening();
+
+    fake.pushInForeground({ notification: { body: 'Pesan baru', android: {} } });
 
     expect(posted(fake.ops.showNotification.calls)).toEqual([
       {
@@ -259,10 +265,10 @@ describe('showForegroundNotification', () => {
     ['no url', { chat: '12' }, undefined],
   ])(
     'carries the url of a push with %s for its tap, and nothing else of its data',
-    (_, data, carried) => {
-      const { fake, devices } = createMessengerParts();
+    async (_, data, carried) => {
+      const { fake } = await listening();
 
-      showForegroundNotification(devices, { data, notification: { title: 'Hai', android: {} } });
+      fake.pushInForeground({ data, notification: { title: 'Hai', android: {} } });
 
       expect(posted(fake.ops.showNotification.calls)[0]?.data).toEqual(carried);
     },
@@ -271,56 +277,58 @@ describe('showForegroundNotification', () => {
   it.each([
     ['carries only data', {}],
     ['has no Android section', { notification: { title: 'Hai', body: 'Halo' } }],
-  ])('shows nothing for a push that %s', (_, message) => {
-    const { fake, devices } = createMessengerParts();
+  ])('shows nothing for a push that %s', async (_, message) => {
+    const { fake } = await listening();
 
-    showForegroundNotification(devices, message);
+    fake.pushInForeground(message);
 
     expect(fake.ops.showNotification.callCount).toBe(0);
   });
 
-  it('posts one push twice under one id and two pushes under two ids', () => {
-    const { fake, devices } = createMessengerParts();
+  it('posts one push twice under one id and two pushes under two ids', async () => {
+    // Two screens of one process, as after a logout and a new sign-in: both hear each push.
+    const first = await listening();
+    await listening(createMessengerParts(first.fake));
+    const { fake } = first;
     const push = { notification: { title: 'A', android: {} } };
     const other = { notification: { title: 'B', android: {} } };
 
-    showForegroundNotification(devices, push);
-    showForegroundNotification(devices, push);
-    showForegroundNotification(devices, other);
+    fake.pushInForeground(push);
+    fake.pushInForeground(other);
 
     const [a1, a2, b] = posted(fake.ops.showNotification.calls).map((request) => request.id);
     expect(a1).toBe(a2);
     expect(b).not.toBe(a1);
   });
 
-  it('numbers the first push of a new process apart from those an earlier one left', () => {
-    const firstIdInProcessStartedAt = (time: string) => {
-      let id: number | undefined;
+  it('numbers the first push of a new process apart from those an earlier one left', async () => {
+    const firstIdInProcessStartedAt = async (time: string) => {
+      let Push!: typeof PushMessaging;
       // A fresh module registry is a fresh process: nothing numbered survives it.
       jest.isolateModules(() => {
-        const routines = jest.requireActual<typeof import('./push_routines')>('./push_routines');
-        const { fake, devices } = createMessengerParts();
-        fake.setNow(new Date(time));
-        routines.showForegroundNotification(devices, { notification: { title: 'A', android: {} } });
-        id = posted(fake.ops.showNotification.calls)[0]?.id;
+        Push =
+          jest.requireActual<typeof import('./push_routines')>('./push_routines').PushMessaging;
       });
-      return id;
+      const { fake } = await listening(createMessengerParts(), Push);
+      fake.setNow(new Date(time));
+      fake.pushInForeground({ notification: { title: 'A', android: {} } });
+      return posted(fake.ops.showNotification.calls)[0]?.id;
     };
 
-    const before = firstIdInProcessStartedAt('2026-01-01T08:00:00.000Z');
-    const after = firstIdInProcessStartedAt('2026-01-01T08:05:00.000Z');
+    const before = await firstIdInProcessStartedAt('2026-01-01T08:00:00.000Z');
+    const after = await firstIdInProcessStartedAt('2026-01-01T08:05:00.000Z');
 
     expect(before).toEqual(expect.any(Number));
     expect(after).not.toBe(before);
   });
 
   it('drops a failure to post without an unhandled rejection', async () => {
-    const { fake, devices } = createMessengerParts();
+    const { fake } = await listening();
     fake.ops.showNotification.fails(new Error('channel blocked'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      showForegroundNotification(devices, { notification: { title: 'Hai', android: {} } });
+      fake.pushInForeground({ notification: { title: 'Hai', android: {} } });
       await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -50,9 +50,7 @@ export class PushMessaging {
     if (!presence.mounted) return;
     if (this._fcmToken === null) this._fcmToken = token;
     void this.sendTokenToWeb();
-    const unsubscribe = messaging.onMessage((message) =>
-      showForegroundNotification(devices, message),
-    );
+    const unsubscribe = messaging.onMessage((message) => this._showForegroundNotification(message));
     // Without this, every later sign-in in the same process would add one more listener.
     presence.onDispose(unsubscribe);
   }
@@ -82,35 +80,33 @@ export class PushMessaging {
     this._fcmToken = token;
     void this.sendTokenToWeb();
   }
-}
 
-/**
- * Posts a push that arrived in the foreground as a local notification, when it carries a
- * notification meant for Android. Returns at once; a failure to post is dropped.
- */
-export function showForegroundNotification(
-  devices: Pick<Platform, 'clock' | 'localNotifications'>,
-  message: PushMessage,
-): void {
-  const part = message.notification;
-  if (!part || !part.android) return;
-  // The page a tap opens travels with the notification; it is checked when tapped.
-  const url = message.data?.[NOTIFICATION_URL_KEY];
-  try {
-    notificationIds ??= new NotificationIds(devices.clock.now());
-    devices.localNotifications
-      .show({
-        id: notificationIds.idFor(part),
-        title: part.title ?? '',
-        body: part.body ?? '',
-        details: FOREGROUND_NOTIFICATION_DETAILS,
-        payload: '',
-        ...(typeof url === 'string' ? { data: { [NOTIFICATION_URL_KEY]: url } } : {}),
-      })
-      .catch(() => {
-        // Nothing to do about a notification that could not be posted.
-      });
-  } catch {
-    // The same, for a facility that fails before it returns a promise.
+  /**
+   * Posts a push that arrived in the foreground as a local notification, when it carries a
+   * notification meant for Android. Returns at once; a failure to post is dropped.
+   */
+  private _showForegroundNotification(message: PushMessage): void {
+    const { devices } = this.deps;
+    const part = message.notification;
+    if (!part || !part.android) return;
+    // The page a tap opens travels with the notification; it is checked when tapped.
+    const url = message.data?.[NOTIFICATION_URL_KEY];
+    try {
+      notificationIds ??= new NotificationIds(devices.clock.now());
+      devices.localNotifications
+        .show({
+          id: notificationIds.idFor(part),
+          title: part.title ?? '',
+          body: part.body ?? '',
+          details: FOREGROUND_NOTIFICATION_DETAILS,
+          payload: '',
+          ...(typeof url === 'string' ? { data: { [NOTIFICATION_URL_KEY]: url } } : {}),
+        })
+        .catch(() => {
+          // Nothing to do about a notification that could not be posted.
+        });
+    } catch {
+      // The same, for a facility that fails before it returns a promise.
+    }
   }
 }
