@@ -6,6 +6,7 @@ import type {
   PagePermissionRequest,
   PageResource,
   RenderProcessGone,
+  WebViewController,
   WebViewOptions,
 } from './web_view';
 import {
@@ -32,6 +33,17 @@ type Phase =
   | 'attached'
   // The view has gone; operations fail.
   | 'gone';
+
+/** The controller a binding's view is handed, as that binding's own: it draws no other. */
+export function ownController<C extends WebViewController>(
+  controller: WebViewController,
+  binding: abstract new (...args: never[]) => C,
+): C {
+  if (!(controller instanceof binding)) {
+    throw new Error('This web view draws only controllers it created');
+  }
+  return controller;
+}
 
 type FileSelector = (params: FileSelectorParams) => Promise<string[]>;
 

@@ -14,6 +14,7 @@ import type {
 
 import type { WebView as WebViewFacility, WebViewProps } from '../web_view';
 import { Listeners } from '../listeners';
+import { ownController } from '../web_view_core';
 import { NativeWebViewController } from './web_view_controller';
 
 /**
@@ -45,13 +46,6 @@ function setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
 
 // --- the view ---
 
-function ownController(controller: WebViewProps['controller']): NativeWebViewController {
-  if (!(controller instanceof NativeWebViewController)) {
-    throw new Error('This web view draws only controllers it created');
-  }
-  return controller;
-}
-
 /**
  * The screens draw their own loading overlay and error panel; the library's (which it also
  * shows after every reload) must not show under them.
@@ -59,7 +53,7 @@ function ownController(controller: WebViewProps['controller']): NativeWebViewCon
 const renderNothing = () => <></>;
 
 function NativeWebViewView({ controller }: WebViewProps) {
-  const own = ownController(controller);
+  const own = ownController(controller, NativeWebViewController);
   const state = useSyncExternalStore(own.subscribe, own.getViewState);
   const debugging = useSyncExternalStore(debuggingListeners.subscribe, debuggingSnapshot);
   const ref = useRef<WebView>(null);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View } from 'react-native';
 
 import type { WebView as WebViewFacility, WebViewProps } from '../web_view';
+import { ownController } from '../web_view_core';
 import type { HostLink } from './host_link';
 import { WEB_VIEW_ATTRIBUTE, webViewFrameName } from './host_protocol';
 import { WebWebViewController } from './web_view_controller';
@@ -17,20 +18,13 @@ const FRAME_FEATURES = 'camera; microphone; autoplay; fullscreen; clipboard-read
 const SANDBOX = 'allow-same-origin allow-forms allow-modals allow-downloads allow-pointer-lock';
 const SANDBOX_WITH_SCRIPTS = `${SANDBOX} allow-scripts`;
 
-function ownController(controller: WebViewProps['controller']): WebWebViewController {
-  if (!(controller instanceof WebWebViewController)) {
-    throw new Error('This web view draws only controllers it created');
-  }
-  return controller;
-}
-
 /**
  * The page in an iframe. Its first address is the iframe's `src` (so the frame never shows an
  * about:blank document of its own); a later load of the app's sets `src` again, which loads
  * even the same address anew.
  */
 function WebViewFrame({ controller }: WebViewProps) {
-  const own = ownController(controller);
+  const own = ownController(controller, WebWebViewController);
   const state = useSyncExternalStore(own.subscribe, own.getViewState);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [first] = useState(() => ({ url: state.sourceUrl, loadCount: state.loadCount }));
@@ -79,7 +73,7 @@ function WebViewFrame({ controller }: WebViewProps) {
 }
 
 function WebViewView({ controller }: WebViewProps) {
-  const own = ownController(controller);
+  const own = ownController(controller, WebWebViewController);
   const state = useSyncExternalStore(own.subscribe, own.getViewState);
   return (
     <View style={styles.fill}>
