@@ -61,10 +61,22 @@ export abstract class WebViewControllerCore<S extends CoreViewState> {
   protected phase: Phase = 'waiting';
   private fileSelector: FileSelector | undefined;
 
+  protected state: S;
+
+  /** `own`: the binding's fields of the view state, as they start. */
   protected constructor(
-    protected state: S,
+    own: Omit<S, keyof CoreViewState>,
     protected readonly options: WebViewOptions,
-  ) {}
+  ) {
+    const core: CoreViewState = {
+      javaScriptEnabled: false,
+      backgroundColor: undefined,
+      sourceUrl: null,
+      generation: 0,
+    };
+    // The compiler cannot tell that the two halves make up S.
+    this.state = { ...core, ...own } as S;
+  }
 
   // --- WebViewController ---
 

@@ -75,15 +75,11 @@ export class NativeWebViewController
   constructor(options: WebViewOptions) {
     super(
       {
-        javaScriptEnabled: false,
-        backgroundColor: undefined,
-        sourceUrl: null,
         mediaPlaybackRequiresUserGesture: true,
         acceptThirdPartyCookies: false,
         zoomEnabled: true,
         bridgeScript: undefined,
         bridgeOriginRules: undefined,
-        generation: 0,
         hasPermissionHandler: options.onPermissionRequest !== undefined,
         hasFileSelector: false,
       },

@@ -48,16 +48,7 @@ export class WebWebViewController
     options: WebViewOptions,
     private readonly onDisposed: () => void = ignore,
   ) {
-    super(
-      {
-        javaScriptEnabled: false,
-        backgroundColor: undefined,
-        sourceUrl: null,
-        loadCount: 0,
-        generation: 0,
-      },
-      options,
-    );
+    super({ loadCount: 0 }, options);
     // Failures show in the steps that wait for the set-up; the view's registration has none.
     this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).catch(ignore);
     this.unsubscribes.push(
