@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 
-import { FOREGROUND_NOTIFICATION_DETAILS } from '../../src/service/notifications';
+import {
+  FOREGROUND_NOTIFICATION_DETAILS,
+  NOTIFICATION_CHANNEL,
+} from '../../src/service/notifications';
 import { createIdentity } from '../identity';
 import { DEFAULT_PRESETS, PreviewDevice } from './device';
 import { EventLog } from './events';
@@ -158,17 +161,7 @@ describe('the preview device', () => {
 
   it('keeps a notification channel as it was first made', async () => {
     const { preview } = device();
-    const channel = {
-      id: 'c',
-      name: 'First',
-      importance: 5,
-      showBadge: true,
-      bypassDnd: false,
-      playSound: true,
-      enableVibration: true,
-      enableLights: false,
-      audioUsage: 5,
-    };
+    const channel = { ...NOTIFICATION_CHANNEL, name: 'First' };
     await preview.call('localNotifications', 'createChannel', { channel });
     await preview.call('localNotifications', 'createChannel', {
       channel: { ...channel, name: 'Second' },

@@ -185,11 +185,22 @@ function postButton(channel: string, payload: string, label: string): string {
   return `<button type="button" data-channel="${channel}" data-payload="${escapeHtml(payload)}">${escapeHtml(label)}</button><br>`;
 }
 
+/** A labelled file input; `attributes` as written in the tag, each led by a blank. */
+function fileInput(label: string, name: string, attributes: string): string {
+  return `<label>${escapeHtml(label)} <input type="file" name="${name}"${attributes}></label>`;
+}
+
+/** A form that posts its fields to the service's upload endpoint, as a page's form does. */
+function uploadForm(fields: string[]): string {
+  return `<form action="/api/upload" method="post" enctype="multipart/form-data">
+${fields.join('\n')}
+<button type="submit">Unggah</button>
+</form>`;
+}
+
 export function homePage(accountName: string, origin: string, links: DownloadLinks): string {
   const link = (href: string, label: string) =>
     `<li><a href="${escapeHtml(href)}">${escapeHtml(label)}</a></li>`;
-  const fileInput = (label: string, name: string, attributes: string) =>
-    `<label>${escapeHtml(label)} <input type="file" name="${name}"${attributes}></label>`;
   const body = `<h1>Nimbra Chat</h1>
 <p>Halo, <strong id="account-name">${escapeHtml(accountName)}</strong>.</p>
 <p id="status" class="muted" role="status"></p>
@@ -221,15 +232,14 @@ ${postButton('NativeDocDownloader', links.report, 'Dokumen tanpa nama berkas (di
 
 <section id="upload">
 <h2>Unggah berkas</h2>
-<form action="/api/upload" method="post" enctype="multipart/form-data">
-${fileInput('Gambar', 'gambar', ' accept="image/*"')}
-${fileInput('Video', 'video', ' accept="video/*"')}
-${fileInput('Gambar atau video', 'media', ' accept="image/*,video/*"')}
-${fileInput('Dokumen PDF', 'pdf', ' accept=".pdf"')}
-${fileInput('Berkas apa saja', 'berkas', '')}
-${fileInput('Beberapa berkas sekaligus', 'banyak', ' multiple')}
-<button type="submit">Unggah</button>
-</form>
+${uploadForm([
+  fileInput('Gambar', 'gambar', ' accept="image/*"'),
+  fileInput('Video', 'video', ' accept="video/*"'),
+  fileInput('Gambar atau video', 'media', ' accept="image/*,video/*"'),
+  fileInput('Dokumen PDF', 'pdf', ' accept=".pdf"'),
+  fileInput('Berkas apa saja', 'berkas', ''),
+  fileInput('Beberapa berkas sekaligus', 'banyak', ' multiple'),
+])}
 <p><a href="/app/kamera">Kirim dari kamera</a></p>
 </section>
 
@@ -271,18 +281,17 @@ ${link(DATA_PAGE, 'Tautan data:')}
  */
 export function cameraPage(): string {
   const input = (label: string, name: string, attributes: string) =>
-    `<p><label>${escapeHtml(label)} <input type="file" name="${name}"${attributes}></label></p>`;
+    `<p>${fileInput(label, name, attributes)}</p>`;
   return document(
     'Kamera',
     `<main id="kamera">
 <h1>Kirim dari kamera</h1>
-<form action="/api/upload" method="post" enctype="multipart/form-data">
-${input('Foto', 'foto', ' accept="image/*" capture="environment"')}
-${input('Swafoto', 'swafoto', ' accept="image/*" capture="user"')}
-${input('Rekam video', 'rekaman', ' accept="video/*" capture')}
-${input('Foto atau video', 'media-kamera', ' accept="image/*,video/*" capture')}
-<button type="submit">Unggah</button>
-</form>
+${uploadForm([
+  input('Foto', 'foto', ' accept="image/*" capture="environment"'),
+  input('Swafoto', 'swafoto', ' accept="image/*" capture="user"'),
+  input('Rekam video', 'rekaman', ' accept="video/*" capture'),
+  input('Foto atau video', 'media-kamera', ' accept="image/*,video/*" capture'),
+])}
 <p><a href="/app/index">Kembali ke beranda</a></p>
 </main>`,
   );

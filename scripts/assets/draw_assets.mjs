@@ -5,14 +5,15 @@
 //
 // Node standard library only: shapes are flattened to polygons, filled by an anti-aliased
 // scanline rasteriser (16 sub-scanlines per pixel row, exact horizontal coverage) and written as
-// PNG with zlib + CRC32. The output is byte-for-byte deterministic, so re-running it on an
+// PNG (../lib/png.js). The output is byte-for-byte deterministic, so re-running it on an
 // unchanged script leaves the committed files unchanged.
 
 import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { encodePng } from '../lib/png.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const outDir = resolve(process.argv[2] ?? join(here, '..', '..', 'assets'));
@@ -92,7 +93,7 @@ class Canvas {
         if (alpha) raw[d + 3] = to8(a);
       }
     }
-    return encodePng(width, height, alpha ? 6 : 2, raw);
+    return encodePng(width, height, alpha ? 6 : 2, raw, { level: 9 });
   }
 }
 
@@ -483,51 +484,6 @@ function drawG(canvas, margin) {
   const s = (canvas.width - 2 * margin) / 48;
   const t = { s, tx: margin, ty: margin };
   for (const [contours, colour] of gMark()) canvas.fill(map(contours, t), hex(colour));
-}
-
-// ---------------------------------------------------------------------------------------------
-// PNG encoding
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width, height, colourType, raw) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = colourType;
-  ihdr[10] = 0;
-  ihdr[11] = 0;
-  ihdr[12] = 0;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // ---------------------------------------------------------------------------------------------
