@@ -16,11 +16,11 @@ import {
   type ServiceLinkDeps,
 } from './navigation_routines';
 import { FlutterNative } from '../../service/page_bridge';
+import { LinkOpening } from './link_opening';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
 import { ScreenPresence } from './screen_presence';
-import { isServiceUrl } from '../../service/service_origin';
 import { idleSettingFrom, parseIdleMinutes, shouldAutoLogout } from './session';
 import { SessionEnd } from './session_end';
 
@@ -44,26 +44,24 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly downloads: DownloadDeps;
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
-  /** Set while this screen opens the links the app is asked to open. */
-  private releaseLinks: (() => void) | null = null;
-  /** Once its session ends, this screen opens no more links. */
-  private linksEnded = false;
+  private readonly links: LinkOpening;
   private readonly rendererLosses: RendererLosses;
 
   constructor(
-    readonly idToken: string,
+    private readonly idToken: string,
     private readonly deps: ScreenDeps,
   ) {
     super();
     const { platform, settings, ui } = deps;
     const presence = this.presence;
     this.rendererLosses = new RendererLosses(this, platform.log, platform.clock);
-    this.sessionEnd = new SessionEnd({
-      devices: platform,
-      ui,
-      presence,
-      onEnd: () => this.endLinks(),
-    });
+    this.links = new LinkOpening(
+      ui.links,
+      settings,
+      (link) => void openServiceLink(this.navigation, link),
+    );
+    const links = this.links;
+    this.sessionEnd = new SessionEnd({ devices: platform, ui, presence, onEnd: () => links.end() });
     this.downloads = { devices: platform, ui, presence };
     this.fileChooser = { devices: platform, settings, presence };
     this.create();
@@ -134,30 +132,7 @@ export class _MessengerWebViewState extends ScreenState {
     if (!this.mounted) return;
     showPage(this);
     void this.afterPageFinished();
-    this.takeLinks(url);
-  }
-
-  /**
-   * Links are opened once the session stands: from the first page of the service that has
-   * loaded (the session entry's own comes first) until an error panel or a logout, and again
-   * after the next page of the service that loads.
-   */
-  private takeLinks(url: string): void {
-    if (this.releaseLinks !== null || this._hasError || this.linksEnded) return;
-    if (!isServiceUrl(url, this.deps.settings.serviceHost)) return;
-    this.releaseLinks = this.deps.ui.links.attach(
-      (link) => void openServiceLink(this.navigation, link),
-    );
-  }
-
-  private dropLinks(): void {
-    this.releaseLinks?.();
-    this.releaseLinks = null;
-  }
-
-  private endLinks(): void {
-    this.linksEnded = true;
-    this.dropLinks();
+    if (!this._hasError) this.links.pageLoaded(url);
   }
 
   private async afterPageFinished(): Promise<void> {
@@ -171,8 +146,7 @@ export class _MessengerWebViewState extends ScreenState {
   }
 
   private onWebResourceError(error: WebResourceError): void {
-    // The page may have lost the session with it: links wait until a page loads again.
-    if (showPageError(this, error)) this.dropLinks();
+    if (showPageError(this, error)) this.links.pause();
   }
 
   /** "Coba Lagi": reloads whatever page the web view holds. */
@@ -212,7 +186,7 @@ export class _MessengerWebViewState extends ScreenState {
   }
 
   override dispose(): void {
-    this.endLinks();
+    this.links.end();
     super.dispose();
     this.presence.end();
   }
