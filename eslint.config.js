@@ -22,8 +22,7 @@ const deviceLibraries = [
   'expo-file-system/*',
   'expo-splash-screen',
   'expo-application',
-  'react-native-keyboard-controller',
-  'react-native-reanimated',
+  'nimbra-keyboard-insets',
   'playwright-core',
 ];
 

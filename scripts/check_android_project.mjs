@@ -238,6 +238,7 @@ async function mergeManifests(work, android) {
 
   return {
     libraries,
+    reactNative,
     aars: prebuiltAars(resolve),
     maven,
     declaredBy,
@@ -436,8 +437,8 @@ try {
     'merged: main activity single-task, so a notification tap keeps one screen stack',
     () => expectEqual(attribute(activity, 'android:launchMode'), 'singleTask'),
   );
-  // react-native-keyboard-controller reads the keyboard from the IME insets, which Android
-  // dispatches to an edge-to-edge window only in adjustResize mode.
+  // The app's keyboard insets module reads the keyboard from the IME insets, which Android
+  // dispatches to an edge-to-edge window below API 30 only in adjustResize mode.
   checkMerged('merged: main activity in adjustResize, for the keyboard insets', () =>
     expectEqual(
       (attribute(activity, 'android:windowSoftInputMode') ?? '')
@@ -446,13 +447,32 @@ try {
       true,
     ),
   );
-  check('keyboard handling autolinked: keyboard controller, reanimated, worklets', () =>
+  // Autolinked with its codegen: the app's build generates and links the module's spec only
+  // for a library whose config names its codegen library and CMake file.
+  check('keyboard insets module autolinked, with its package and codegen', () => {
+    const insets = merge.reactNative.dependencies['nimbra-keyboard-insets']?.platforms.android;
+    return expectEqual(
+      {
+        linked: merge.libraries.some((library) => library.packageName === 'nimbra-keyboard-insets'),
+        packageInstance: insets?.packageInstance,
+        libraryName: insets?.libraryName,
+        cmake: insets?.cmakeListsPath?.endsWith(
+          'build/generated/source/codegen/jni/CMakeLists.txt',
+        ),
+      },
+      {
+        linked: true,
+        packageInstance: 'new KeyboardInsetsPackage()',
+        libraryName: 'KeyboardInsetsSpec',
+        cmake: true,
+      },
+    );
+  });
+  check('no keyboard library that brings Reanimated or worklets is autolinked', () =>
     expectEqual(
-      [
-        'react-native-keyboard-controller',
-        'react-native-reanimated',
-        'react-native-worklets',
-      ].filter((name) => !merge.libraries.some((library) => library.packageName === name)),
+      merge.libraries
+        .map((library) => library.packageName)
+        .filter((name) => /reanimated|worklets|keyboard-controller/.test(name)),
       [],
     ),
   );

@@ -52,10 +52,12 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// The library's own mock: the provider and views as plain components, no reanimated.
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual<object>('react-native-keyboard-controller/jest'),
-);
+// The app's keyboard insets module has no native side under jest; NativeEventEmitter only tells
+// it how many listeners there are. Its events come through the device event emitter.
+jest.mock('nimbra-keyboard-insets', () => ({
+  __esModule: true,
+  default: { addListener: jest.fn(), removeListeners: jest.fn() },
+}));
 
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,

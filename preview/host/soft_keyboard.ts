@@ -32,8 +32,8 @@ export function keyboardHeightError(heightPx: number, viewportHeight: number): s
 /**
  * The phone's soft keyboard. On an edge-to-edge window Android resizes nothing: the keyboard
  * covers the bottom of the window, and the app hears of it only through the keyboard events
- * (react-native-keyboard-controller's, from the IME insets), sent here as the library sends
- * them: "will" at the start of the movement, "did" at its end.
+ * (the app's insets module's, from the IME insets), sent here as that module sends them:
+ * "will" at the start of the movement, "did" at its end.
  */
 export class SoftKeyboard {
   private shownHeight = 0;
@@ -78,14 +78,7 @@ export class SoftKeyboard {
   }
 
   private send(name: KeyboardEventName, height: number, duration: number): Promise<void> {
-    const data: KeyboardEventData = {
-      height,
-      duration,
-      timestamp: Date.now(),
-      target: -1,
-      type: 'default',
-      appearance: 'default',
-    };
+    const data: KeyboardEventData = { height, duration };
     return this.deps.deliver({ kind: 'keyboard', name, data });
   }
 }

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Compiles the patched react-native-webview Android sources (Java and Kotlin; main, new
-// architecture with React Native's codegen output, and old architecture) against stand-ins of the
-// Android API and react-android generated from their real sources; rejects deliberate breakages
-// of the patch (canaries) so it cannot pass by being permissive; and runs JVM behaviour tests of
-// the patched module. What it cannot see is listed in README.md next to this file.
+// architecture with React Native's codegen output, and old architecture) and the app's own
+// keyboard insets module against stand-ins of the Android API and react-android generated from
+// their real sources; rejects deliberate breakages of both (canaries) so it cannot pass by being
+// permissive; and runs JVM behaviour tests of the patched module. What it cannot see is listed in README.md next to this file.
 //
 // Usage: node scripts/native_check/check.mjs [--keep]   (--keep leaves the scratch builds)
 
@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { runCanaries } from './lib/canaries.mjs';
 import { runCodegen } from './lib/codegen.mjs';
 import { runJvmTests } from './lib/jvm_tests.mjs';
+import { checkKeyboardInsets } from './lib/keyboard_insets.mjs';
 import { SOURCE_SETS, buildLibrary } from './lib/library_build.mjs';
 import { run } from './lib/run.mjs';
 import { androidStandIns, reactAndroidStandIns } from './lib/standins.mjs';
@@ -127,6 +128,14 @@ async function main() {
     });
     for (const c of canaries) record(c.ok, `canary rejected: ${c.name}`, c.ok ? '' : c.detail);
   }
+
+  const insets = await checkKeyboardInsets({
+    moduleDir: path.join(projectRoot, 'modules', 'keyboard-insets'),
+    scratch: path.join(scratch, 'keyboard-insets'),
+    kotlinc,
+    classpath,
+  });
+  for (const r of insets) record(r.ok, r.name, r.ok ? '' : r.detail);
   return finish(started);
 }
 

@@ -14,9 +14,9 @@ const PKG = 'android/src/main/java/com/reactnativecommunity/webview';
 const NEWARCH = 'android/src/newarch/com/reactnativecommunity/webview';
 const OLDARCH = 'android/src/oldarch/com/reactnativecommunity/webview';
 
-class SiteNotFound extends Error {}
+export class SiteNotFound extends Error {}
 
-function replaceOnce(text, pattern, replacement) {
+export function replaceOnce(text, pattern, replacement) {
   if (!pattern.test(text)) throw new SiteNotFound(`no match for ${pattern}`);
   return text.replace(pattern, replacement);
 }

@@ -20,6 +20,7 @@ import type {
   PushMessage,
 } from '../firebase';
 import type { GoogleSignInConfig } from '../google_sign_in';
+import type { KeyboardEventName } from '../keyboard_avoiding';
 import type { LocalNotificationRequest, NotificationChannel } from '../local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../permissions';
 import type { FileSelectorParams, NavigationDecision, PageResource } from '../web_view';
@@ -171,21 +172,15 @@ export type HostBinding = <F extends Facility, O extends OpName<F>>(
   args: ArgsOf<F, O>,
 ) => Promise<ResultOf<F, O>>;
 
-/** The soft keyboard's events, named as react-native-keyboard-controller's `KeyboardEvents`. */
-export type KeyboardEventName =
-  'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide';
+/** The soft keyboard's events, as the phone's insets module sends them. */
+export type { KeyboardEventName };
 
-/** What one keyboard event tells, in the shape of the library's `KeyboardEventData`. */
+/** What one keyboard event tells. */
 export interface KeyboardEventData {
   /** The keyboard's height in dp once the movement is over (0 when hidden). */
   height: number;
   /** How long the movement takes, in ms. */
   duration: number;
-  timestamp: number;
-  /** The focused input's view tag; -1 when none. */
-  target: number;
-  type: string;
-  appearance: string;
 }
 
 /** What happens on the device, host → app. */

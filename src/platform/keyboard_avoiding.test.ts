@@ -1,4 +1,4 @@
-import { keyboardOverlap } from './keyboard';
+import { keyboardOverlap } from './keyboard_avoiding';
 
 describe('keyboardOverlap', () => {
   type Case = [string, number, number, number, number];
@@ -8,7 +8,7 @@ describe('keyboardOverlap', () => {
     ['a view ending inside the keyboard', 744, 844, 300, 200],
     ['the keyboard hidden', 844, 844, 0, 0],
     ['a view reaching below the window', 900, 844, 300, 356],
-  ])('%s', (_name, viewBottom, windowHeight, keyboardHeight, expected) => {
-    expect(keyboardOverlap(viewBottom, windowHeight, keyboardHeight)).toBe(expected);
+  ])('%s', (_name, viewBottom, windowBottom, keyboardHeight, expected) => {
+    expect(keyboardOverlap(viewBottom, windowBottom, keyboardHeight)).toBe(expected);
   });
 });

@@ -1,0 +1,110 @@
+// The app's own keyboard insets module (modules/keyboard-insets): its Java spec from its JS spec
+// by React Native's codegen, its Kotlin compiled against that spec and the stand-ins, as the
+// module's Gradle build does, and deliberate breakages that the compile must reject.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { SiteNotFound, replaceOnce } from './canaries.mjs';
+import { runCodegen } from './codegen.mjs';
+import { compileSourceSet } from './compile.mjs';
+
+const KOTLIN = 'android/src/main/java/com/nimbra/keyboardinsets';
+
+const CANARIES = [
+  {
+    name: 'keyboard insets: a spec method implemented with a wrong parameter type',
+    file: `${KOTLIN}/KeyboardInsetsModule.kt`,
+    mutate: (t) => replaceOnce(t, /(fun\s+removeListeners\s*\(\s*count:\s*)Double\b/, '$1Int'),
+    expect: /overrides nothing|is not abstract and does not implement/,
+  },
+  {
+    name: 'keyboard insets: the JS spec given a method the Kotlin lacks, codegen run again',
+    file: 'src/NativeKeyboardInsets.ts',
+    mutate: (t) =>
+      replaceOnce(t, /(\n\s*removeListeners\(count: number\): void;)/, '$1\n  dismiss(): void;'),
+    regenerate: true,
+    expect: /class .KeyboardInsetsModule. is not abstract and does not implement/,
+  },
+  {
+    name: "keyboard insets: react-android's PixelUtil called with the wrong type",
+    file: `${KOTLIN}/KeyboardInsetsModule.kt`,
+    mutate: (t) =>
+      replaceOnce(
+        t,
+        /PixelUtil\.toDIPFromPixel\(heightPx\.toFloat\(\)\)/,
+        'PixelUtil.toDIPFromPixel(heightPx)',
+      ),
+    expect: /type mismatch/i,
+  },
+];
+
+function build(moduleDir, codegenJavaDir, { kotlinc, classpath }, outDir) {
+  return compileSourceSet({
+    kotlinc,
+    sourceDirs: [path.join(moduleDir, 'android', 'src', 'main', 'java'), codegenJavaDir],
+    classpath,
+    outDir,
+  });
+}
+
+async function runCanary(canary, moduleDir, codegenJavaDir, tools, scratch) {
+  const dir = path.join(scratch, canary.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60));
+  const copy = path.join(dir, 'module');
+  fs.cpSync(moduleDir, copy, { recursive: true });
+  const file = path.join(copy, canary.file);
+  const before = fs.readFileSync(file, 'utf8');
+  let text;
+  try {
+    text = canary.mutate(before);
+  } catch (e) {
+    if (e instanceof SiteNotFound) return { ok: false, detail: `site not found in ${canary.file}` };
+    throw e;
+  }
+  fs.writeFileSync(file, text);
+  let javaDir = codegenJavaDir;
+  if (canary.regenerate) {
+    try {
+      javaDir = runCodegen(copy, path.join(dir, 'codegen'), moduleDir);
+    } catch (e) {
+      return { ok: false, detail: `codegen failed on the changed spec:\n${e.message}` };
+    }
+  }
+  const r = await build(copy, javaDir, tools, path.join(dir, 'build'));
+  if (r.ok) return { ok: false, detail: 'the broken copy compiled: the check is too permissive' };
+  if (r.errors.some((e) => canary.expect.test(e))) return { ok: true };
+  return { ok: false, detail: `rejected, but not with ${canary.expect}:\n${r.errors.join('\n')}` };
+}
+
+/**
+ * Codegen, compile and canaries of the module at `moduleDir`; resolves to one
+ * { ok, name, detail } per step, in order.
+ */
+export async function checkKeyboardInsets({ moduleDir, scratch, kotlinc, classpath }) {
+  const results = [];
+  let javaDir;
+  try {
+    javaDir = runCodegen(moduleDir, path.join(scratch, 'codegen'));
+    results.push({ ok: true, name: 'codegen generates the keyboard insets module spec' });
+  } catch (e) {
+    results.push({
+      ok: false,
+      name: 'codegen generates the keyboard insets module spec',
+      detail: e.message,
+    });
+    return results;
+  }
+  const tools = { kotlinc, classpath };
+  const r = await build(moduleDir, javaDir, tools, path.join(scratch, 'build'));
+  results.push({
+    ok: r.ok,
+    name: `the keyboard insets module compiles${r.ok ? ` (${r.files} files)` : ''}`,
+    detail: r.errors.slice(0, 20).join('\n'),
+  });
+  if (!r.ok) return results;
+  const canaries = await Promise.all(
+    CANARIES.map((c) => runCanary(c, moduleDir, javaDir, tools, path.join(scratch, 'canaries'))),
+  );
+  CANARIES.forEach((c, i) => results.push({ name: `canary rejected: ${c.name}`, ...canaries[i] }));
+  return results;
+}
