@@ -74,6 +74,22 @@ class Canvas {
     this.composite(coverage(this.width, this.height, contours), paint, mode);
   }
 
+  // Full bleed: the whole canvas in `paint`.
+  fillAll(paint) {
+    const { width: w, height: h } = this;
+    this.fill(
+      [
+        [
+          [0, 0],
+          [w, 0],
+          [w, h],
+          [0, h],
+        ],
+      ],
+      paint,
+    );
+  }
+
   toPng({ alpha = true } = {}) {
     const { width, height, px } = this;
     const channels = alpha ? 4 : 3;
@@ -506,17 +522,7 @@ const outputs = {
   'icon.png': () => {
     const c = new Canvas(1024, 1024);
     const t = { s: 2, tx: 0, ty: 0 };
-    c.fill(
-      [
-        [
-          [0, 0],
-          [1024, 0],
-          [1024, 1024],
-          [0, 1024],
-        ],
-      ],
-      badgePaint(t),
-    );
+    c.fillAll(badgePaint(t));
     drawGlyph(c, t);
     return c.toPng({ alpha: false });
   },
@@ -528,17 +534,7 @@ const outputs = {
   },
   'android-icon-background.png': () => {
     const c = new Canvas(512, 512);
-    c.fill(
-      [
-        [
-          [0, 0],
-          [512, 0],
-          [512, 512],
-          [0, 512],
-        ],
-      ],
-      hex(PRIMARY),
-    );
+    c.fillAll(hex(PRIMARY));
     return c.toPng();
   },
   'android-icon-monochrome.png': () => {
