@@ -116,13 +116,7 @@ export class _MessengerWebViewState extends ScreenState {
     const { presence } = this;
     presence.onDispose(platform.lifecycle.subscribe((state) => this.onLifecycleChange(state)));
     presence.onDispose(platform.backKey.subscribe(() => ignoreOutcome(handleBack(this.back))));
-    presence.onDispose(
-      reloadOnReconnect(
-        platform,
-        () => this._hasError,
-        () => this.retry(),
-      ),
-    );
+    presence.onDispose(reloadOnReconnect(platform, this));
     startPermissionRequests({ devices: platform, push: this.push });
   }
 

@@ -55,11 +55,7 @@ export class _TutorialScreenState extends ScreenState {
 
   /** Started once shown: a state made in a discarded render is never disposed. */
   protected override onMount(): void {
-    this.stopReconnecting = reloadOnReconnect(
-      this.deps.platform,
-      () => this._hasError,
-      () => this.retry(),
-    );
+    this.stopReconnecting = reloadOnReconnect(this.deps.platform, this);
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import type { AppLifecycle, Unsubscribe } from '../../platform/app_lifecycle';
 import type { Connectivity } from '../../platform/connectivity';
+import { type OverlaidPage, reloadUnderOverlay } from './overlay_states';
 
 export type ReconnectEvent =
   // The device reported its connection: the first report, a change, or the same state again.
@@ -27,19 +28,19 @@ export function shouldReloadOnReconnect(
 }
 
 /**
- * Follows the device's connection and the app's resumes for one screen, and calls `retry` when
- * `shouldReloadOnReconnect` says so. Runs until the returned function is called.
+ * Follows the device's connection and the app's resumes for one screen, and reloads its page
+ * as the retry does when `shouldReloadOnReconnect` says so. Runs until the returned function
+ * is called.
  */
 export function reloadOnReconnect(
   devices: { connectivity: Connectivity; lifecycle: AppLifecycle },
-  panelShown: () => boolean,
-  retry: () => void,
+  page: OverlaidPage,
 ): Unsubscribe {
   let lastConnected: boolean | null = null;
   const on = (event: ReconnectEvent): void => {
-    const reload = shouldReloadOnReconnect(event, lastConnected, panelShown());
+    const reload = shouldReloadOnReconnect(event, lastConnected, page._hasError);
     if (event.kind === 'connection') lastConnected = event.connected;
-    if (reload) retry();
+    if (reload) reloadUnderOverlay(page);
   };
   const offConnection = devices.connectivity.subscribe((connected) =>
     on({ kind: 'connection', connected }),
