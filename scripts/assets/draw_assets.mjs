@@ -505,54 +505,39 @@ function drawG(canvas, margin) {
 // ---------------------------------------------------------------------------------------------
 // The files
 
+// A square canvas of `size` pixels, drawn by `draw` and written as PNG with `png` options.
+function drawn(size, draw, png) {
+  return () => {
+    const c = new Canvas(size, size);
+    draw(c);
+    return c.toPng(png);
+  };
+}
+
 const outputs = {
   // Login screen logo: the badge on transparent, a hair of margin so the edge stays smooth.
-  'logo.png': () => {
-    const c = new Canvas(512, 512);
-    drawLogo(c, 8, 8, 496);
-    return c.toPng();
-  },
+  'logo.png': drawn(512, (c) => drawLogo(c, 8, 8, 496)),
   // Sign-in button mark.
-  'google.png': () => {
-    const c = new Canvas(192, 192);
-    drawG(c, 4);
-    return c.toPng();
-  },
+  'google.png': drawn(192, (c) => drawG(c, 4)),
   // iOS / store icon: opaque, full bleed (the system rounds the corners).
-  'icon.png': () => {
-    const c = new Canvas(1024, 1024);
-    const t = { s: 2, tx: 0, ty: 0 };
-    c.fillAll(badgePaint(t));
-    drawGlyph(c, t);
-    return c.toPng({ alpha: false });
-  },
+  'icon.png': drawn(
+    1024,
+    (c) => {
+      const t = { s: 2, tx: 0, ty: 0 };
+      c.fillAll(badgePaint(t));
+      drawGlyph(c, t);
+    },
+    { alpha: false },
+  ),
   // Android adaptive icon, 108 dp canvas: the glyph well inside the 66 dp safe circle.
-  'android-icon-foreground.png': () => {
-    const c = new Canvas(512, 512);
-    drawGlyph(c, glyphTransform(c, 0.72));
-    return c.toPng();
-  },
-  'android-icon-background.png': () => {
-    const c = new Canvas(512, 512);
-    c.fillAll(hex(PRIMARY));
-    return c.toPng();
-  },
-  'android-icon-monochrome.png': () => {
-    const c = new Canvas(432, 432);
-    drawGlyph(c, glyphTransform(c, 0.72), { mono: true });
-    return c.toPng();
-  },
+  'android-icon-foreground.png': drawn(512, (c) => drawGlyph(c, glyphTransform(c, 0.72))),
+  'android-icon-background.png': drawn(512, (c) => c.fillAll(hex(PRIMARY))),
+  'android-icon-monochrome.png': drawn(432, (c) =>
+    drawGlyph(c, glyphTransform(c, 0.72), { mono: true }),
+  ),
   // Splash: the badge centred with room around it.
-  'splash-icon.png': () => {
-    const c = new Canvas(1024, 1024);
-    drawLogo(c, 162, 162, 700);
-    return c.toPng();
-  },
-  'favicon.png': () => {
-    const c = new Canvas(48, 48);
-    drawLogo(c, 1, 1, 46);
-    return c.toPng();
-  },
+  'splash-icon.png': drawn(1024, (c) => drawLogo(c, 162, 162, 700)),
+  'favicon.png': drawn(48, (c) => drawLogo(c, 1, 1, 46)),
 };
 
 mkdirSync(outDir, { recursive: true });
