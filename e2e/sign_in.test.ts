@@ -21,6 +21,15 @@ describe('sign-in', () => {
     ).toMatchObject({ sub: '1002', email: 'budi@preview.test' });
     expect(preview.service.signIns).toEqual([{ sub: '1002', email: 'budi@preview.test' }]);
     await frame.getByText('Budi Santoso').waitFor({ timeout: STEP_MS });
+    // The frame was drawn before the host had the channels in place: the session's first page
+    // has them from its start all the same.
+    expect(
+      await frame.evaluate(() =>
+        ['FlutterNative', 'NativeDownloader', 'NativeDocDownloader'].map(
+          (name) => typeof (window as unknown as Record<string, unknown>)[name],
+        ),
+      ),
+    ).toEqual(['object', 'object', 'object']);
 
     // The push token follows the finished page into the service, for this account.
     const { token } = await nextEvent(preview, 'messagingToken', since);

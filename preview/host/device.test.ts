@@ -128,23 +128,16 @@ describe('the preview device', () => {
     ).resolves.toEqual({ status: 'denied' });
   });
 
-  it('gives a chosen account a real ID token for the client id, and none without one', async () => {
+  it.each([
+    ['a real ID token for the client id', CONFIG, true],
+    ['no ID token without a client id', { scopes: [], forceCodeForRefreshToken: false }, false],
+  ])('gives a chosen account with its sign-in %s', async (_, config, issued) => {
     const { preview, dialogs } = device();
-    const chosen = preview.call('googleSignIn', 'signIn', { config: CONFIG });
+    const chosen = preview.call('googleSignIn', 'signIn', { config });
     await dialogs.answer('accountChooser', { choice: 'account', index: 1 });
-    const { account } = await chosen;
-    expect(account?.email).toBe('budi@preview.test');
-
-    const { idToken } = await preview.call('googleSignIn', 'authentication', {
-      accountId: account?.id ?? '',
-      config: CONFIG,
-    });
-    expect(idToken).not.toBeNull();
-    const without = await preview.call('googleSignIn', 'authentication', {
-      accountId: account?.id ?? '',
-      config: { scopes: [], forceCodeForRefreshToken: false },
-    });
-    expect(without.idToken).toBeNull();
+    const answer = await chosen;
+    expect(answer?.account?.email).toBe('budi@preview.test');
+    expect(typeof answer?.idToken === 'string').toBe(issued);
   });
 
   it.each<['opened' | 'none' | 'fail', boolean | 'rejects']>([

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileUriOfPath } from '../../src/platform/file_uri';
 import type { PickerKind } from '../../src/platform/file_picker';
 import type { PushMessage } from '../../src/platform/firebase';
+import type { GoogleSignInConfig } from '../../src/platform/google_sign_in';
 import type { NotificationChannel } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type {
@@ -44,7 +45,7 @@ export interface DevicePresets {
   autoStartAvailable: boolean | null;
   /** What another app does with a URL handed to it. */
   launchOutcome: LaunchOutcome;
-  /** Whether a chosen account's authentication carries an ID token. */
+  /** Whether the sign-in of a chosen account carries an ID token. */
   idToken: 'issue' | 'none';
   /** When set, Firebase's initialisation fails with this text. */
   firebaseInitError: string | null;
@@ -323,8 +324,25 @@ export class PreviewDevice {
     return status;
   }
 
+  /** Google's ID token for the account, with the client id as audience; none without one. */
+  private idTokenFor(account: ChosenAccount, config: GoogleSignInConfig): string | null {
+    const audience = config.serverClientId ?? null;
+    // Google gives an ID token only to a client that names the server it is for.
+    const issued = audience !== null && this.presets.idToken === 'issue';
+    this.deps.events.record({ type: 'idToken', email: account.email, audience, issued });
+    if (!issued) return null;
+    return this.deps.identity.issueIdToken({
+      sub: account.id,
+      email: account.email,
+      name: account.name,
+      audience,
+      // Google's clock, not the device's: moving the device's clock on changes nothing.
+      lifetimeSeconds: ID_TOKEN_LIFETIME_SECONDS,
+    });
+  }
+
   private createHandlers(): Handlers {
-    const { events, dialogs, identity, folders, screen, webViews } = this.deps;
+    const { events, dialogs, folders, screen, webViews } = this.deps;
     const record = events.record.bind(events);
     const none = async () => null;
 
@@ -371,7 +389,7 @@ export class PreviewDevice {
           record({ type: 'signOut' });
           return null;
         },
-        signIn: async () => {
+        signIn: async ({ config }) => {
           const answer = await dialogs.ask({
             kind: 'accountChooser',
             title: 'Pratinjau — pilih akun Google (bukan Google sungguhan)',
@@ -391,7 +409,7 @@ export class PreviewDevice {
           });
           if (answer.choice === 'cancel') {
             record({ type: 'signIn', outcome: 'cancelled' });
-            return { account: null };
+            return { account: null, idToken: null };
           }
           if (answer.choice === 'fail') {
             record({ type: 'signIn', outcome: 'failed' });
@@ -400,25 +418,7 @@ export class PreviewDevice {
           const account = accountOf(answer.index);
           this.signedIn = account;
           record({ type: 'signIn', outcome: 'chosen', email: account.email });
-          return { account };
-        },
-        authentication: async ({ accountId, config }) => {
-          const account = PREVIEW_ACCOUNTS.find((candidate) => candidate.sub === accountId);
-          if (account === undefined) throw new Error('No such account on this device');
-          const audience = config.serverClientId ?? null;
-          // Google gives an ID token only to a client that names the server it is for.
-          const issued = audience !== null && this.presets.idToken === 'issue';
-          record({ type: 'idToken', email: account.email, audience, issued });
-          if (!issued) return { idToken: null };
-          const idToken = identity.issueIdToken({
-            sub: account.sub,
-            email: account.email,
-            name: account.name,
-            audience,
-            // Google's clock, not the device's: moving the device's clock on changes nothing.
-            lifetimeSeconds: ID_TOKEN_LIFETIME_SECONDS,
-          });
-          return { idToken };
+          return { account, idToken: this.idTokenFor(account, config) };
         },
       },
       firebase: {
@@ -497,9 +497,7 @@ export class PreviewDevice {
       },
       webView: {
         setUp: async ({ viewId, register, channels, loadUrl }) => {
-          if (register !== null) webViews.register(viewId, register.allowedHost);
-          await webViews.addChannels(viewId, channels);
-          if (loadUrl !== null) webViews.loadRequest(viewId, loadUrl);
+          await webViews.setUp(viewId, register, channels, loadUrl);
           return null;
         },
         runJavaScript: async ({ viewId, script }) => {

@@ -110,7 +110,7 @@ describe('file inputs of a web view', () => {
 });
 
 describe('navigations of a web view frame', () => {
-  function viewFrame() {
+  function viewFrame(viewIdAttribute = '1') {
     const main = {};
     const page = { mainFrame: () => main } as unknown as Page;
     const element = new Deferred<ReturnType<typeof iframeElement>>();
@@ -120,9 +120,18 @@ describe('navigations of a web view frame', () => {
       frameElement: () => element.promise,
     } as unknown as Frame;
     const asked: string[] = [];
+    // Each channel script the host puts in place waits for the test.
+    const installs: Deferred<void>[] = [];
+    const context = {
+      addInitScript: () => {
+        const installed = new Deferred<void>();
+        installs.push(installed);
+        return installed.promise;
+      },
+    } as unknown as BrowserContext;
     const host = new WebViewsHost({
       page,
-      context: {} as BrowserContext,
+      context,
       events: new EventLog(),
       appOrigin: 'https://app.preview.test',
       ask: (async (question: HostQuestion) => {
@@ -140,25 +149,74 @@ describe('navigations of a web view frame', () => {
         isNavigationRequest: () => true,
         url: () => url,
       } as unknown as Request);
-    return { host, navigate, element, asked };
+    const readId = () => element.resolve(iframeElement(viewIdAttribute));
+    return { host, navigate, readId, asked, installs };
   }
   const ENTRY = 'https://chat.preview.test/mobile-login.php?token=t';
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
 
   it("passes the app's own load in a new frame without waiting for the frame's view id", async () => {
     const { host, navigate, asked } = viewFrame();
-    host.loadRequest(1, ENTRY);
+    await host.setUp(1, null, [], ENTRY);
     await expect(navigate(ENTRY)).resolves.toBe('serve');
     expect(asked).toEqual([]);
   });
 
   it("puts any other address to the app's policy once the frame's view id is read", async () => {
-    const { host, navigate, element, asked } = viewFrame();
-    host.loadRequest(1, ENTRY);
+    const { host, navigate, readId, asked } = viewFrame();
+    await host.setUp(1, null, [], ENTRY);
     const other = navigate('https://chat.preview.test/app/');
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     expect(asked).toEqual([]);
-    element.resolve(iframeElement('1'));
+    readId();
     await expect(other).resolves.toBe('serve');
     expect(asked).toEqual(['https://chat.preview.test/app/']);
+  });
+
+  it.each([
+    ['serves it once they are', (installed: Deferred<void>) => installed.resolve(), 'serve'],
+    [
+      'blocks it when they cannot be',
+      (installed: Deferred<void>) => installed.reject(new Error('The browser has gone')),
+      'block',
+    ],
+  ])(
+    "holds the app's own load until the view's channels are in place for its page, and %s",
+    async (_, finish, expected) => {
+      const { host, navigate, installs } = viewFrame();
+      const applied = host.setUp(1, null, ['FlutterNative'], ENTRY).catch(() => undefined);
+      let decided: string | null = null;
+      const decision = navigate(ENTRY).then((d) => (decided = d));
+      await settle();
+      expect(decided).toBeNull();
+      finish(installs[0]);
+      await decision;
+      await applied;
+      expect(decided).toBe(expected);
+    },
+  );
+
+  it("passes a frame's first load that came before the view's set-up, once the set-up comes", async () => {
+    const { host, navigate, readId, asked } = viewFrame('2');
+    const decision = navigate(ENTRY);
+    readId();
+    await settle();
+    await host.setUp(2, { allowedHost: 'chat.preview.test' }, [], ENTRY);
+    await expect(decision).resolves.toBe('serve');
+    expect(asked).toEqual([]);
+  });
+
+  it('blocks the navigation of a frame whose view the app never sets up', async () => {
+    jest.useFakeTimers();
+    try {
+      const { navigate, readId, asked } = viewFrame('2');
+      const decision = navigate(ENTRY);
+      readId();
+      await jest.advanceTimersByTimeAsync(10_000);
+      await expect(decision).resolves.toBe('block');
+      expect(asked).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

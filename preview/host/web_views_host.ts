@@ -36,6 +36,8 @@ interface ViewRecord {
   /** The last page that committed, and the address whose load failed after it, if any. */
   lastPageUrl: string | null;
   failedUrl: string | null;
+  /** Settles once every channel set up so far is in place: false when one could not be. */
+  ready: Promise<boolean>;
 }
 
 export interface WebViewsHostDeps {
@@ -93,6 +95,8 @@ export class WebViewsHost {
   private readonly choosing = new Set<number>();
   private readonly pendingMedia = new Set<PendingMedia>();
   private nextMediaRequestId = 1;
+  /** Navigations of frames whose view the app has not set up yet, woken by each set-up. */
+  private readonly registrationWaiters = new Set<() => void>();
 
   constructor(private readonly deps: WebViewsHostDeps) {}
 
@@ -106,25 +110,46 @@ export class WebViewsHost {
       pass: null,
       lastPageUrl: null,
       failedUrl: null,
+      ready: Promise.resolve(true),
     });
     this.deps.events.record({ type: 'webViewCreated', viewId, allowedHost });
   }
 
-  /** Later documents of the view's frame get the channels at their start, from one script. */
-  async addChannels(viewId: number, names: readonly string[]): Promise<void> {
+  /**
+   * A view's set-up: its registration, channels for later documents, and the app's own load.
+   * The view and its load are known at once, so the load's frame may already be asking for
+   * its page: its navigation waits for the channels (see `decideNavigation`). Settles once
+   * they are in place.
+   */
+  async setUp(
+    viewId: number,
+    register: { allowedHost: string | null } | null,
+    channels: readonly string[],
+    loadUrl: string | null,
+  ): Promise<void> {
+    if (register !== null) this.register(viewId, register.allowedHost);
     const view = this.view(viewId);
+    const installed = this.addChannels(view, channels);
+    const before = view.ready;
+    view.ready = installed.then(
+      () => before,
+      () => false,
+    );
+    if (loadUrl !== null) this.passNext(view, loadUrl);
+    for (const wake of [...this.registrationWaiters]) wake();
+    await installed;
+  }
+
+  /** Later documents of the view's frame get the channels at their start, from one script. */
+  private async addChannels(view: ViewRecord, names: readonly string[]): Promise<void> {
     const added = [...new Set(names)].filter((name) => !view.channels.has(name));
     for (const name of added) view.channels.add(name);
     // Without an allowed host no page is heard, so no page gets the channels either.
     const host = view.allowedHost;
     if (host === null || added.length === 0) return;
     await this.deps.context.addInitScript({
-      content: added.map((name) => channelScript(viewId, name, host)).join('\n'),
+      content: added.map((name) => channelScript(view.id, name, host)).join('\n'),
     });
-  }
-
-  loadRequest(viewId: number, url: string): void {
-    this.passNext(this.view(viewId), url);
   }
 
   async runJavaScript(viewId: number, script: string): Promise<void> {
@@ -232,7 +257,10 @@ export class WebViewsHost {
     if (frame.parentFrame() === this.deps.page.mainFrame()) void this.viewIdOfFrame(frame);
   }
 
-  /** The navigation of a view's frame: 'serve' lets it load, 'block' keeps the frame where it is. */
+  /**
+   * The navigation of a view's frame: 'serve' lets it load, 'block' keeps the frame where it
+   * is. A page is served only once the view's channels are in place for it.
+   */
   async decideNavigation(request: Request): Promise<'serve' | 'block' | 'notAView'> {
     const frame = safeFrame(request);
     if (frame === null || !request.isNavigationRequest()) return 'notAView';
@@ -240,20 +268,51 @@ export class WebViewsHost {
     const loading = this.appLoadOfNewFrame(frame, url);
     if (loading !== null) {
       this.deps.events.record({ type: 'navigation', viewId: loading.id, url, decision: 'passed' });
-      return 'serve';
+      return this.whenReady(loading);
     }
     const viewId = await this.viewIdOfFrame(frame);
-    const view = viewId === null ? undefined : this.views.get(viewId);
-    if (view === undefined) return 'notAView';
+    if (viewId === null) return 'notAView';
+    const view = await this.registeredView(viewId);
+    if (view === null) {
+      // A view's frame that the app never set up: nothing of the app's decides for it.
+      this.deps.events.record({ type: 'navigation', viewId, url, decision: 'block' });
+      return 'block';
+    }
     const pass = view.pass;
     view.pass = null;
     if (pass !== null && pass.until >= Date.now() && documentUrl(pass.url) === documentUrl(url)) {
       this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision: 'passed' });
-      return 'serve';
+      return this.whenReady(view);
     }
     const decision = await this.deps.ask({ kind: 'navigation', viewId: view.id, url });
     this.deps.events.record({ type: 'navigation', viewId: view.id, url, decision });
-    return decision === 'allow' ? 'serve' : 'block';
+    return decision === 'allow' ? this.whenReady(view) : 'block';
+  }
+
+  private async whenReady(view: ViewRecord): Promise<'serve' | 'block'> {
+    return (await view.ready) ? 'serve' : 'block';
+  }
+
+  /**
+   * The view of a frame's view id; a frame drawn with its first load can ask for its page
+   * before the view's set-up has reached the host, so it waits a little for the set-up.
+   */
+  private registeredView(viewId: number): Promise<ViewRecord | null> {
+    const known = this.views.get(viewId);
+    if (known !== undefined) return Promise.resolve(known);
+    return new Promise((resolve) => {
+      const done = (view: ViewRecord | null) => {
+        clearTimeout(timer);
+        this.registrationWaiters.delete(wake);
+        resolve(view);
+      };
+      const wake = () => {
+        const view = this.views.get(viewId);
+        if (view !== undefined) done(view);
+      };
+      const timer = setTimeout(() => done(null), PASS_MS);
+      this.registrationWaiters.add(wake);
+    });
   }
 
   /**

@@ -12,12 +12,10 @@ export function createWebGoogleSignIn(link: HostLink): GoogleSignIn {
           await link.call('googleSignIn', 'signOut', { config: own });
         },
         async signIn() {
-          const { account } = await link.call('googleSignIn', 'signIn', { config: own });
+          const { account, idToken } = await link.call('googleSignIn', 'signIn', { config: own });
           if (account === null) return null;
-          return {
-            authentication: () =>
-              link.call('googleSignIn', 'authentication', { accountId: account.id, config: own }),
-          };
+          // As on the device, the ID token came with the sign-in: no second trip to the host.
+          return { authentication: async () => ({ idToken }) };
         },
       };
     },

@@ -70,11 +70,13 @@ export interface HostApi {
   log: { write: Op<{ line: string }, null> };
   googleSignIn: {
     signOut: Op<{ config: GoogleSignInConfig }, null>;
-    /** `account` is null when the person dismissed the chooser. */
-    signIn: Op<{ config: GoogleSignInConfig }, { account: ChosenAccount | null }>;
-    authentication: Op<
-      { accountId: string; config: GoogleSignInConfig },
-      { idToken: string | null }
+    /**
+     * `account` is null when the person dismissed the chooser. The ID token comes with the
+     * chosen account, as in Google's own sign-in answer; null when none was issued.
+     */
+    signIn: Op<
+      { config: GoogleSignInConfig },
+      { account: ChosenAccount | null; idToken: string | null }
     >;
   };
   firebase: {

@@ -11,20 +11,19 @@ const CONFIG = {
 
 describe('the web platform', () => {
   it.each([
-    ['a dismissed chooser', { account: null }, null],
-    ['a chosen account', { account: { id: '1001', email: 'a@x', name: 'A' } }, 'id-token'],
-  ])('signs in through the host: %s', async (_, answer, expected) => {
-    const { link, calls } = fakeHostLink({
-      'googleSignIn.signIn': answer,
-      'googleSignIn.authentication': { idToken: 'id-token' },
-    });
+    ['a dismissed chooser', { account: null, idToken: null }, null],
+    [
+      'a chosen account',
+      { account: { id: '1001', email: 'a@x', name: 'A' }, idToken: 'id-token' },
+      'id-token',
+    ],
+  ])('signs in through the host in one call: %s', async (_, answer, expected) => {
+    const { link, calls } = fakeHostLink({ 'googleSignIn.signIn': answer });
     const client = createWebPlatform(link).googleSignIn.createClient(CONFIG);
     const account = await client.signIn();
     const idToken = account === null ? null : (await account.authentication()).idToken;
     expect(idToken).toBe(expected);
-    if (account !== null) {
-      expect(calls.at(-1)?.args).toEqual({ accountId: '1001', config: CONFIG });
-    }
+    expect(calls).toEqual([{ facility: 'googleSignIn', op: 'signIn', args: { config: CONFIG } }]);
   });
 
   it('has no messaging client before the default app exists', async () => {

@@ -1,5 +1,6 @@
 import type { PagePermissionRequest } from '../web_view';
 import { fakeHostLink, settle } from '../../../test/fakes/fake_host_link';
+import { Deferred } from '../../../test/fakes/fake_op';
 import { WebWebViewController } from './web_view_controller';
 
 function setUp(
@@ -15,15 +16,14 @@ function setUp(
 }
 
 describe('the web view controller', () => {
-  it('sends the view, its channels and the load of one turn together, and loads once applied', async () => {
-    let apply: () => void = () => undefined;
-    const { controller, calls } = setUp({
-      'webView.setUp': () => new Promise<null>((resolve) => (apply = () => resolve(null))),
-    });
+  it('sends the view, its channels and its first load of one turn together, ahead of the frame it draws at once', async () => {
+    const apply = new Deferred<null>();
+    const { controller, calls } = setUp({ 'webView.setUp': () => apply.promise });
     void controller.addJavaScriptChannel('FlutterNative', () => undefined);
     void controller.addJavaScriptChannel('NativeDownloader', () => undefined);
     const loaded = controller.loadRequest('https://chat.preview.test/mobile-login.php?token=t');
-    await settle();
+    // Sent before the frame is drawn, within the same turn: the host has the view's set-up
+    // before the frame asks for its page, and holds the page until the set-up is applied.
     expect(calls.filter((c) => c.facility === 'webView')).toEqual([
       {
         facility: 'webView',
@@ -36,14 +36,53 @@ describe('the web view controller', () => {
         },
       },
     ]);
-    expect(controller.getViewState().sourceUrl).toBeNull();
-
-    apply();
-    await loaded;
     expect(controller.getViewState()).toMatchObject({
       sourceUrl: 'https://chat.preview.test/mobile-login.php?token=t',
       loadCount: 1,
     });
+    let settled = false;
+    void loaded.then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    apply.resolve(null);
+    await loaded;
+  });
+
+  it.each<[string, (controller: WebWebViewController, answerAll: () => Promise<void>) => void]>([
+    [
+      'the frame shows a page already',
+      async (controller, answerAll) => {
+        void controller.loadRequest('https://chat.preview.test/a');
+        await answerAll();
+        controller.attach();
+      },
+    ],
+    // The view's registration goes once the turn is over, and is held.
+    ['an earlier set-up is still unanswered', () => settle()],
+  ])('draws a load only once the host has applied its set-up when %s', async (_, before) => {
+    const held: Deferred<null>[] = [];
+    const { controller } = setUp({
+      'webView.setUp': () => {
+        const answer = new Deferred<null>();
+        held.push(answer);
+        return answer.promise;
+      },
+    });
+    /** Answers every set-up sent, and those that each answer lets go. */
+    const answerAll = async () => {
+      while (held.length > 0) {
+        for (const answer of held.splice(0)) answer.resolve(null);
+        await settle();
+      }
+    };
+    await before(controller, answerAll);
+    const shown = controller.getViewState();
+    const loaded = controller.loadRequest('https://chat.preview.test/b');
+    await settle();
+    expect(controller.getViewState()).toBe(shown);
+    await answerAll();
+    await loaded;
+    expect(controller.getViewState().sourceUrl).toBe('https://chat.preview.test/b');
   });
 
   it('sends later set-up after the earlier one, and each load of a turn on its own', async () => {

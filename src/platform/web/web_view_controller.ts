@@ -16,10 +16,18 @@ export interface WebViewViewState extends CoreViewState {
 }
 
 /** Host set-up asked for within one turn, sent as one call. */
-interface SetUpBatch {
+interface SetUpSteps {
   register: { allowedHost: string | null } | null;
   channels: string[];
   loadUrl: string | null;
+}
+
+interface SetUpBatch {
+  steps: SetUpSteps;
+  /** Settles once the host has applied it. */
+  applied: Promise<void>;
+  /** Sends it now rather than once the turn is over; true when it went (or had gone). */
+  sendNow(): boolean;
 }
 
 /**
@@ -35,9 +43,10 @@ export class WebWebViewController
   private rendererGone: { url: string | null } | null = null;
   /** The set-up still to be sent; what is asked for before it goes joins it. */
   private batch: SetUpBatch | null = null;
-  private batchApplied: Promise<void> = Promise.resolve();
   /** Set-up calls go one after another, so a page loads only once its channels are in place. */
   private setupChain: Promise<void> = Promise.resolve();
+  /** Set-up calls opened and not yet answered, the one being gathered included. */
+  private setUpsUnanswered = 0;
   /** Cancels each page permission request still waiting for the app, by the host's id. */
   private readonly permissionCancels = new Map<number, () => void>();
   private readonly unsubscribes: (() => void)[] = [];
@@ -50,7 +59,9 @@ export class WebWebViewController
   ) {
     super({ loadCount: 0 }, options);
     // Failures show in the steps that wait for the set-up; the view's registration has none.
-    this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).catch(ignore);
+    this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).applied.catch(
+      ignore,
+    );
     this.unsubscribes.push(
       link.on('webView.channel', (event) => {
         if (event.viewId === viewId) this.channels.get(event.channel)?.(event.text);
@@ -75,14 +86,12 @@ export class WebWebViewController
 
   /** Pages loaded from now on get the channel; the host defines it at their document start. */
   protected channelAdded(name: string): Promise<void> {
-    return this.setUpStep({ channel: name });
+    return this.setUpStep({ channel: name }).applied;
   }
 
   /** Settles once the load is issued, after the channels are in place for its page. */
   loadRequest(url: string): Promise<void> {
-    return this.setUpStep({ loadUrl: url }).then(() =>
-      this.update({ sourceUrl: url, loadCount: this.state.loadCount + 1 }),
-    );
+    return this.load(url, {});
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
@@ -114,13 +123,7 @@ export class WebWebViewController
     const url = gone.url ?? this.state.sourceUrl;
     if (url === null) return Promise.reject(new Error('The web view has shown no page'));
     this.rendererGone = null;
-    return this.setUpStep({ loadUrl: url }).then(() =>
-      this.update({
-        sourceUrl: url,
-        loadCount: this.state.loadCount + 1,
-        generation: this.state.generation + 1,
-      }),
-    );
+    return this.load(url, { generation: this.state.generation + 1 });
   }
 
   currentUrl(): Promise<string | null> {
@@ -208,31 +211,72 @@ export class WebWebViewController
   // --- internals ---
 
   /**
+   * The app's own load. The frame that shows it is drawn once the host has the load's set-up,
+   * so that the host passes the load as the app's own with the view's channels in place. A
+   * new frame (the view's first, or one made anew after its renderer went) is drawn at once
+   * when its set-up can go to the host now, ahead of the frame: the host holds the frame's
+   * navigation until that set-up is applied. A frame already showing a page waits for the
+   * answer, so that its next navigation is never taken for the app's load before the host
+   * knows of it.
+   */
+  private load(url: string, change: Partial<WebViewViewState>): Promise<void> {
+    const batch = this.setUpStep({ loadUrl: url });
+    const show = () =>
+      this.update({ ...change, sourceUrl: url, loadCount: this.state.loadCount + 1 });
+    const newFrame = this.phase === 'waiting' || change.generation !== undefined;
+    if (newFrame && batch.sendNow()) {
+      show();
+      return batch.applied;
+    }
+    return batch.applied.then(show);
+  }
+
+  /**
    * Adds to the set-up that goes to the host in one call once this turn is over (and the
    * calls before it have been answered); settles when the host has applied it. A second load
    * starts a set-up of its own, so each load is passed as the app's own.
    */
   private setUpStep(step: {
-    register?: SetUpBatch['register'];
+    register?: SetUpSteps['register'];
     channel?: string;
     loadUrl?: string;
-  }): Promise<void> {
+  }): SetUpBatch {
     let batch = this.batch;
-    if (batch === null || (step.loadUrl !== undefined && batch.loadUrl !== null)) {
-      const opened: SetUpBatch = { register: null, channels: [], loadUrl: null };
-      this.batch = batch = opened;
-      this.batchApplied = this.setupChain
-        .then(() => {
-          if (this.batch === opened) this.batch = null;
-          return this.link.call('webView', 'setUp', { viewId: this.viewId, ...opened });
-        })
-        .then(ignore);
-      this.setupChain = this.batchApplied.catch(ignore);
+    if (batch === null || (step.loadUrl !== undefined && batch.steps.loadUrl !== null)) {
+      batch = this.batch = this.openBatch();
     }
-    if (step.register !== undefined) batch.register = step.register;
-    if (step.channel !== undefined) batch.channels.push(step.channel);
-    if (step.loadUrl !== undefined) batch.loadUrl = step.loadUrl;
-    return this.batchApplied;
+    if (step.register !== undefined) batch.steps.register = step.register;
+    if (step.channel !== undefined) batch.steps.channels.push(step.channel);
+    if (step.loadUrl !== undefined) batch.steps.loadUrl = step.loadUrl;
+    return batch;
+  }
+
+  private openBatch(): SetUpBatch {
+    const steps: SetUpSteps = { register: null, channels: [], loadUrl: null };
+    let sent: Promise<null> | null = null;
+    const send = (): Promise<null> => {
+      if (this.batch === opened) this.batch = null;
+      sent ??= this.link.call('webView', 'setUp', { viewId: this.viewId, ...steps });
+      return sent;
+    };
+    this.setUpsUnanswered += 1;
+    const applied = this.setupChain
+      .then(send)
+      .then(ignore)
+      .finally(() => {
+        this.setUpsUnanswered -= 1;
+      });
+    const opened: SetUpBatch = {
+      steps,
+      applied,
+      // Only with nothing ahead of it: the calls go one after another.
+      sendNow: () => {
+        if (sent === null && this.setUpsUnanswered === 1 && this.batch === opened) void send();
+        return sent !== null;
+      },
+    };
+    this.setupChain = applied.catch(ignore);
+    return opened;
   }
 
   private setting(name: string, value: boolean): Promise<void> {
