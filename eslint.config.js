@@ -13,6 +13,7 @@ const deviceLibraries = [
   'expo-screen-orientation',
   'expo-battery',
   'expo-intent-launcher',
+  'expo-intent-launcher/*',
   'expo-image-picker',
   'expo-document-picker',
   '@react-native-documents/picker',

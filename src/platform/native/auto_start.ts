@@ -1,5 +1,6 @@
-import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
+
+import { startActivityAsync } from './intent_launcher';
 
 import type { AutoStart } from '../auto_start';
 

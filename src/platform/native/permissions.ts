@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { type Permission, PermissionsAndroid } from 'react-native';
 
 import { apiLevel } from './api_level';
+import { startActivityAsync } from './intent_launcher';
 
 import type { PermissionStatus, Permissions, RuntimePermission } from '../permissions';
 
@@ -68,7 +68,7 @@ async function requestBatteryExemption(): Promise<PermissionStatus> {
   }
   // The system's own "let the app ignore battery optimisation?" dialog; its result code says
   // nothing reliable, so the status is read again afterwards.
-  await startActivityAsync(ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, {
+  await startActivityAsync('android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', {
     data: `package:${applicationId}`,
   });
   return batteryExemptionStatus();
