@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Checks the Android release bundle that tree shaking (.env) cuts down against the same bundle
 // built without it: every module of the app's own survives, every module a module depends on is
-// in the bundle, and react-native-paper's default icon font and the unused rest of Paper stay
-// out. The E2E suite runs the web build, shaken the same way.
+// in the bundle, react-native-paper's default icon font, the unused rest of Paper and
+// expo-intent-launcher's list of actions stay out, and no library is bundled twice. The E2E suite
+// runs the web build, shaken the same way.
 //
 // Usage: node scripts/check_bundle.mjs
 
@@ -15,11 +16,30 @@ import { isAppSource, releaseBundle } from './lib/release_bundle.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const UNSHAKEN = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
-// Paper's whole-package index and its default icon sets (font and glyph map).
+// Paper's whole-package index and its default icon sets (font and glyph map); the entry of
+// expo-intent-launcher, which defines every settings action (the app calls its native module).
 const LEFT_OUT = [
   /react-native-paper\/(src\/index\.tsx|lib\/\w+\/index\.js)$/,
   /MaterialCommunityIcons|material-design-icons/i,
+  /expo-intent-launcher\/build\/IntentLauncher\.js$/,
 ];
+// Libraries bundled from two copies on purpose: React Navigation's react-is 19 and the 16 that
+// hoist-non-react-statics (under Paper's theming) asks for are different majors.
+const TWO_COPIES = new Set(['react-is']);
+
+/** Package names bundled from more than one installed copy, with the copies' folders. */
+function duplicatePackages(sources) {
+  const copies = new Map();
+  for (const source of sources) {
+    const folder = source.match(/^.*node_modules\/(?:@[^/]+\/)?[^/]+/)?.[0];
+    if (!folder) continue;
+    const name = folder.replace(/^.*node_modules\//, '');
+    copies.set(name, (copies.get(name) ?? new Set()).add(folder));
+  }
+  return [...copies]
+    .filter(([name, folders]) => folders.size > 1 && !TWO_COPIES.has(name))
+    .map(([name, folders]) => `${name}: ${[...folders].join(', ')}`);
+}
 
 /** The module ids a minified Metro bundle defines and the ids its modules require. */
 function modulesOf(code) {
@@ -72,11 +92,12 @@ try {
     unshaken.sources.filter((source) => isAppSource(source) && !shakenSources.has(source)),
   );
   check(
-    "Paper's whole index and its default icon sets stay out",
+    "Paper's whole index, its default icon sets and the intent launcher's action list stay out",
     [...shaken.sources, ...shaken.assetFiles].filter((entry) =>
       LEFT_OUT.some((pattern) => pattern.test(entry)),
     ),
   );
+  check('no library is bundled from two copies', duplicatePackages(shaken.sources));
   const dropped = unshaken.sources.filter((source) => !shakenSources.has(source));
   console.log(
     `\n${defined.size} modules; tree shaking dropped ${dropped.length} library modules` +
