@@ -8,5 +8,9 @@ module.exports = function (api) {
         { mappings: require.resolve('./scripts/build_config/paper_imports.js') },
       ],
     ],
+    env: {
+      // Metro bundles `import()` itself; under jest it becomes a require in a promise.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+    },
   };
 };

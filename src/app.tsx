@@ -4,21 +4,45 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderMessengerDialog } from './screens/messenger/dialogs';
 import type { ScreenUi } from './ui/screen_ui';
 import { NativeLoginScreen } from './screens/login/login_screen';
 import { followServiceLinks } from './screens/web_page/service_link_sources';
-import { TutorialScreen } from './screens/tutorial/tutorial_screen';
-import { MessengerWebView } from './screens/messenger/webview_screen';
 import { themeFor, type ThemeMode } from './theme';
-import { DialogHost, DialogQueue } from './ui/dialog_queue';
+import {
+  DeferredModule,
+  loadModule,
+  useDeferredModule,
+  useLoadedModule,
+} from './ui/deferred_module';
+import { DialogHost, DialogQueue, type DialogRenderer } from './ui/dialog_queue';
 import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';
 import { PendingLink } from './ui/pending_link';
 import { createScreenStack, type StackParams } from './ui/screen_stack';
-import { ScreenUiProvider, ServicesProvider, type Services } from './ui/services';
+import { ScreenUiProvider, ServicesProvider, type Services, useServices } from './ui/services';
 import { paperSettings } from './ui/paper_icon';
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+/** The messenger, the tutorial and the messenger's dialogs: none is part of the first screen. */
+const laterScreens = new DeferredModule(() => import('./screens/later_screens'));
+
+function MessengerRoute({ idToken }: { idToken: string }) {
+  const screens = useDeferredModule(laterScreens, useServices().platform.log);
+  return screens ? <screens.MessengerWebView idToken={idToken} /> : null;
+}
+
+function TutorialRoute() {
+  const screens = useDeferredModule(laterScreens, useServices().platform.log);
+  return screens ? <screens.TutorialScreen /> : null;
+}
+
+const noDialog: DialogRenderer = () => null;
+
+/** Only the messenger's routines open dialogs, so its screens are in before any is asked for. */
+function MessengerDialogHost({ queue }: { queue: DialogQueue }) {
+  const screens = useLoadedModule(laterScreens);
+  return <DialogHost queue={queue} render={screens?.renderMessengerDialog ?? noDialog} />;
+}
 
 /** The root: theme mode, palettes and the page stack, starting at the sign-in page. */
 export function NimbraMessengerApp({
@@ -35,17 +59,22 @@ export function NimbraMessengerApp({
     [],
   );
 
+  const { platform } = useServices();
   const navigation = useNavigationContainerRef<StackParams>();
   const [messageBar] = useState(() => new MessageBarQueue());
   const [dialogs] = useState(() => new DialogQueue());
   const ui = useMemo<ScreenUi>(
     () => ({
-      screens: createScreenStack(() => navigation, onFreshRoot),
+      screens: createScreenStack(
+        () => navigation,
+        onFreshRoot,
+        () => loadModule(laterScreens, platform.log),
+      ),
       messageBar,
       dialogs,
       links,
     }),
-    [navigation, onFreshRoot, messageBar, dialogs, links],
+    [navigation, onFreshRoot, platform, messageBar, dialogs, links],
   );
 
   // Every screen and dialog below reads the mode from this palette (`useTheme().dark`); the
@@ -85,14 +114,14 @@ export function NimbraMessengerApp({
               // Back never closes this page by itself; its back handler decides.
               options={{ gestureEnabled: false }}
             >
-              {({ route }) => <MessengerWebView idToken={route.params.idToken} />}
+              {({ route }) => <MessengerRoute idToken={route.params.idToken} />}
             </Stack.Screen>
             <Stack.Screen name="tutorial" options={{ gestureEnabled: false }}>
-              {() => <TutorialScreen />}
+              {() => <TutorialRoute />}
             </Stack.Screen>
           </Stack.Navigator>
         </NavigationContainer>
-        <DialogHost queue={dialogs} render={renderMessengerDialog} />
+        <MessengerDialogHost queue={dialogs} />
         <MessageBarHost queue={messageBar} />
       </ScreenUiProvider>
     </PaperProvider>
@@ -110,6 +139,12 @@ export function AppShell({ services }: { services: Services }) {
   useEffect(
     () => followServiceLinks(services.platform, services.settings, links),
     [services, links],
+  );
+  // The later screens load once the first screen is drawn, not before it.
+  useEffect(
+    () =>
+      services.platform.toolkit.whenSettled(() => loadModule(laterScreens, services.platform.log)),
+    [services],
   );
   return (
     <ServicesProvider value={services}>

@@ -1,13 +1,19 @@
 import { useEffect, useState } from 'react';
 
-import { AppShell } from './app';
 import { errorText } from './error_text';
 import { main } from './main';
+import { DeferredModule, useDeferredModule } from './ui/deferred_module';
 import type { Services } from './ui/services';
+
+// The UI's own code loads while the start-up steps run rather than before them: the steps wait
+// for the device, and the code does not need them.
+const shell = new DeferredModule(() => import('./app'));
 
 /** Runs the start-up sequence while the launch screen stays, then shows the app. */
 export function Root({ services }: { services: Services }) {
   const [shown, setShown] = useState(false);
+  // Asked for before the first step starts, so the two go side by side.
+  const app = useDeferredModule(shell, services.platform.log);
 
   useEffect(() => {
     main(services.platform, services.settings, () => setShown(true)).catch((error: unknown) => {
@@ -17,9 +23,10 @@ export function Root({ services }: { services: Services }) {
     });
   }, [services]);
 
+  const ready = shown && app !== undefined;
   useEffect(() => {
-    if (shown) services.platform.toolkit.rootShown();
-  }, [shown, services]);
+    if (ready) services.platform.toolkit.rootShown();
+  }, [ready, services]);
 
-  return shown ? <AppShell services={services} /> : null;
+  return ready ? <app.AppShell services={services} /> : null;
 }

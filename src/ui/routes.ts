@@ -17,4 +17,6 @@ export interface ScreenStack {
   pop(): void;
   /** Drops every page and shows one page holding a new root: light theme, new sign-in page. */
   replaceAllWithFreshRoot(): void;
+  /** Loads the pages after the sign-in page, if not yet done, so one opened soon need not wait. */
+  preload(): void;
 }

@@ -16,6 +16,7 @@ function params(route: Route): object | undefined {
 export function createScreenStack(
   container: () => NavigationContainerRefWithCurrent<StackParams>,
   freshRoot: () => void,
+  preload: () => void,
 ): ScreenStack {
   const dispatch = (
     action: Parameters<NavigationContainerRefWithCurrent<StackParams>['dispatch']>[0],
@@ -29,5 +30,6 @@ export function createScreenStack(
     replace: (route) => dispatch(StackActions.replace(route.name, params(route))),
     pop: () => dispatch(StackActions.pop()),
     replaceAllWithFreshRoot: freshRoot,
+    preload,
   };
 }

@@ -295,6 +295,8 @@ export function createFakePlatform() {
       rootShown() {
         void ops.rootShown.invoke();
       },
+      // Never at rest under test: what waits for it is loaded when a screen asks for it.
+      whenSettled: () => () => undefined,
     },
     lifecycle: {
       subscribe(listener) {

@@ -9,6 +9,8 @@ export class FakeScreenStack implements ScreenStack {
   readonly actions: { action: 'push' | 'replace' | 'pop' | 'freshRoot'; route?: Route }[] = [];
   /** When set, `replace` throws it, as a failing page change would. */
   replaceFailure: unknown = null;
+  /** How many times the later pages were asked to load. */
+  preloads = 0;
 
   constructor(private readonly journal: string[] = []) {}
 
@@ -28,6 +30,9 @@ export class FakeScreenStack implements ScreenStack {
   replaceAllWithFreshRoot() {
     this.journal.push('screens.freshRoot');
     this.actions.push({ action: 'freshRoot' });
+  }
+  preload() {
+    this.preloads += 1;
   }
 
   get freshRoots(): number {

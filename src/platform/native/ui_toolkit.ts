@@ -18,4 +18,9 @@ export const nativeUiToolkit: UiToolkit = {
   rootShown() {
     SplashScreen.hide();
   },
+  whenSettled(work) {
+    // React Native calls it once the JS thread has nothing left to do for the frame.
+    const handle = requestIdleCallback(() => work());
+    return () => cancelIdleCallback(handle);
+  },
 };

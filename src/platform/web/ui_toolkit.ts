@@ -21,6 +21,12 @@ const FONTS = {
   ...ICON_FONT,
 };
 
+// The browser gives an idle period this long only when no frame is waiting to be drawn: the
+// screen is complete and nothing on it is moving.
+const AT_REST_MS = 40;
+// Something that keeps moving does not hold the work back for longer than this.
+const SETTLE_LIMIT_MS = 2000;
+
 export function createWebUiToolkit(link: HostLink, clock: WebClock): UiToolkit {
   return {
     async prepare() {
@@ -33,6 +39,21 @@ export function createWebUiToolkit(link: HostLink, clock: WebClock): UiToolkit {
     },
     rootShown() {
       link.call('toolkit', 'rootShown', {}).catch(() => undefined);
+    },
+    whenSettled(work) {
+      const limit = Date.now() + SETTLE_LIMIT_MS;
+      let handle = 0;
+      const wait = () => {
+        handle = requestIdleCallback(
+          (deadline) => {
+            if (deadline.didTimeout || deadline.timeRemaining() >= AT_REST_MS) work();
+            else wait();
+          },
+          { timeout: Math.max(0, limit - Date.now()) },
+        );
+      };
+      wait();
+      return () => cancelIdleCallback(handle);
     },
   };
 }

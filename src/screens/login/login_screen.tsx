@@ -6,7 +6,7 @@ import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenState } from '../../ui/screen_state';
 import { useScreenUi, useServices } from '../../ui/services';
 import { _NativeLoginScreenState } from './login_state';
-import { TutorialHelpRow } from '../tutorial/tutorial_screen';
+import { TutorialHelpRow } from '../tutorial/tutorial_help_row';
 import { Icon } from '../../ui/icon';
 
 /** The colours this screen picks by mode; the rest follow the theme. */

@@ -41,6 +41,8 @@ describe('sign-in attempt', () => {
     fake.ops.signIn.answersOnce(account('id-token-9'));
     const attempt = state._handleGoogleSignIn();
     expect(state._isLoading).toBe(true);
+    // The messenger's code loads while the chooser is open.
+    expect(screens.preloads).toBe(1);
     await attempt;
     expect(fake.journal.filter((e) => /signOut|signIn|authentication|screens/.test(e))).toEqual([
       'googleSignIn.signOut',

@@ -26,6 +26,8 @@ export class _NativeLoginScreenState extends ScreenState {
     this.setState(() => {
       this._isLoading = true;
     });
+    // The messenger's code loads while the chooser is open, not after it.
+    ui.screens.preload();
     try {
       // Always start clean, so the chooser shows even after an earlier sign-in.
       await this._googleSignIn.signOut();

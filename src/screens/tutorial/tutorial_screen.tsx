@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { errorText } from '../../error_text';
-import { FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
+import type { AppTheme } from '../../theme';
 import { ErrorPanel } from '../../ui/error_panel';
 import { LoadingOverlay } from '../../ui/loading_overlay';
 import { SafeScreen } from '../../ui/safe_screen';
@@ -64,49 +63,11 @@ export function TutorialScreen() {
   );
 }
 
-/** The muted half of the help row; the reverse of the card's explanation pair. */
-const HELP_TEXT_COLORS = { light: '#A1A1AA', dark: '#71717A' } as const;
-
-/** The last line of the login card: a hint and the link that opens the tutorial. */
-export function TutorialHelpRow() {
-  const { platform } = useServices();
-  const ui = useScreenUi();
-  const { dark } = useTheme<AppTheme>();
-  const openTutorial = () => {
-    try {
-      ui.screens.push({ name: 'tutorial' });
-    } catch (error) {
-      platform.log.write(`Tutorial Open Error: ${errorText(error)}`);
-    }
-  };
-  return (
-    <Text
-      testID="tutorial-help-row"
-      style={[styles.helpText, { color: dark ? HELP_TEXT_COLORS.dark : HELP_TEXT_COLORS.light }]}
-    >
-      Mengalami kendala login?{' '}
-      <Text accessibilityRole="link" style={styles.helpLink} onPress={openTutorial}>
-        Tutorial
-      </Text>
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   appBar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
-  },
-  helpText: {
-    fontFamily: FONTS.regular,
-    fontSize: 13,
-    textAlign: 'center',
-  },
-  helpLink: {
-    fontFamily: FONTS.semiBold,
-    fontSize: 13,
-    color: PRIMARY_BLUE,
   },
 });
