@@ -15,6 +15,14 @@ export const LOGIN_TEXT = 'Masuk dengan Google';
 
 /** Where the probe leaves the page's clock (ms since navigation start) at the text's frame. */
 export const SHOWN_AT = '__nimbraBenchShownMs';
+/**
+ * What the probe writes to the console once SHOWN_AT is set, again every ANNOUNCE_MS until the
+ * benchmark sets SHOWN_SEEN: the benchmark learns of it without polling the page, since a poll
+ * puts the automation's own scripts into the page while it starts, and the page has to run them.
+ */
+export const SHOWN_SIGNAL = '__nimbraBenchShown';
+export const SHOWN_SEEN = '__nimbraBenchShownSeen';
+const ANNOUNCE_MS = 100;
 
 // A page that never shows the text stops looking after this long.
 const PROBE_MS = 60_000;
@@ -24,7 +32,7 @@ const PROBE_MS = 60_000;
  * holding `text` whose element has a size and is not hidden. Once there, the screen counts as
  * shown only when it is drawn as it is meant to be: every font face its texts use is loaded
  * (no face still loading), every image is complete and decoded; then the next animation frame,
- * whose paint shows all of it, is the moment noted.
+ * whose paint shows all of it, is the moment noted (and announced on the console).
  */
 export function probeScript(text: string): string {
   if (text.includes("'")) throw new Error('The probe text must not hold an apostrophe');
@@ -59,6 +67,11 @@ export function probeScript(text: string): string {
       return image.decode().catch(function () {});
     }));
   }
+  function announce() {
+    if (window[${JSON.stringify(SHOWN_SEEN)}]) return;
+    console.debug(${JSON.stringify(SHOWN_SIGNAL)});
+    setTimeout(announce, ${ANNOUNCE_MS});
+  }
   function look() {
     if (performance.now() > deadline) return;
     var decoded = textShown() && facesLoaded() && imagesDrawn();
@@ -71,6 +84,7 @@ export function probeScript(text: string): string {
         // Something may have been added meanwhile: only a screen still complete counts.
         if (textShown() && facesLoaded() && imagesDrawn()) {
           window[${JSON.stringify(SHOWN_AT)}] = performance.now();
+          announce();
         } else {
           requestAnimationFrame(look);
         }

@@ -16,7 +16,14 @@ import { CHROMIUM_FLAGS, ChromiumNotFoundError, findChromium } from '../host/chr
 import { eventLine } from '../host/event_text';
 import { APP_ORIGIN, PHONE, PREVIEW_SETTINGS } from '../host/settings';
 import { startPreview } from '../host/start_preview';
-import { buildMinimalExport, LOGIN_TEXT, prepareAppExport, SHOWN_AT } from './bench_exports';
+import {
+  buildMinimalExport,
+  LOGIN_TEXT,
+  prepareAppExport,
+  SHOWN_AT,
+  SHOWN_SEEN,
+  SHOWN_SIGNAL,
+} from './bench_exports';
 import { errorText, intOption, median, mib, ms, withTimeout } from './bench_support';
 
 const STEP_MS = 30_000;
@@ -38,13 +45,19 @@ interface SignIn {
   serviceMs: number;
 }
 
-/** The page's clock at the probe's frame, and its navigation start on the wall clock. */
+/**
+ * The page's clock at the probe's frame, and its navigation start on the wall clock. Nothing
+ * is asked of the page before the probe has announced its frame (see SHOWN_SIGNAL).
+ */
 async function probeReading(page: Page): Promise<{ shownMs: number; timeOrigin: number }> {
-  const handle = await page.waitForFunction(`window[${JSON.stringify(SHOWN_AT)}]`, undefined, {
+  await page.waitForEvent('console', {
+    predicate: (message) => message.text() === SHOWN_SIGNAL,
     timeout: STEP_MS,
   });
-  const shownMs = (await handle.jsonValue()) as number;
-  const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+  const [shownMs, timeOrigin] = (await page.evaluate(
+    `window[${JSON.stringify(SHOWN_SEEN)}] = true; ` +
+      `[window[${JSON.stringify(SHOWN_AT)}], performance.timeOrigin]`,
+  )) as [number, number];
   return { shownMs, timeOrigin };
 }
 
