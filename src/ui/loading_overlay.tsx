@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -13,9 +14,17 @@ export function LoadingOverlay({
   backgroundColor,
   testID = 'loading-overlay',
 }: LoadingOverlayProps) {
+  // The spinner joins the overlay from a layout effect: still before anything is drawn, so the
+  // overlay's first frame shows it, but after the commit that puts in the page's frame below,
+  // whose load starts as the frame goes in.
+  const [spinning, setSpinning] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
+  useLayoutEffect(() => setSpinning(true), []);
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor }]}>
-      <ActivityIndicator testID={`${testID}-indicator`} color={PRIMARY_BLUE} size={36} />
+      {spinning ? (
+        <ActivityIndicator testID={`${testID}-indicator`} color={PRIMARY_BLUE} size={36} />
+      ) : null}
     </View>
   );
 }
