@@ -8,6 +8,7 @@ import type { GoogleSignInConfig } from '../../src/platform/google_sign_in';
 import type { NotificationChannel } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type {
+  AheadAnswers,
   ArgsOf,
   ChosenAccount,
   Facility,
@@ -145,6 +146,11 @@ const SYSTEM_CHANNEL = 'nimbra_messenger_notification';
 
 function newMessagingToken(): string {
   return `preview-fcm-${randomBytes(16).toString('hex')}`;
+}
+
+/** A start-up step fails with the error told ahead for it, if any. */
+function failAsTold(error: string | null): void {
+  if (error !== null) throw new Error(error);
 }
 
 function accountOf(index: number): ChosenAccount {
@@ -341,6 +347,21 @@ export class PreviewDevice {
     });
   }
 
+  /**
+   * How the start-up steps will be answered, told to the page with its handshake. The handlers
+   * answer from the same table, so a step the page settled ahead fails on the host alike.
+   */
+  private aheadAnswers(): AheadAnswers {
+    return {
+      'firebase.initializeApp': this.presets.firebaseInitError,
+      'firebase.setForegroundPresentationOptions': null,
+      'localNotifications.initialize': null,
+      'localNotifications.createChannel': null,
+      'screenCapture.prevent': this.presets.screenCaptureError,
+      'orientation.lockPortrait': null,
+    };
+  }
+
   private createHandlers(): Handlers {
     const { events, dialogs, folders, screen, webViews } = this.deps;
     const record = events.record.bind(events);
@@ -348,7 +369,7 @@ export class PreviewDevice {
 
     return {
       toolkit: {
-        prepare: async () => ({ clockOffsetMs: this.clockOffsetMs }),
+        prepare: async () => ({ clockOffsetMs: this.clockOffsetMs, ahead: this.aheadAnswers() }),
         rootShown: async () => {
           record({ type: 'rootShown' });
           return null;
@@ -370,9 +391,7 @@ export class PreviewDevice {
       },
       screenCapture: {
         prevent: async () => {
-          if (this.presets.screenCaptureError !== null) {
-            throw new Error(this.presets.screenCaptureError);
-          }
+          failAsTold(this.aheadAnswers()['screenCapture.prevent']);
           record({ type: 'screenCapturePrevented' });
           return null;
         },
@@ -423,9 +442,7 @@ export class PreviewDevice {
       },
       firebase: {
         initializeApp: async ({ options }) => {
-          if (this.presets.firebaseInitError !== null) {
-            throw new Error(this.presets.firebaseInitError);
-          }
+          failAsTold(this.aheadAnswers()['firebase.initializeApp']);
           this.firebaseReady = true;
           record({ type: 'firebaseInitialized', options });
           return null;

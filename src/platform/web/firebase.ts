@@ -1,14 +1,15 @@
+import type { AheadSteps } from './ahead_steps';
 import type { Firebase, MessagingClient } from '../firebase';
 import type { HostLink } from './host_link';
 
 /** Firebase as the host plays it: the default app, permission, a token and foreground pushes. */
-export function createWebFirebase(link: HostLink): Firebase {
+export function createWebFirebase(link: HostLink, ahead: AheadSteps): Firebase {
   let initialised = false;
   let subscribed = false;
 
   const client: MessagingClient = {
     async setForegroundPresentationOptions(options) {
-      await link.call('firebase', 'setForegroundPresentationOptions', { options });
+      await ahead.call('firebase.setForegroundPresentationOptions', { options });
     },
     async requestPermission(options) {
       return (await link.call('firebase', 'requestPermission', { options })).status;
@@ -37,7 +38,7 @@ export function createWebFirebase(link: HostLink): Firebase {
 
   return {
     async initializeApp(options) {
-      await link.call('firebase', 'initializeApp', { options });
+      await ahead.call('firebase.initializeApp', { options });
       initialised = true;
     },
     async setBackgroundMessageHandler() {

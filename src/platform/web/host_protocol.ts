@@ -57,11 +57,29 @@ export interface ChosenAccount {
   name: string;
 }
 
+/**
+ * The start-up steps after `toolkit.prepare`, each answering nothing but success or failure.
+ * The host tells their answers ahead, with `prepare`; the page then sends each step in its
+ * turn and settles it with that answer at once, rather than waiting a round trip per step.
+ */
+export type AheadOp =
+  | 'firebase.initializeApp'
+  | 'firebase.setForegroundPresentationOptions'
+  | 'localNotifications.initialize'
+  | 'localNotifications.createChannel'
+  | 'screenCapture.prevent'
+  | 'orientation.lockPortrait';
+/** Per step, the error text the host fails it with, or null when it succeeds. */
+export type AheadAnswers = Record<AheadOp, string | null>;
+
 /** Every call the app makes to the host, by facility and operation. */
 export interface HostApi {
   toolkit: {
-    /** The handshake: the host is there and answers; gives what the page must start with. */
-    prepare: Op<NoArgs, { clockOffsetMs: number }>;
+    /**
+     * The handshake: the host is there and answers; gives what the page must start with,
+     * including how it will answer the start-up steps that follow (see AHEAD_OPS).
+     */
+    prepare: Op<NoArgs, { clockOffsetMs: number; ahead: AheadAnswers }>;
     rootShown: Op<NoArgs, null>;
   };
   appExit: { closeApp: Op<NoArgs, null> };

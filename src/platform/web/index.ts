@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { createAheadSteps } from './ahead_steps';
 import { createWebAppExit } from './app_exit';
 import { createWebAppLifecycle } from './app_lifecycle';
 import { createWebAppLinks } from './app_links';
@@ -31,19 +32,20 @@ import { createWebWebView } from './web_view';
 export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
   const clock = createWebClock(link);
   const appExit = createWebAppExit(link);
+  const ahead = createAheadSteps(link);
   return {
-    toolkit: createWebUiToolkit(link, clock),
+    toolkit: createWebUiToolkit(link, clock, ahead),
     lifecycle: createWebAppLifecycle(link),
     connectivity: createWebConnectivity(),
     backKey: createWebBackKey(link, appExit),
     appExit,
-    orientation: createWebOrientation(link),
-    screenCapture: createWebScreenCapture(link),
+    orientation: createWebOrientation(ahead),
+    screenCapture: createWebScreenCapture(ahead),
     log: createWebDebugLog(link),
     clock,
     googleSignIn: createWebGoogleSignIn(link),
-    firebase: createWebFirebase(link),
-    localNotifications: createWebLocalNotifications(link),
+    firebase: createWebFirebase(link, ahead),
+    localNotifications: createWebLocalNotifications(link, ahead),
     appLinks: createWebAppLinks(link),
     webView: createWebWebView(link),
     keyboard: createWebKeyboard(link),

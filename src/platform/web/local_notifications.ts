@@ -1,3 +1,4 @@
+import type { AheadSteps } from './ahead_steps';
 import type { LocalNotifications, NotificationTap } from '../local_notifications';
 import type { HostLink } from './host_link';
 import type { NotificationResponse } from './host_protocol';
@@ -7,15 +8,15 @@ function tapOf(response: NotificationResponse): NotificationTap {
 }
 
 /** The host shows the notifications in its frame around the app and keeps Android's channels. */
-export function createWebLocalNotifications(link: HostLink): LocalNotifications {
+export function createWebLocalNotifications(link: HostLink, ahead: AheadSteps): LocalNotifications {
   return {
     // The preview plays an Android device, channels included.
     hasAndroidImplementation: true,
     async initialize(options) {
-      await link.call('localNotifications', 'initialize', { defaultIcon: options.defaultIcon });
+      await ahead.call('localNotifications.initialize', { defaultIcon: options.defaultIcon });
     },
     async createChannel(channel) {
-      await link.call('localNotifications', 'createChannel', { channel });
+      await ahead.call('localNotifications.createChannel', { channel });
     },
     async show(request) {
       await link.call('localNotifications', 'show', { request });

@@ -1,11 +1,11 @@
 import type { Orientation } from '../orientation';
-import type { HostLink } from './host_link';
+import type { AheadSteps } from './ahead_steps';
 
-export function createWebOrientation(link: HostLink): Orientation {
+export function createWebOrientation(ahead: AheadSteps): Orientation {
   return {
     // The preview's frame is always portrait; the host records the lock.
     lockPortrait: async () => {
-      await link.call('orientation', 'lockPortrait', {});
+      await ahead.call('orientation.lockPortrait', {});
     },
   };
 }

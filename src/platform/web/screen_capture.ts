@@ -1,11 +1,11 @@
 import type { ScreenCapture } from '../screen_capture';
-import type { HostLink } from './host_link';
+import type { AheadSteps } from './ahead_steps';
 
-export function createWebScreenCapture(link: HostLink): ScreenCapture {
+export function createWebScreenCapture(ahead: AheadSteps): ScreenCapture {
   return {
     // A browser cannot keep its window out of screenshots; the host records the request.
     prevent: async () => {
-      await link.call('screenCapture', 'prevent', {});
+      await ahead.call('screenCapture.prevent', {});
     },
   };
 }

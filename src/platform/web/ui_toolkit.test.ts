@@ -1,4 +1,5 @@
 import { fakeHostLink } from '../../../test/fakes/fake_host_link';
+import { createAheadSteps } from './ahead_steps';
 import { createWebClock } from './clock';
 import { createWebUiToolkit } from './ui_toolkit';
 
@@ -18,7 +19,7 @@ describe('the web toolkit waiting for the UI to settle', () => {
   /** Gives each idle period in turn to the newest request; how many passed before the work ran. */
   function settle(periods: readonly Idle[]): number | null {
     const { link } = fakeHostLink();
-    const toolkit = createWebUiToolkit(link, createWebClock(link));
+    const toolkit = createWebUiToolkit(link, createWebClock(link), createAheadSteps(link));
     let ranAfter: number | null = null;
     toolkit.whenSettled(() => {
       ranAfter = pending.length;
@@ -50,7 +51,11 @@ describe('the web toolkit waiting for the UI to settle', () => {
 
   it('waits no longer than its limit, and its result cancels the wait', () => {
     const { link } = fakeHostLink();
-    const cancel = createWebUiToolkit(link, createWebClock(link)).whenSettled(() => undefined);
+    const cancel = createWebUiToolkit(
+      link,
+      createWebClock(link),
+      createAheadSteps(link),
+    ).whenSettled(() => undefined);
     expect(pending[0].timeout).toBeLessThanOrEqual(2000);
     cancel();
     expect(pending).toEqual([]);

@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 
 import { ICON_FONT } from '../../icon_font';
 import type { UiToolkit } from '../ui_toolkit';
+import type { AheadSteps } from './ahead_steps';
 import type { WebClock } from './clock';
 import type { HostLink } from './host_link';
 
@@ -27,15 +28,16 @@ const AT_REST_MS = 40;
 // Something that keeps moving does not hold the work back for longer than this.
 const SETTLE_LIMIT_MS = 2000;
 
-export function createWebUiToolkit(link: HostLink, clock: WebClock): UiToolkit {
+export function createWebUiToolkit(link: HostLink, clock: WebClock, ahead: AheadSteps): UiToolkit {
   return {
     async prepare() {
       // The fonts load while the host answers, not after it.
-      const [{ clockOffsetMs }] = await Promise.all([
+      const [{ clockOffsetMs, ahead: answers }] = await Promise.all([
         link.call('toolkit', 'prepare', {}),
         loadAsync(FONTS),
       ]);
       clock.setOffset(clockOffsetMs);
+      ahead.take(answers);
     },
     rootShown() {
       link.call('toolkit', 'rootShown', {}).catch(() => undefined);
