@@ -103,6 +103,25 @@ describe('the preview device', () => {
     );
   });
 
+  it.each([
+    ['every step succeeding', {}],
+    ['Firebase failing', { firebaseInitError: 'FirebaseApp init failed' }],
+    ['screenshot prevention failing', { screenCaptureError: 'FLAG_SECURE refused' }],
+  ])('answers each start-up step as its handshake told ahead: %s', async (_, presets) => {
+    const { preview } = device();
+    preview.setPresets(presets);
+    const { ahead } = await preview.call('toolkit', 'prepare', {});
+    for (const [step, error] of Object.entries(ahead)) {
+      const [facility, op] = step.split('.');
+      // Each step's arguments as the start-up sends them; the outcome depends on none of them.
+      const args = { options: {}, defaultIcon: 'x', channel: NOTIFICATION_CHANNEL } as never;
+      const answer = preview.call(facility as 'orientation', op as 'lockPortrait', args);
+      if (error === null) await expect(answer).resolves.toBeNull();
+      else await expect(answer).rejects.toThrow(error);
+    }
+    expect(Object.values(ahead).filter((error) => error !== null)).toEqual(Object.values(presets));
+  });
+
   it('asks each unsettled permission once, and answers settled ones without a dialog', async () => {
     const { preview, dialogs, events } = device();
     preview.setPresets({ permissions: { microphone: 'granted', photos: 'permanentlyDenied' } });
