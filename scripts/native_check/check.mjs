@@ -124,7 +124,6 @@ async function main() {
       kotlinc,
       classpath,
       codegenJavaDir: codegen.javaDir,
-      baseline: compiled,
     });
     for (const c of canaries) record(c.ok, `canary rejected: ${c.name}`, c.ok ? '' : c.detail);
   }

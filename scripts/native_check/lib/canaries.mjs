@@ -171,16 +171,12 @@ export const CANARIES = [
   },
 ];
 
-async function runCanary(
-  canary,
-  { libraryDir, scratch, kotlinc, classpath, codegenJavaDir, baseline },
-) {
-  const dir = path.join(scratch, canary.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60));
-  const copy = path.join(dir, 'lib');
-  fs.mkdirSync(copy, { recursive: true });
-  for (const part of ['android', 'src', 'package.json']) {
-    fs.cpSync(path.join(libraryDir, part), path.join(copy, part), { recursive: true });
-  }
+/**
+ * Breaks `canary.file` in the scratch copy at `copy`, runs codegen on the copy again when the
+ * canary says so (with `codegenSource`, the package the copy was made from), and builds it with
+ * `build(codegenJavaDir)`: the canary holds when the build is rejected with the error it expects.
+ */
+export async function breakAndBuild(canary, { copy, dir, codegenJavaDir, codegenSource, build }) {
   const file = path.join(copy, canary.file);
   if (!fs.existsSync(file))
     return { ok: false, detail: `site not found: ${canary.file} does not exist` };
@@ -201,20 +197,12 @@ async function runCanary(
   let javaDir = codegenJavaDir;
   if (canary.regenerate) {
     try {
-      javaDir = runCodegen(copy, path.join(dir, 'codegen'), libraryDir);
+      javaDir = runCodegen(copy, path.join(dir, 'codegen'), codegenSource);
     } catch (e) {
       return { ok: false, detail: `codegen failed on the changed spec:\n${e.message}` };
     }
   }
-  const set = SOURCE_SETS[canary.set ?? 'new architecture'];
-  const r = await buildLibrary({
-    libraryDir: copy,
-    set,
-    codegenJavaDir: javaDir,
-    kotlinc,
-    classpath,
-    outDir: path.join(dir, 'build'),
-  });
+  const r = await build(javaDir);
   if (r.ok)
     return { ok: false, detail: 'the broken copy compiled: the check is too permissive here' };
   if (r.errors.some((e) => expect.test(e))) return { ok: true };
@@ -222,6 +210,36 @@ async function runCanary(
     ok: false,
     detail: `rejected, but not with ${expect}:\n${r.errors.slice(0, 8).join('\n')}`,
   };
+}
+
+/** The scratch folder of one canary. */
+export function canaryDir(scratch, canary) {
+  return path.join(scratch, canary.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60));
+}
+
+function runCanary(canary, { libraryDir, scratch, kotlinc, classpath, codegenJavaDir }) {
+  const dir = canaryDir(scratch, canary);
+  const copy = path.join(dir, 'lib');
+  fs.mkdirSync(copy, { recursive: true });
+  for (const part of ['android', 'src', 'package.json']) {
+    fs.cpSync(path.join(libraryDir, part), path.join(copy, part), { recursive: true });
+  }
+  const set = SOURCE_SETS[canary.set ?? 'new architecture'];
+  return breakAndBuild(canary, {
+    copy,
+    dir,
+    codegenJavaDir,
+    codegenSource: libraryDir,
+    build: (javaDir) =>
+      buildLibrary({
+        libraryDir: copy,
+        set,
+        codegenJavaDir: javaDir,
+        kotlinc,
+        classpath,
+        outDir: path.join(dir, 'build'),
+      }),
+  });
 }
 
 /** Runs every canary (a few at a time); resolves to one { ok, name, detail } each, in order. */

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SiteNotFound, replaceOnce } from './canaries.mjs';
+import { breakAndBuild, canaryDir, replaceOnce } from './canaries.mjs';
 import { runCodegen } from './codegen.mjs';
 import { compileSourceSet } from './compile.mjs';
 
@@ -48,32 +48,17 @@ function build(moduleDir, codegenJavaDir, { kotlinc, classpath }, outDir) {
   });
 }
 
-async function runCanary(canary, moduleDir, codegenJavaDir, tools, scratch) {
-  const dir = path.join(scratch, canary.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60));
+function runCanary(canary, moduleDir, codegenJavaDir, tools, scratch) {
+  const dir = canaryDir(scratch, canary);
   const copy = path.join(dir, 'module');
   fs.cpSync(moduleDir, copy, { recursive: true });
-  const file = path.join(copy, canary.file);
-  const before = fs.readFileSync(file, 'utf8');
-  let text;
-  try {
-    text = canary.mutate(before);
-  } catch (e) {
-    if (e instanceof SiteNotFound) return { ok: false, detail: `site not found in ${canary.file}` };
-    throw e;
-  }
-  fs.writeFileSync(file, text);
-  let javaDir = codegenJavaDir;
-  if (canary.regenerate) {
-    try {
-      javaDir = runCodegen(copy, path.join(dir, 'codegen'), moduleDir);
-    } catch (e) {
-      return { ok: false, detail: `codegen failed on the changed spec:\n${e.message}` };
-    }
-  }
-  const r = await build(copy, javaDir, tools, path.join(dir, 'build'));
-  if (r.ok) return { ok: false, detail: 'the broken copy compiled: the check is too permissive' };
-  if (r.errors.some((e) => canary.expect.test(e))) return { ok: true };
-  return { ok: false, detail: `rejected, but not with ${canary.expect}:\n${r.errors.join('\n')}` };
+  return breakAndBuild(canary, {
+    copy,
+    dir,
+    codegenJavaDir,
+    codegenSource: moduleDir,
+    build: (javaDir) => build(copy, javaDir, tools, path.join(dir, 'build')),
+  });
 }
 
 /**
