@@ -3,6 +3,7 @@ import type { Platform } from './platform';
 import type { PushMessage } from './platform/firebase';
 import { NOTIFICATION_CHANNEL } from './service/notifications';
 import type { Settings } from './settings';
+import { ignore } from './platform/outcome';
 
 type BackgroundDeps = Pick<Platform, 'firebase' | 'log'> & Pick<Settings, 'firebaseOptions'>;
 
@@ -34,7 +35,7 @@ export async function main(
     // Not waited for; a failing registration has nothing to tell the user.
     firebase
       .setBackgroundMessageHandler(backgroundMessageHandler({ ...platform, ...settings }))
-      .catch(() => undefined);
+      .catch(ignore);
     await firebase
       .messaging()
       .setForegroundPresentationOptions({ alert: true, badge: true, sound: true });

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { ICON_FONT } from '../../icon_font';
 import type { UiToolkit } from '../ui_toolkit';
+import { ignore } from '../outcome';
 
 /** Keeps the native launch screen up through start-up and lets it go once the root is shown. */
 export const nativeUiToolkit: UiToolkit = {
@@ -12,7 +13,7 @@ export const nativeUiToolkit: UiToolkit = {
       SplashScreen.preventAutoHideAsync(),
       // The text fonts are embedded; the icon font is an asset, loaded behind the launch screen
       // so the first screen draws its icons at once. Should it fail, each icon loads it itself.
-      loadAsync(ICON_FONT).catch(() => undefined),
+      loadAsync(ICON_FONT).catch(ignore),
     ]);
   },
   rootShown() {

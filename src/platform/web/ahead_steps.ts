@@ -1,5 +1,6 @@
 import type { HostLink } from './host_link';
 import type { AheadAnswers, AheadOp, ArgsOf, Facility, OpName } from './host_protocol';
+import { ignore } from '../outcome';
 
 type FacilityOf<S extends AheadOp> = S extends `${infer F extends Facility}.${string}` ? F : never;
 type OpOf<S extends AheadOp> = S extends `${string}.${infer O}` ? O & OpName<FacilityOf<S>> : never;
@@ -32,7 +33,7 @@ export function createAheadSteps(link: HostLink): AheadSteps {
       const error = known.get(step) ?? null;
       known.delete(step);
       // The host answers as it told ahead: its reply has nothing more to say.
-      sent.catch(() => undefined);
+      sent.catch(ignore);
       if (error !== null) throw new Error(error);
     },
   };

@@ -1,6 +1,7 @@
 import type { AheadSteps } from './ahead_steps';
 import type { Firebase, MessagingClient } from '../firebase';
 import type { HostLink } from './host_link';
+import { ignore } from '../outcome';
 
 /** Firebase as the host plays it: the default app, permission, a token and foreground pushes. */
 export function createWebFirebase(link: HostLink, ahead: AheadSteps): Firebase {
@@ -20,7 +21,7 @@ export function createWebFirebase(link: HostLink, ahead: AheadSteps): Firebase {
     onMessage(listener) {
       if (!subscribed) {
         subscribed = true;
-        link.call('firebase', 'subscribeMessages', {}).catch(() => undefined);
+        link.call('firebase', 'subscribeMessages', {}).catch(ignore);
       }
       // Every listener gets the very same message object, as from the device's client.
       return link.on('push', (event) => listener(event.message));

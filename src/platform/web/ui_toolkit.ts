@@ -5,6 +5,7 @@ import type { UiToolkit } from '../ui_toolkit';
 import type { AheadSteps } from './ahead_steps';
 import type { WebClock } from './clock';
 import type { HostLink } from './host_link';
+import { ignore } from '../outcome';
 
 /**
  * The Android build embeds these at build time (one family per weight file, named after the
@@ -40,7 +41,7 @@ export function createWebUiToolkit(link: HostLink, clock: WebClock, ahead: Ahead
       ahead.take(answers);
     },
     rootShown() {
-      link.call('toolkit', 'rootShown', {}).catch(() => undefined);
+      link.call('toolkit', 'rootShown', {}).catch(ignore);
     },
     whenSettled(work) {
       const limit = Date.now() + SETTLE_LIMIT_MS;

@@ -8,6 +8,7 @@ import { useScreenUi, useServices } from '../../ui/services';
 import { _NativeLoginScreenState } from './login_state';
 import { TutorialHelpRow } from '../tutorial/tutorial_help_row';
 import { Icon } from '../../ui/icon';
+import { ignore } from '../../platform/outcome';
 
 /** The colours this screen picks by mode; the rest follow the theme. */
 export const LOGIN_COLORS = {
@@ -92,7 +93,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
               mode="outlined"
               onPress={() => {
                 // The attempt reports its own failures; a failing report has nowhere to go.
-                state._handleGoogleSignIn().catch(() => undefined);
+                state._handleGoogleSignIn().catch(ignore);
               }}
               style={[
                 styles.signInButton,

@@ -10,6 +10,7 @@ import {
 } from './navigation_policy';
 import type { ScreenPresence } from './screen_presence';
 import type { SessionEnd } from './session_end';
+import { ignore } from '../../platform/outcome';
 
 export interface NavigationDeps {
   devices: Pick<Platform, 'externalApps' | 'log'>;
@@ -35,7 +36,7 @@ export function handleNavigationRequest(deps: NavigationDeps, url: string): Navi
   // Started once the answer is on its way, never before it.
   Promise.resolve()
     .then(() => runNavigationSteps(deps, rule, url))
-    .catch(() => undefined);
+    .catch(ignore);
   return allowsNavigation(rule) ? 'allow' : 'block';
 }
 
