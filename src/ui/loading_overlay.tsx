@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -14,12 +14,11 @@ export function LoadingOverlay({
   backgroundColor,
   testID = 'loading-overlay',
 }: LoadingOverlayProps) {
-  // The spinner joins the overlay from a layout effect: still before anything is drawn, so the
-  // overlay's first frame shows it, but after the commit that puts in the page's frame below,
-  // whose load starts as the frame goes in.
+  // The spinner joins in a render of its own, as a transition: after the work that puts in the
+  // page's frame below, whose load starts only once that work is over, and before the next frame
+  // is drawn in the usual case.
   const [spinning, setSpinning] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render is the point
-  useLayoutEffect(() => setSpinning(true), []);
+  useEffect(() => startTransition(() => setSpinning(true)), []);
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor }]}>
       {spinning ? (

@@ -8,7 +8,6 @@ describe('MessengerWebView', () => {
     const { fake } = renderWithServices(<MessengerWebView idToken="id-token-1" />);
     expect(screen.getByTestId('web-view')).toBeTruthy();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    // The spinner joins the overlay before the first frame is drawn.
     expect(screen.getByTestId('loading-overlay-indicator')).toBeTruthy();
     act(() => fake.controller.finishPage());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
