@@ -1,4 +1,5 @@
 import {
+  distinct,
   eventsSince,
   nextEvent,
   previewPerTest,
@@ -18,7 +19,8 @@ describe('push notifications', () => {
 
     await frame.getByText('Token tersimpan di layanan.').waitFor({ timeout: STEP_MS });
     expect(await frame.locator('#device-token').textContent()).toBe(token);
-    expect(preview.service.deviceTokens).toEqual([{ token, sub: '1001' }]);
+    // Once or twice (on the token's arrival and after the page), always this device's token.
+    expect(distinct(preview.service.deviceTokens)).toEqual([{ token, sub: '1001' }]);
   });
 
   it('shows a foreground push with an Android notification, and nothing for the others', async () => {

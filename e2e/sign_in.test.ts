@@ -1,4 +1,11 @@
-import { eventsSince, nextEvent, previewPerTest, signIn, STEP_MS } from './helpers/preview';
+import {
+  distinct,
+  eventsSince,
+  nextEvent,
+  previewPerTest,
+  signIn,
+  STEP_MS,
+} from './helpers/preview';
 
 const SESSION_ENTRY = 'https://chat.preview.test/mobile-login.php?token=';
 
@@ -31,10 +38,12 @@ describe('sign-in', () => {
       ),
     ).toEqual(['object', 'object', 'object']);
 
-    // The push token follows the finished page into the service, for this account.
+    // The push token follows the finished page into the service, for this account. It may go
+    // twice when it arrives while the page finishes (once on arrival, once after the page), as
+    // both hand-overs are independent; every one is this device's token.
     const { token } = await nextEvent(preview, 'messagingToken', since);
     await frame.getByText('Token tersimpan di layanan.').waitFor({ timeout: STEP_MS });
-    expect(preview.service.deviceTokens).toEqual([{ token, sub: '1002' }]);
+    expect(distinct(preview.service.deviceTokens)).toEqual([{ token, sub: '1002' }]);
 
     // The login screen was replaced, not covered.
     expect(await preview.page.getByText('Masuk dengan Google').count()).toBe(0);

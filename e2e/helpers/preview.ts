@@ -68,6 +68,17 @@ export function eventsSince<T extends PreviewEventType>(
   return preview.events.ofType(type, since);
 }
 
+/** The records that differ, in their first order: what the service holds, however often it was told. */
+export function distinct<T>(records: readonly T[]): T[] {
+  const seen = new Set<string>();
+  return records.filter((record) => {
+    const key = JSON.stringify(record);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 export async function waitForLoginScreen(preview: PreviewHandle): Promise<void> {
   await preview.page.getByText('Masuk dengan Google').waitFor({ timeout: STEP_MS });
 }

@@ -1,5 +1,5 @@
 import { createMessenger } from '../../../test/messenger_harness';
-import { flush } from '../../../test/fakes/fake_op';
+import { type Deferred, flush } from '../../../test/fakes/fake_op';
 import { VIEWPORT_SCRIPT } from './messenger_page';
 
 const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
@@ -40,11 +40,33 @@ describe('creation', () => {
     expect(controller.options.allowedHost).toBe('chat.example');
   });
 
-  it('starts both permission routines once shown, after the web view exists', () => {
+  it('starts both permission routines once shown, after the web view exists', async () => {
     const { fake } = createMessenger();
+    await flush();
     const shownAt = fake.journal.indexOf('lifecycle.subscribe');
     expect(fake.journal.indexOf('permissions.requestMany')).toBeGreaterThan(shownAt);
     expect(fake.journal.indexOf('permissions.status')).toBeGreaterThan(shownAt);
+  });
+
+  it.each([
+    ['handed over', (load: Deferred<void>) => load.resolve()],
+    ['refused', (load: Deferred<void>) => load.reject(new Error('boom'))],
+  ])('asks for permissions only once the first load is %s', async (_, settle) => {
+    let load: Deferred<void> | undefined;
+    const { fake } = createMessenger('id-token-1', {
+      arrange: (arranged) =>
+        arranged.prepareControllers((created) => {
+          load = created.loadRequestOp.holdsOnce();
+        }),
+    });
+    await flush();
+    expect(fake.ops.requestPermissions.callCount).toBe(0);
+
+    settle(load!);
+    await flush();
+    expect(fake.journal).toEqual(
+      expect.arrayContaining(['permissions.requestMany', 'permissions.status']),
+    );
   });
 
   it('a state made in a render that was then discarded takes no back press and asks nothing', async () => {

@@ -1,5 +1,5 @@
 import type { LifecycleState } from '../../platform/app_lifecycle';
-import { ignoreOutcome } from '../../platform/outcome';
+import { ignore, ignoreOutcome } from '../../platform/outcome';
 import type { WebResourceError, WebViewController } from '../../platform/web_view';
 import { ScreenState } from '../../ui/screen_state';
 import { reloadUnderOverlay, showPage, showPageError } from '../web_page/overlay_states';
@@ -46,6 +46,8 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly back: BackDeps;
   private readonly links: LinkOpening;
   private readonly rendererLosses: RendererLosses;
+  /** Settles once the first load has been handed to the web view, however it went. */
+  private firstLoadHandedOver: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly idToken: string,
@@ -97,7 +99,9 @@ export class _MessengerWebViewState extends ScreenState {
         onWebResourceError: (error) => this.onWebResourceError(error),
       }),
     );
-    ignoreOutcome(controller.loadRequest(sessionEntryUrl(settings.serviceHost, this.idToken)));
+    this.firstLoadHandedOver = controller
+      .loadRequest(sessionEntryUrl(settings.serviceHost, this.idToken))
+      .catch(ignore);
     this._controller = controller;
     ignoreOutcome(platform.webView.setWebContentsDebuggingEnabled(true));
     ignoreOutcome(controller.setMediaPlaybackRequiresUserGesture(false));
@@ -117,7 +121,11 @@ export class _MessengerWebViewState extends ScreenState {
     presence.onDispose(platform.lifecycle.subscribe((state) => this.onLifecycleChange(state)));
     presence.onDispose(platform.backKey.subscribe(() => ignoreOutcome(handleBack(this.back))));
     presence.onDispose(reloadOnReconnect(platform, this));
-    startPermissionRequests({ devices: platform, push: this.push });
+    // After the first load is handed over: the routines' calls and answers would otherwise
+    // keep the app busy while the session entry's page waits to start.
+    void this.firstLoadHandedOver.then(() => {
+      if (presence.mounted) startPermissionRequests({ devices: platform, push: this.push });
+    });
   }
 
   // --- web view events ---
