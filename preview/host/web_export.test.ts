@@ -48,19 +48,34 @@ describe('the preloads of an export', () => {
       'assets/generated/fonts/Icons.4e85.woff2',
       'assets/assets/logo.5c33.png',
       'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba.png',
-      '_expo/static/js/web/index-8e5e.js',
     ]) {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       writeFileSync(path.join(dir, file), 'x');
     }
+    const bundles = path.join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(bundles, { recursive: true });
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<body><script src="/_expo/static/js/web/index-8e5e.js" defer></script></body>',
+    );
+    writeFileSync(
+      path.join(bundles, 'index-8e5e.js'),
+      '__d(function(){},0,{"0":1,"paths":{"7":"/_expo/static/js/web/app-1a2b.js"}});',
+    );
+    writeFileSync(
+      path.join(bundles, 'app-1a2b.js'),
+      '__d(function(){},7,{"paths":{"9":"/_expo/static/js/web/later-3c4d.js"}});',
+    );
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("are every font and the app's own pictures, as addresses of the page", () => {
+  it("are every font, the app's own pictures and the chunks the page's scripts load at once", () => {
     expect(exportedPreloads(dir)).toEqual([
       '/assets/assets/logo.5c33.png',
       '/assets/generated/fonts/Icons.4e85.woff2',
       '/assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6.ttf',
+      // Not the chunk that only the app's chunk loads, later.
+      '/_expo/static/js/web/app-1a2b.js',
     ]);
   });
 
@@ -73,6 +88,13 @@ describe('the preloads of an export', () => {
         '<link rel="preload" href="/assets/a%20b.ttf" as="font" type="font/ttf" crossorigin>' +
         '<link rel="preload" href="/assets/c.woff2" as="font" type="font/woff2" crossorigin>' +
         '<link rel="preload" href="/assets/assets/logo.png" as="image">' +
+        '</body></html>',
+    ],
+    [
+      'preloads a code chunk as a script',
+      '<html><body></body></html>',
+      ['/_expo/static/js/web/app-1a2b.js'],
+      '<html><body><link rel="preload" href="/_expo/static/js/web/app-1a2b.js" as="script">' +
         '</body></html>',
     ],
     [

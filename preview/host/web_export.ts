@@ -99,6 +99,7 @@ const PRELOADED: Record<string, string> = {
   '.png': 'as="image"',
   '.jpg': 'as="image"',
   '.webp': 'as="image"',
+  '.js': 'as="script"',
 };
 
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.webp']);
@@ -122,19 +123,41 @@ export function withPreloads(html: string, urls: readonly string[]): string {
 }
 
 /**
- * What an export's page preloads, as the page's addresses, in a stable order: every font, and
- * the app's own pictures (its assets/ folder; the libraries' icons are not on the first screen).
+ * What an export's page preloads, as the page's addresses, in a stable order: every font, the
+ * app's own pictures (its assets/ folder; the libraries' icons are not on the first screen), and
+ * the code chunks that the page's own scripts load as they start (see `chunksAskedAtStart`).
  */
 export function exportedPreloads(dir: string): string[] {
   const ownPictures = path.join(dir, 'assets', 'assets');
-  return filesUnder(path.join(dir, 'assets'))
+  const assets = filesUnder(path.join(dir, 'assets'))
     .filter((file) => {
       const ext = path.extname(file).toLowerCase();
       if (IMAGE_EXTENSIONS.has(ext)) return path.dirname(file) === ownPictures;
-      return ext in PRELOADED;
+      return ext in PRELOADED && ext !== '.js';
     })
     .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
     .sort();
+  return [...assets, ...chunksAskedAtStart(dir)];
+}
+
+/**
+ * The chunks named in the chunk maps of the scripts the page itself includes: the code those
+ * scripts import as they run (the app's UI), asked for only once the bundle has run unless
+ * preloaded. Chunks that only a chunk names load later, on purpose, and are left out.
+ */
+function chunksAskedAtStart(dir: string): string[] {
+  const index = path.join(dir, 'index.html');
+  if (!existsSync(index)) return [];
+  const scripts = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="(\/[^"]+\.js)"/g)];
+  const chunks = new Set<string>();
+  for (const [, src] of scripts) {
+    const file = path.join(dir, ...src.split('/'));
+    if (!existsSync(file)) continue;
+    for (const [, map] of readFileSync(file, 'utf8').matchAll(/"paths":\{([^}]*)\}/g)) {
+      for (const [, chunk] of map.matchAll(/"(\/[^"]+\.js)"/g)) chunks.add(chunk);
+    }
+  }
+  return [...chunks].sort();
 }
 
 function addPreloads(dir: string): void {
