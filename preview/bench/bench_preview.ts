@@ -241,23 +241,29 @@ async function run(argv: readonly string[]): Promise<void> {
       `Sign-in latency, ${runs} runs (one per app run; from controls.chooseAccount(0) on the open`,
     );
     console.log(
-      ' chooser to: ID token issued / browser asks for /mobile-login.php / service has it)',
+      ' chooser to: ID token issued / browser asks for /mobile-login.php / service has it;',
     );
-    console.log(`  run  ${pad('token')}  ${pad('request')}  ${pad('service')}`);
+    console.log(' token → request: from the sign-in result to the session-entry request)');
+    console.log(
+      `  run  ${pad('token')}  ${pad('request')}  ${pad('service')}  ${pad('token → request', 16)}`,
+    );
+    const resultToRequest = (s: SignIn) => s.requestMs - s.tokenMs;
     signIns.forEach((s, i) => {
       console.log(
         `  ${String(i + 1).padStart(3)}  ${pad(ms(s.tokenMs))}  ${pad(ms(s.requestMs))}  ` +
-          `${pad(ms(s.serviceMs))}`,
+          `${pad(ms(s.serviceMs))}  ${pad(ms(resultToRequest(s)), 16)}`,
       );
     });
     console.log(
       `  median ${pad(ms(median(signIns.map((s) => s.tokenMs))), 7)}  ` +
         `${pad(ms(median(signIns.map((s) => s.requestMs))))}  ` +
-        `${pad(ms(median(signIns.map((s) => s.serviceMs))))}`,
+        `${pad(ms(median(signIns.map((s) => s.serviceMs))))}  ` +
+        `${pad(ms(median(signIns.map(resultToRequest))), 16)}`,
     );
     console.log(
-      `Sign-in latency (median): ${ms(median(signIns.map((s) => s.serviceMs)))} from the ` +
-        'chosen account to the session entry reaching the reference service',
+      `Sign-in latency (median): ${ms(median(signIns.map(resultToRequest)))} from the sign-in ` +
+        `result to the session-entry request; ${ms(median(signIns.map((s) => s.serviceMs)))} ` +
+        'from the chosen account to the session entry reaching the reference service',
     );
   } finally {
     await rm(work, { recursive: true, force: true });

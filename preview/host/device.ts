@@ -335,16 +335,19 @@ export class PreviewDevice {
     const audience = config.serverClientId ?? null;
     // Google gives an ID token only to a client that names the server it is for.
     const issued = audience !== null && this.presets.idToken === 'issue';
+    const token = issued
+      ? this.deps.identity.issueIdToken({
+          sub: account.id,
+          email: account.email,
+          name: account.name,
+          audience,
+          // Google's clock, not the device's: moving the device's clock on changes nothing.
+          lifetimeSeconds: ID_TOKEN_LIFETIME_SECONDS,
+        })
+      : null;
+    // Recorded once signed: the event is the moment the token exists.
     this.deps.events.record({ type: 'idToken', email: account.email, audience, issued });
-    if (!issued) return null;
-    return this.deps.identity.issueIdToken({
-      sub: account.id,
-      email: account.email,
-      name: account.name,
-      audience,
-      // Google's clock, not the device's: moving the device's clock on changes nothing.
-      lifetimeSeconds: ID_TOKEN_LIFETIME_SECONDS,
-    });
+    return token;
   }
 
   /**
