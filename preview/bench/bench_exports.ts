@@ -50,13 +50,20 @@ export function probeScript(text: string): string {
   }
   function facesLoaded() {
     if (document.fonts.status !== 'loaded') return false;
+    // The text of each font, asked about once per font: the same answer as node by node.
+    var texts = new Map();
     var walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (var node = walker.nextNode(); node; node = walker.nextNode()) {
       var parent = node.parentElement;
       if (!parent || node.data.trim() === '') continue;
-      if (!document.fonts.check(getComputedStyle(parent).font, node.data)) return false;
+      var font = getComputedStyle(parent).font;
+      texts.set(font, (texts.get(font) || '') + node.data);
     }
-    return true;
+    var complete = true;
+    texts.forEach(function (text, font) {
+      if (complete && !document.fonts.check(font, text)) complete = false;
+    });
+    return complete;
   }
   function imagesDrawn() {
     var images = Array.prototype.slice.call(document.images);
@@ -80,10 +87,11 @@ export function probeScript(text: string): string {
       return;
     }
     Promise.all([decoded, document.fonts.ready]).then(function () {
-      requestAnimationFrame(function () {
-        // Something may have been added meanwhile: only a screen still complete counts.
+      requestAnimationFrame(function (frameStart) {
+        // Something may have been added meanwhile: only a screen still complete counts. The
+        // time is that frame's own, not the end of this check, which is the probe's work.
         if (textShown() && facesLoaded() && imagesDrawn()) {
-          window[${JSON.stringify(SHOWN_AT)}] = performance.now();
+          window[${JSON.stringify(SHOWN_AT)}] = frameStart;
           announce();
         } else {
           requestAnimationFrame(look);

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 
 import { ICON_FONT } from '../../icon_font';
@@ -10,18 +11,30 @@ import { ignore } from '../outcome';
 /**
  * The Android build embeds these at build time (one family per weight file, named after the
  * file); the browser has to fetch them before the first screen, or it draws in a fallback font.
- * The icon font too, so no screen shows empty icon boxes while it loads. All are the Latin
- * subsets scripts/build_fonts.mjs writes.
+ * All are the Latin subsets scripts/build_fonts.mjs writes.
  */
-const FONTS = {
+const TEXT_FONTS: Record<string, number> = {
   Inter_400Regular: require('../../../generated/fonts/Inter_400Regular.ttf'),
   Inter_500Medium: require('../../../generated/fonts/Inter_500Medium.ttf'),
   Inter_600SemiBold: require('../../../generated/fonts/Inter_600SemiBold.ttf'),
   Inter_700Bold: require('../../../generated/fonts/Inter_700Bold.ttf'),
   PlusJakartaSans_700Bold: require('../../../generated/fonts/PlusJakartaSans_700Bold.ttf'),
   PlusJakartaSans_800ExtraBold: require('../../../generated/fonts/PlusJakartaSans_800ExtraBold.ttf'),
-  ...ICON_FONT,
 };
+
+/**
+ * The text fonts go straight to the browser's font set: one face per family, loaded from the
+ * address the page preloads. The icon font goes through expo-font, whose registry the icon set
+ * asks before it draws (so no screen shows empty icon boxes while it loads).
+ */
+function loadFonts(): Promise<unknown> {
+  const faces = Object.entries(TEXT_FONTS).map(([family, source]) => {
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`);
+    document.fonts.add(face);
+    return face.load();
+  });
+  return Promise.all([...faces, loadAsync(ICON_FONT)]);
+}
 
 // The browser gives an idle period this long only when no frame is waiting to be drawn: the
 // screen is complete and nothing on it is moving.
@@ -35,7 +48,7 @@ export function createWebUiToolkit(link: HostLink, clock: WebClock, ahead: Ahead
       // The fonts load while the host answers, not after it.
       const [{ clockOffsetMs, ahead: answers }] = await Promise.all([
         link.call('toolkit', 'prepare', {}),
-        loadAsync(FONTS),
+        loadFonts(),
       ]);
       clock.setOffset(clockOffsetMs);
       ahead.take(answers);
