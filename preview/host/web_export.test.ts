@@ -3,7 +3,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportedPreloads, webExportInputsDigest, withPreloads } from './web_export';
+import {
+  exportedPreloads,
+  webExportInputsDigest,
+  withFactoriesCompiledEarly,
+  withPreloads,
+} from './web_export';
 
 describe('webExportInputsDigest', () => {
   let root: string;
@@ -105,5 +110,33 @@ describe('the preloads of an export', () => {
     ],
   ])('%s', (_, html, urls, expected) => {
     expect(withPreloads(html, urls)).toBe(expected);
+  });
+});
+
+describe('module factories compiled as the script streams in', () => {
+  it.each<[string, string, string]>([
+    [
+      'puts each top-level factory in parentheses',
+      '__d(function(g,r){var f=function(){return 1};r(1)},0,[1]);__d(function(){},1,[]);',
+      '__d((function(g,r){var f=function(){return 1};r(1)}),0,[1]);__d((function(){}),1,[]);',
+    ],
+    [
+      'leaves one already in parentheses, other calls and nested definitions alone',
+      '__d((function(){}),0,[]);f(function(){});!function(){__d(function(){},2,[])}();',
+      '__d((function(){}),0,[]);f(function(){});!function(){__d(function(){},2,[])}();',
+    ],
+    [
+      'keeps strings that look like a factory as they are',
+      '__d(function(){var s="__d(function(){";var t=")}"},0,[]);',
+      '__d((function(){var s="__d(function(){";var t=")}"}),0,[]);',
+    ],
+  ])('%s', (_, code, expected) => {
+    expect(withFactoriesCompiledEarly(code)).toBe(expected);
+    // The same program, only its factories wrapped.
+    expect(() => new Function(expected)).not.toThrow();
+  });
+
+  it('fails on a script it cannot read rather than writing a broken one', () => {
+    expect(() => withFactoriesCompiledEarly('__d(function(){,0,[]);')).toThrow();
   });
 });

@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { parse } from '@babel/parser';
+
 import { DEFAULT_APP_DIR, PREVIEW_BUILD_ENV, PROJECT_ROOT } from './settings';
 
 /** Where a build records what it was made from, beside the export itself. */
@@ -71,7 +73,9 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
       clearTimeout(timer);
       if (code === 0 && !timedOut) {
         try {
-          addPreloads(path.resolve(cwd, outputDir));
+          const exported = path.resolve(cwd, outputDir);
+          compileFactoriesEarly(exported);
+          addPreloads(exported);
           resolve();
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));
@@ -158,6 +162,41 @@ function chunksAskedAtStart(dir: string): string[] {
     }
   }
   return [...chunks].sort();
+}
+
+/**
+ * The bundle with each module's factory in parentheses: V8 then compiles the factory while the
+ * script streams in, off the page's thread, instead of on it when the factory first runs (which
+ * every factory of a loaded chunk does, once). Nothing else changes: the same calls, the same
+ * functions. Only the module definitions at the top of the script are touched.
+ */
+export function withFactoriesCompiledEarly(code: string): string {
+  const program = parse(code, { sourceType: 'script' }).program;
+  const spots: number[] = [];
+  for (const statement of program.body) {
+    if (statement.type !== 'ExpressionStatement') continue;
+    const call = statement.expression;
+    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
+    if (call.callee.name !== '__d') continue;
+    const factory = call.arguments[0];
+    if (factory?.type !== 'FunctionExpression' || factory.extra?.parenthesized === true) continue;
+    if (factory.start == null || factory.end == null) continue;
+    spots.push(factory.start, factory.end);
+  }
+  let result = code;
+  // From the end, so each offset still points where it did.
+  spots.sort((a, b) => b - a);
+  for (const [index, at] of spots.entries()) {
+    result = `${result.slice(0, at)}${index % 2 === 0 ? ')' : '('}${result.slice(at)}`;
+  }
+  return result;
+}
+
+function compileFactoriesEarly(dir: string): void {
+  for (const file of filesUnder(path.join(dir, '_expo', 'static', 'js'))) {
+    if (path.extname(file) !== '.js') continue;
+    writeFileSync(file, withFactoriesCompiledEarly(readFileSync(file, 'utf8')));
+  }
 }
 
 function addPreloads(dir: string): void {
