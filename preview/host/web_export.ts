@@ -107,6 +107,7 @@ const PRELOADED: Record<string, string> = {
 };
 
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.webp']);
+const FONT_EXTENSIONS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
 /**
  * The page with a preload of each file at the end of its body, so fonts and pictures arrive
@@ -137,7 +138,7 @@ export function exportedPreloads(dir: string): string[] {
     .filter((file) => {
       const ext = path.extname(file).toLowerCase();
       if (IMAGE_EXTENSIONS.has(ext)) return path.dirname(file) === ownPictures;
-      return ext in PRELOADED && ext !== '.js';
+      return FONT_EXTENSIONS.has(ext);
     })
     .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
     .sort();
@@ -183,13 +184,16 @@ export function withFactoriesCompiledEarly(code: string): string {
     if (factory.start == null || factory.end == null) continue;
     spots.push(factory.start, factory.end);
   }
-  let result = code;
-  // From the end, so each offset still points where it did.
-  spots.sort((a, b) => b - a);
+  // The definitions follow one another, so the spots alternate opening and closing; the text
+  // is cut once at each, not copied whole per spot.
+  const pieces: string[] = [];
+  let from = 0;
   for (const [index, at] of spots.entries()) {
-    result = `${result.slice(0, at)}${index % 2 === 0 ? ')' : '('}${result.slice(at)}`;
+    pieces.push(code.slice(from, at), index % 2 === 0 ? '(' : ')');
+    from = at;
   }
-  return result;
+  pieces.push(code.slice(from));
+  return pieces.join('');
 }
 
 function compileFactoriesEarly(dir: string): void {
