@@ -12,8 +12,6 @@ const shell = new DeferredModule(() => import('./app'));
 /** Runs the start-up sequence while the launch screen stays, then shows the app. */
 export function Root({ services }: { services: Services }) {
   const [shown, setShown] = useState(false);
-  // Asked for before the first step starts, so the two go side by side.
-  const app = useDeferredModule(shell, services.platform.log);
 
   useEffect(() => {
     main(services.platform, services.settings, () => setShown(true)).catch((error: unknown) => {
@@ -22,6 +20,9 @@ export function Root({ services }: { services: Services }) {
       setShown(true);
     });
   }, [services]);
+  // Asked for once the first step has gone to the device (effects run in order): where the
+  // code is at hand already, it initialises at once, while the device answers.
+  const app = useDeferredModule(shell, services.platform.log);
 
   const ready = shown && app !== undefined;
   useEffect(() => {

@@ -11,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Page, type Request } from 'playwright-core';
 
 import { ALL_PERMISSIONS_GRANTED } from '../host/device';
-import { readAppFile } from '../host/app_files';
+import { AppFiles } from '../host/app_files';
 import { CHROMIUM_FLAGS, ChromiumNotFoundError, findChromium } from '../host/chromium';
 import { eventLine } from '../host/event_text';
 import { APP_ORIGIN, PHONE, PREVIEW_SETTINGS } from '../host/settings';
@@ -142,6 +142,8 @@ async function runApp(
 
 /** The minimal export in the same browser set-up: same flags, frame, and routed files. */
 async function runMinimal(minimalDir: string, chromiumPath: string): Promise<ColdStart> {
+  const files = new AppFiles(minimalDir);
+  const filesRead = files.preload();
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -162,7 +164,7 @@ async function runMinimal(minimalDir: string, chromiumPath: string): Promise<Col
           await route.abort('internetdisconnected');
           return;
         }
-        const file = await readAppFile(minimalDir, url.pathname);
+        const file = await files.read(url.pathname);
         await route.fulfill({
           status: file.status,
           contentType: file.contentType,
@@ -175,6 +177,7 @@ async function runMinimal(minimalDir: string, chromiumPath: string): Promise<Col
       }
     });
     const page = await context.newPage();
+    await filesRead;
     await page.goto(APP_ORIGIN, { waitUntil: 'load', timeout: STEP_MS });
     return { shownMs: (await probeReading(page)).shownMs };
   } finally {

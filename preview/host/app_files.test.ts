@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { appFilePath, cacheControlOf, contentTypeOf } from './app_files';
+import { AppFiles, appFilePath, cacheControlOf, contentTypeOf } from './app_files';
 
 const root = '/srv/web';
 
@@ -43,5 +45,52 @@ describe('cacheControlOf', () => {
     expect(cacheControlOf(requestPath).includes('immutable') ? 'kept' : 'asked anew').toBe(
       expected,
     );
+  });
+});
+
+describe('AppFiles', () => {
+  let dir: string;
+  const script = '/_expo/static/js/web/index-' + '1'.repeat(32) + '.js';
+  const write = (requestPath: string, text: string) => {
+    const file = path.join(dir, ...requestPath.split('/'));
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  };
+  const served = async (files: AppFiles, requestPath: string) => {
+    const file = await files.read(requestPath);
+    return `${file.status} ${file.body.toString('utf8')}`;
+  };
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'app-files-'));
+    write('/index.html', 'page 1');
+    write(script, 'script 1');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps what it preloaded of files named after their contents, and reads the page anew', async () => {
+    const files = new AppFiles(dir);
+    await files.preload();
+    write('/index.html', 'page 2');
+    // A file so named never changes; this one is changed only to show it is not read again.
+    write(script, 'script 2');
+    expect(await served(files, '/')).toBe('200 page 2');
+    expect(await served(files, script)).toBe('200 script 1');
+  });
+
+  it('keeps such a file once read without a preload, and does not keep its absence', async () => {
+    const files = new AppFiles(dir);
+    const later = '/_expo/static/js/web/app-' + '2'.repeat(32) + '.js';
+    expect(await served(files, later)).toBe('404 Not found');
+    write(later, 'app 1');
+    expect(await served(files, later)).toBe('200 app 1');
+    write(later, 'app 2');
+    expect(await served(files, later)).toBe('200 app 1');
+  });
+
+  it('answers 404 outside the export, and preloads nothing from a missing folder', async () => {
+    const files = new AppFiles(dir);
+    expect(await served(files, '/../outside.txt')).toBe('404 Not found');
+    await expect(new AppFiles(path.join(dir, 'missing')).preload()).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -59,25 +59,64 @@ export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Serves the web export; anything missing is a plain 404. */
-export async function readAppFile(appDir: string, requestPath: string): Promise<AppFile> {
-  const file = appFilePath(appDir, requestPath);
-  if (file !== null) {
+const NOT_FOUND: AppFile = {
+  status: 404,
+  contentType: 'text/plain; charset=utf-8',
+  cacheControl: 'no-store',
+  body: Buffer.from('Not found'),
+};
+
+/**
+ * The web export as the preview serves it; anything missing is a plain 404. A file named after
+ * its contents never changes, so it is kept in memory once read, and `preload` reads them all
+ * before the page asks: serving the page's start-up files then waits on no disk. Everything
+ * else, the page itself first, is read anew for each request, so a rebuilt export shows at once.
+ */
+export class AppFiles {
+  private readonly kept = new Map<string, Buffer>();
+
+  constructor(private readonly appDir: string) {}
+
+  /** Reads every file named after its contents; one it cannot read is read when asked for. */
+  async preload(): Promise<void> {
+    const root = path.resolve(this.appDir);
+    let names: string[];
     try {
-      return {
-        status: 200,
-        contentType: contentTypeOf(file),
-        cacheControl: cacheControlOf(requestPath),
-        body: await readFile(file),
-      };
+      names = await readdir(root, { recursive: true });
     } catch {
-      // Missing: the 404 below.
+      return;
     }
+    await Promise.all(
+      names
+        .filter((name) => HASHED_NAME.test(name))
+        .map(async (name) => {
+          const file = path.join(root, name);
+          try {
+            this.kept.set(file, await readFile(file));
+          } catch {
+            // A folder so named, or gone since the listing: nothing to keep.
+          }
+        }),
+    );
   }
-  return {
-    status: 404,
-    contentType: 'text/plain; charset=utf-8',
-    cacheControl: 'no-store',
-    body: Buffer.from('Not found'),
-  };
+
+  async read(requestPath: string): Promise<AppFile> {
+    const file = appFilePath(this.appDir, requestPath);
+    if (file === null) return NOT_FOUND;
+    let body = this.kept.get(file);
+    if (body === undefined) {
+      try {
+        body = await readFile(file);
+      } catch {
+        return NOT_FOUND;
+      }
+      if (HASHED_NAME.test(file)) this.kept.set(file, body);
+    }
+    return {
+      status: 200,
+      contentType: contentTypeOf(file),
+      cacheControl: cacheControlOf(requestPath),
+      body,
+    };
+  }
 }

@@ -1,7 +1,7 @@
 import type { Request, Route } from 'playwright-core';
 
 import { readBody, type ServiceRequest, type ServiceResponse } from '../service/reference_service';
-import { readAppFile } from './app_files';
+import type { AppFiles } from './app_files';
 import type { ServiceHandler } from './host_storage';
 import type { WebViewsHost } from './web_views_host';
 
@@ -10,7 +10,7 @@ export type OtherSites = (request: ServiceRequest) => Promise<ServiceResponse | 
 
 export interface RouterDeps {
   appOrigin: string;
-  appDir: string;
+  appFiles: AppFiles;
   serviceHost: string;
   service: ServiceHandler;
   otherSites?: OtherSites;
@@ -65,7 +65,7 @@ export function createRouter(deps: RouterDeps): (route: Route, request: Request)
       }
       const url = new URL(request.url());
       if (url.origin === deps.appOrigin) {
-        const file = await readAppFile(deps.appDir, url.pathname);
+        const file = await deps.appFiles.read(url.pathname);
         await route.fulfill({
           status: file.status,
           contentType: file.contentType,

@@ -33,6 +33,7 @@ import { runtimePermissionsFor } from '../../src/platform/web_view_permissions';
 import type { Settings } from '../../src/settings';
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import { createReferenceService, type ServiceReceived } from '../service/reference_service';
+import { AppFiles } from './app_files';
 import { CHROMIUM_FLAGS, findChromium } from './chromium';
 import {
   type DevicePresets,
@@ -231,6 +232,9 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     audience: settings.googleServerClientId,
     verifyIdToken: identity.verifyIdToken,
   });
+  // Read while the browser starts, so the page's files are at hand when it asks.
+  const appFiles = new AppFiles(appDir);
+  const appFilesRead = appFiles.preload();
   const folders = await createDeviceFolders();
   const pickerSamples = await writePickerSamples(folders);
 
@@ -405,7 +409,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       '**/*',
       createRouter({
         appOrigin: APP_ORIGIN,
-        appDir,
+        appFiles,
         serviceHost: settings.serviceHost,
         service: service.handle,
         otherSites: options.otherSites,
@@ -555,6 +559,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       return closing;
     };
 
+    await appFilesRead;
     await page.goto(APP_ORIGIN, { waitUntil: 'load', timeout: 30_000 });
 
     return {

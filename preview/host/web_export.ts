@@ -75,6 +75,8 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
         try {
           const exported = path.resolve(cwd, outputDir);
           compileFactoriesEarly(exported);
+          includeStartChunks(exported);
+          splitPageScripts(exported);
           addPreloads(exported);
           resolve();
         } catch (error) {
@@ -103,7 +105,6 @@ const PRELOADED: Record<string, string> = {
   '.png': 'as="image"',
   '.jpg': 'as="image"',
   '.webp': 'as="image"',
-  '.js': 'as="script"',
 };
 
 const IMAGE_EXTENSIONS = new Set(['.png', '.jpg', '.webp']);
@@ -128,13 +129,12 @@ export function withPreloads(html: string, urls: readonly string[]): string {
 }
 
 /**
- * What an export's page preloads, as the page's addresses, in a stable order: every font, the
- * app's own pictures (its assets/ folder; the libraries' icons are not on the first screen), and
- * the code chunks that the page's own scripts load as they start (see `chunksAskedAtStart`).
+ * What an export's page preloads, as the page's addresses, in a stable order: every font and
+ * the app's own pictures (its assets/ folder; the libraries' icons are not on the first screen).
  */
 export function exportedPreloads(dir: string): string[] {
   const ownPictures = path.join(dir, 'assets', 'assets');
-  const assets = filesUnder(path.join(dir, 'assets'))
+  return filesUnder(path.join(dir, 'assets'))
     .filter((file) => {
       const ext = path.extname(file).toLowerCase();
       if (IMAGE_EXTENSIONS.has(ext)) return path.dirname(file) === ownPictures;
@@ -142,27 +142,70 @@ export function exportedPreloads(dir: string): string[] {
     })
     .map((file) => `/${path.relative(dir, file).split(path.sep).join('/')}`)
     .sort();
-  return [...assets, ...chunksAskedAtStart(dir)];
+}
+
+/** A script tag of the page for one of the bundler's files: "/…/index-<hash>.js". */
+interface PageScript {
+  tag: string;
+  src: string;
+  /** The address up to the file's name: "/_expo/static/js/web/". */
+  folder: string;
+  /** The file's name before its hash: "index". */
+  stem: string;
+  /** The tag's other attributes, as written: ` defer`. */
+  attributes: string;
+}
+
+/** The page with each of its bundler's script tags replaced by what `replace` makes of it. */
+function withPageScripts(html: string, replace: (script: PageScript) => string): string {
+  return html.replace(
+    /<script src="((\/[^"]*\/)([^"/]+)-[0-9a-f]{32}\.js)"([^>]*)><\/script>/g,
+    (tag: string, src: string, folder: string, stem: string, attributes: string) =>
+      replace({ tag, src, folder, stem, attributes }),
+  );
+}
+
+/** Whether a script only defines modules, as a code chunk does: `__d(…)` and nothing else. */
+function onlyDefinesModules(code: string): boolean {
+  return parse(code, { sourceType: 'script' }).program.body.every(
+    (statement) =>
+      statement.type === 'ExpressionStatement' &&
+      statement.expression.type === 'CallExpression' &&
+      statement.expression.callee.type === 'Identifier' &&
+      statement.expression.callee.name === '__d',
+  );
+}
+
+/** The code chunks a script names in its chunk maps, which it loads when it imports them. */
+function chunksNamedIn(code: string): string[] {
+  const chunks: string[] = [];
+  for (const [, map] of code.matchAll(/"paths":\{([^}]*)\}/g)) {
+    for (const [, chunk] of map.matchAll(/"(\/[^"]+\.js)"/g)) chunks.push(chunk);
+  }
+  return chunks;
 }
 
 /**
- * The chunks named in the chunk maps of the scripts the page itself includes: the code those
- * scripts import as they run (the app's UI), asked for only once the bundle has run unless
- * preloaded. Chunks that only a chunk names load later, on purpose, and are left out.
+ * The code chunks the page's own scripts import as they start (the app's UI) become scripts of
+ * the page, just before the first script that names them: the browser then fetches and
+ * compiles them beside the rest of the bundle, rather than once the bundle has run, and Expo's
+ * loader takes a chunk whose modules are defined already at once. Only a chunk that holds
+ * nothing but module definitions is so included: those run when imported, not when defined.
+ * Chunks that only a chunk names (the later screens) still load when imported; a chunk's own
+ * file stays, for the loader.
  */
-function chunksAskedAtStart(dir: string): string[] {
+export function includeStartChunks(dir: string): void {
   const index = path.join(dir, 'index.html');
-  if (!existsSync(index)) return [];
-  const scripts = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="(\/[^"]+\.js)"/g)];
-  const chunks = new Set<string>();
-  for (const [, src] of scripts) {
-    const file = path.join(dir, ...src.split('/'));
-    if (!existsSync(file)) continue;
-    for (const [, map] of readFileSync(file, 'utf8').matchAll(/"paths":\{([^}]*)\}/g)) {
-      for (const [, chunk] of map.matchAll(/"(\/[^"]+\.js)"/g)) chunks.add(chunk);
-    }
-  }
-  return [...chunks].sort();
+  const included = new Set<string>();
+  const html = withPageScripts(readFileSync(index, 'utf8'), ({ tag, src, attributes }) => {
+    const read = (address: string) => readFileSync(path.join(dir, ...address.split('/')), 'utf8');
+    const chunks = chunksNamedIn(read(src))
+      .filter((chunk) => !included.has(chunk) && onlyDefinesModules(read(chunk)))
+      .sort();
+    for (const chunk of chunks) included.add(chunk);
+    return chunks.map((chunk) => `<script src="${chunk}"${attributes}></script>`).join('') + tag;
+  });
+  writeFileSync(index, html);
 }
 
 /**
@@ -201,6 +244,57 @@ function compileFactoriesEarly(dir: string): void {
     if (path.extname(file) !== '.js') continue;
     writeFileSync(file, withFactoriesCompiledEarly(readFileSync(file, 'utf8')));
   }
+}
+
+// About how much of a page script goes in one of its parts: Chromium compiles each script the
+// page includes on a thread of its own, so a bundle in parts compiles side by side.
+const SCRIPT_PART_CHARS = 64 * 1024;
+
+/**
+ * A script cut at its top-level statements into parts of about `partChars` (a statement is
+ * never cut, so a part may be longer), in order: run one after another in one page, they do
+ * what the whole does. A top-level declaration is seen by the whole script before the
+ * statement that makes it, so no cut comes before one (a bundle's runtime declares at its
+ * start); a script with a directive ("use strict") stays whole, as its parts would lose it.
+ */
+export function scriptParts(code: string, partChars: number): string[] {
+  const program = parse(code, { sourceType: 'script' }).program;
+  if (program.directives.length > 0) return [code];
+  const lastDeclaration = program.body.findLastIndex(
+    (statement) => statement.type !== 'ExpressionStatement' && statement.type !== 'EmptyStatement',
+  );
+  const parts: string[] = [];
+  let from = 0;
+  for (const statement of program.body.slice(lastDeclaration + 1)) {
+    if (statement.end == null || statement.end - from < partChars) continue;
+    parts.push(code.slice(from, statement.end));
+    from = statement.end;
+  }
+  const rest = code.slice(from);
+  if (rest.trim() !== '' || parts.length === 0) parts.push(rest);
+  return parts;
+}
+
+/**
+ * The page's own scripts, each in parts (see scriptParts): one script tag per part where the
+ * script's was, with its attributes, each part named after its place and contents.
+ */
+export function splitPageScripts(dir: string, partChars = SCRIPT_PART_CHARS): void {
+  const index = path.join(dir, 'index.html');
+  const html = withPageScripts(readFileSync(index, 'utf8'), (script) => {
+    const file = path.join(dir, ...script.src.split('/'));
+    const parts = scriptParts(readFileSync(file, 'utf8'), partChars);
+    if (parts.length === 1) return script.tag;
+    rmSync(file);
+    return parts
+      .map((part, place) => {
+        const name = `${script.stem}-${createHash('md5').update(`${place}\n${part}`).digest('hex')}.js`;
+        writeFileSync(path.join(path.dirname(file), name), part);
+        return `<script src="${script.folder}${name}"${script.attributes}></script>`;
+      })
+      .join('');
+  });
+  writeFileSync(index, html);
 }
 
 function addPreloads(dir: string): void {
