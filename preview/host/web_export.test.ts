@@ -1,14 +1,11 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createContext, runInContext } from 'node:vm';
 
 import {
   exportedPreloads,
   includeStartChunks,
-  scriptParts,
-  splitPageScripts,
   webExportInputsDigest,
   withFactoriesCompiledEarly,
   withPreloads,
@@ -119,96 +116,6 @@ describe('module factories compiled as the script streams in', () => {
 
   it('fails on a script it cannot read rather than writing a broken one', () => {
     expect(() => withFactoriesCompiledEarly('__d(function(){,0,[]);')).toThrow();
-  });
-});
-
-/** Runs scripts one after another in one fresh global scope, as a page runs its scripts. */
-function runAsPage(scripts: readonly string[]): unknown[] {
-  const factories = new Map<number, () => void>();
-  const ran: unknown[] = [];
-  const page = createContext({
-    ran,
-    __d: (factory: () => void, id: number) => factories.set(id, factory),
-    __r: (id: number) => factories.get(id)?.(),
-  });
-  for (const script of scripts) runInContext(script, page);
-  return ran;
-}
-
-describe('page scripts in parts', () => {
-  const bundle =
-    '__d(function(){ran.push("a")},0,[]);\n' +
-    '__d(function(){ran.push("b");var long="' +
-    'x'.repeat(40) +
-    '"},1,[]);\n' +
-    '__d(function(){ran.push("c")},2,[]);\n' +
-    '__r(1);__r(0);__r(2);';
-
-  it('cuts between statements, each part about the size asked, and runs as the whole', () => {
-    const parts = scriptParts(bundle, 30);
-    expect(parts.join('')).toBe(bundle);
-    expect(parts.length).toBeGreaterThan(2);
-    // Each part but the last reaches the size; none is cut inside a statement.
-    for (const part of parts.slice(0, -1)) expect(part.length).toBeGreaterThanOrEqual(30);
-    for (const part of parts) expect(() => new Function(part)).not.toThrow();
-    expect(runAsPage(parts)).toEqual(runAsPage([bundle]));
-    expect(runAsPage(parts)).toEqual(['b', 'a', 'c']);
-  });
-
-  it('cuts only after the last top-level declaration, which the statements before may use', () => {
-    const code = 'var s=1;__r(s);function f(){}__r(1);__r(2);__r(3);';
-    expect(scriptParts(code, 8)).toEqual([
-      'var s=1;__r(s);function f(){}__r(1);',
-      '__r(2);__r(3);',
-    ]);
-  });
-
-  it.each<[string, string]>([
-    ['a statement longer than a part', '__d(function(){var s="' + 'y'.repeat(80) + '"},0,[]);'],
-    ['a script with a directive', '"use strict";__d(function(){},0,[]);__r(0);__r(0);'],
-    ['a script that declares at its end', '__r(f());__d(function(){},0,[]);function f(){return 0}'],
-    ['a script shorter than a part', '__r(0);'],
-  ])('keeps %s whole', (_, code) => {
-    expect(scriptParts(code, 10)).toEqual([code]);
-  });
-
-  describe('in the exported page', () => {
-    let dir: string;
-    const bundles = () => path.join(dir, '_expo', 'static', 'js', 'web');
-    const index = 'index-' + 'a'.repeat(32) + '.js';
-    const runtime = 'runtime-' + 'b'.repeat(32) + '.js';
-    beforeEach(() => {
-      dir = mkdtempSync(path.join(tmpdir(), 'web-export-parts-'));
-      mkdirSync(bundles(), { recursive: true });
-      writeFileSync(path.join(bundles(), index), bundle);
-      writeFileSync(path.join(bundles(), runtime), '__r(9);');
-      writeFileSync(
-        path.join(dir, 'index.html'),
-        `<body><script src="/_expo/static/js/web/${runtime}" defer></script>` +
-          `<script src="/_expo/static/js/web/${index}" defer></script></body>`,
-      );
-    });
-    afterEach(() => rmSync(dir, { recursive: true, force: true }));
-
-    it("has a tag per part in the script's place, and files named after their contents", () => {
-      splitPageScripts(dir, 30);
-      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-      const sources = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map(
-        ([, src]) => src,
-      );
-      // The short script stays as it was, and first.
-      expect(sources[0]).toBe(`/_expo/static/js/web/${runtime}`);
-      expect(sources.length).toBe(1 + scriptParts(bundle, 30).length);
-      expect(html).toBe(
-        `<body>${sources.map((src) => `<script src="${src}" defer></script>`).join('')}</body>`,
-      );
-      const files = sources.slice(1).map((src) => path.basename(src));
-      for (const file of files) expect(file).toMatch(/^index-[0-9a-f]{32}\.js$/);
-      expect(readdirSync(bundles()).sort()).toEqual([...files, runtime].sort());
-      expect(files.map((file) => readFileSync(path.join(bundles(), file), 'utf8')).join('')).toBe(
-        bundle,
-      );
-    });
   });
 });
 

@@ -76,7 +76,6 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
           const exported = path.resolve(cwd, outputDir);
           compileFactoriesEarly(exported);
           includeStartChunks(exported);
-          splitPageScripts(exported);
           addPreloads(exported);
           resolve();
         } catch (error) {
@@ -144,27 +143,6 @@ export function exportedPreloads(dir: string): string[] {
     .sort();
 }
 
-/** A script tag of the page for one of the bundler's files: "/…/index-<hash>.js". */
-interface PageScript {
-  tag: string;
-  src: string;
-  /** The address up to the file's name: "/_expo/static/js/web/". */
-  folder: string;
-  /** The file's name before its hash: "index". */
-  stem: string;
-  /** The tag's other attributes, as written: ` defer`. */
-  attributes: string;
-}
-
-/** The page with each of its bundler's script tags replaced by what `replace` makes of it. */
-function withPageScripts(html: string, replace: (script: PageScript) => string): string {
-  return html.replace(
-    /<script src="((\/[^"]*\/)([^"/]+)-[0-9a-f]{32}\.js)"([^>]*)><\/script>/g,
-    (tag: string, src: string, folder: string, stem: string, attributes: string) =>
-      replace({ tag, src, folder, stem, attributes }),
-  );
-}
-
 /** Whether a script only defines modules, as a code chunk does: `__d(…)` and nothing else. */
 function onlyDefinesModules(code: string): boolean {
   return parse(code, { sourceType: 'script' }).program.body.every(
@@ -197,14 +175,17 @@ function chunksNamedIn(code: string): string[] {
 export function includeStartChunks(dir: string): void {
   const index = path.join(dir, 'index.html');
   const included = new Set<string>();
-  const html = withPageScripts(readFileSync(index, 'utf8'), ({ tag, src, attributes }) => {
-    const read = (address: string) => readFileSync(path.join(dir, ...address.split('/')), 'utf8');
-    const chunks = chunksNamedIn(read(src))
-      .filter((chunk) => !included.has(chunk) && onlyDefinesModules(read(chunk)))
-      .sort();
-    for (const chunk of chunks) included.add(chunk);
-    return chunks.map((chunk) => `<script src="${chunk}"${attributes}></script>`).join('') + tag;
-  });
+  const html = readFileSync(index, 'utf8').replace(
+    /<script src="(\/[^"]+\.js)"([^>]*)><\/script>/g,
+    (tag: string, src: string, attributes: string) => {
+      const read = (address: string) => readFileSync(path.join(dir, ...address.split('/')), 'utf8');
+      const chunks = chunksNamedIn(read(src))
+        .filter((chunk) => !included.has(chunk) && onlyDefinesModules(read(chunk)))
+        .sort();
+      for (const chunk of chunks) included.add(chunk);
+      return chunks.map((chunk) => `<script src="${chunk}"${attributes}></script>`).join('') + tag;
+    },
+  );
   writeFileSync(index, html);
 }
 
@@ -244,57 +225,6 @@ function compileFactoriesEarly(dir: string): void {
     if (path.extname(file) !== '.js') continue;
     writeFileSync(file, withFactoriesCompiledEarly(readFileSync(file, 'utf8')));
   }
-}
-
-// About how much of a page script goes in one of its parts: Chromium compiles each script the
-// page includes on a thread of its own, so a bundle in parts compiles side by side.
-const SCRIPT_PART_CHARS = 64 * 1024;
-
-/**
- * A script cut at its top-level statements into parts of about `partChars` (a statement is
- * never cut, so a part may be longer), in order: run one after another in one page, they do
- * what the whole does. A top-level declaration is seen by the whole script before the
- * statement that makes it, so no cut comes before one (a bundle's runtime declares at its
- * start); a script with a directive ("use strict") stays whole, as its parts would lose it.
- */
-export function scriptParts(code: string, partChars: number): string[] {
-  const program = parse(code, { sourceType: 'script' }).program;
-  if (program.directives.length > 0) return [code];
-  const lastDeclaration = program.body.findLastIndex(
-    (statement) => statement.type !== 'ExpressionStatement' && statement.type !== 'EmptyStatement',
-  );
-  const parts: string[] = [];
-  let from = 0;
-  for (const statement of program.body.slice(lastDeclaration + 1)) {
-    if (statement.end == null || statement.end - from < partChars) continue;
-    parts.push(code.slice(from, statement.end));
-    from = statement.end;
-  }
-  const rest = code.slice(from);
-  if (rest.trim() !== '' || parts.length === 0) parts.push(rest);
-  return parts;
-}
-
-/**
- * The page's own scripts, each in parts (see scriptParts): one script tag per part where the
- * script's was, with its attributes, each part named after its place and contents.
- */
-export function splitPageScripts(dir: string, partChars = SCRIPT_PART_CHARS): void {
-  const index = path.join(dir, 'index.html');
-  const html = withPageScripts(readFileSync(index, 'utf8'), (script) => {
-    const file = path.join(dir, ...script.src.split('/'));
-    const parts = scriptParts(readFileSync(file, 'utf8'), partChars);
-    if (parts.length === 1) return script.tag;
-    rmSync(file);
-    return parts
-      .map((part, place) => {
-        const name = `${script.stem}-${createHash('md5').update(`${place}\n${part}`).digest('hex')}.js`;
-        writeFileSync(path.join(path.dirname(file), name), part);
-        return `<script src="${script.folder}${name}"${script.attributes}></script>`;
-      })
-      .join('');
-  });
-  writeFileSync(index, html);
 }
 
 function addPreloads(dir: string): void {
