@@ -123,12 +123,13 @@ describe('the chunks the page imports as it starts', () => {
   let dir: string;
   const hash = (digit: string) => digit.repeat(32);
   const web = '/_expo/static/js/web/';
-  const write = (name: string, code: string) =>
-    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', name), code);
+  let bundles: string;
+  const write = (name: string, code: string) => writeFileSync(path.join(bundles, name), code);
   const page = () => readFileSync(path.join(dir, 'index.html'), 'utf8');
   beforeEach(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'web-export-chunks-'));
-    mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    bundles = path.join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(bundles, { recursive: true });
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -150,6 +151,13 @@ describe('the chunks the page imports as it starts', () => {
     includeStartChunks(dir);
     expect(page()).toBe(
       `<body>${runtime}<script src="${web}app-${hash('2')}.js" defer></script>${entry}</body>`,
+    );
+    // The first screen's code, which it runs as it is drawn: compiled whole, ahead.
+    expect(readFileSync(path.join(bundles, `app-${hash('2')}.js`), 'utf8')).toMatch(
+      /^\/\/# allFunctionsCalledOnLoad\n__d\(/,
+    );
+    expect(readFileSync(path.join(bundles, `later-${hash('3')}.js`), 'utf8')).toBe(
+      '__d(function(){},9,[]);',
     );
   });
 

@@ -143,6 +143,13 @@ export function exportedPreloads(dir: string): string[] {
     .sort();
 }
 
+/**
+ * V8's hint, on a script's first line, that the script's functions are all called as it loads:
+ * it compiles them all as the script streams in, off the page's thread, rather than each on the
+ * page's thread when first called. Only true of code that the first screen runs.
+ */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
 /** Whether a script only defines modules, as a code chunk does: `__d(…)` and nothing else. */
 function onlyDefinesModules(code: string): boolean {
   return parse(code, { sourceType: 'script' }).program.body.every(
@@ -170,19 +177,24 @@ function chunksNamedIn(code: string): string[] {
  * loader takes a chunk whose modules are defined already at once. Only a chunk that holds
  * nothing but module definitions is so included: those run when imported, not when defined.
  * Chunks that only a chunk names (the later screens) still load when imported; a chunk's own
- * file stays, for the loader.
+ * file stays, for the loader. Such a chunk is the first screen's code, most of which runs as the
+ * screen is first drawn, so it also tells V8 so (see COMPILE_ALL_HINT).
  */
 export function includeStartChunks(dir: string): void {
   const index = path.join(dir, 'index.html');
   const included = new Set<string>();
+  const file = (address: string) => path.join(dir, ...address.split('/'));
+  const read = (address: string) => readFileSync(file(address), 'utf8');
   const html = readFileSync(index, 'utf8').replace(
     /<script src="(\/[^"]+\.js)"([^>]*)><\/script>/g,
     (tag: string, src: string, attributes: string) => {
-      const read = (address: string) => readFileSync(path.join(dir, ...address.split('/')), 'utf8');
       const chunks = chunksNamedIn(read(src))
         .filter((chunk) => !included.has(chunk) && onlyDefinesModules(read(chunk)))
         .sort();
-      for (const chunk of chunks) included.add(chunk);
+      for (const chunk of chunks) {
+        included.add(chunk);
+        writeFileSync(file(chunk), `${COMPILE_ALL_HINT}\n${read(chunk)}`);
+      }
       return chunks.map((chunk) => `<script src="${chunk}"${attributes}></script>`).join('') + tag;
     },
   );
