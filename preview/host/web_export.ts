@@ -193,7 +193,10 @@ export function includeStartChunks(dir: string): void {
         .sort();
       for (const chunk of chunks) {
         included.add(chunk);
-        writeFileSync(file(chunk), `${COMPILE_ALL_HINT}\n${read(chunk)}`);
+        const code = read(chunk);
+        if (!code.startsWith(COMPILE_ALL_HINT)) {
+          writeFileSync(file(chunk), `${COMPILE_ALL_HINT}\n${code}`);
+        }
       }
       return chunks.map((chunk) => `<script src="${chunk}"${attributes}></script>`).join('') + tag;
     },
