@@ -188,12 +188,13 @@ export function includeStartChunks(dir: string): void {
   const html = readFileSync(index, 'utf8').replace(
     /<script src="(\/[^"]+\.js)"([^>]*)><\/script>/g,
     (tag: string, src: string, attributes: string) => {
-      const chunks = chunksNamedIn(read(src))
-        .filter((chunk) => !included.has(chunk) && onlyDefinesModules(read(chunk)))
-        .sort();
-      for (const chunk of chunks) {
-        included.add(chunk);
+      const chunks: string[] = [];
+      for (const chunk of chunksNamedIn(read(src)).sort()) {
+        if (included.has(chunk)) continue;
         const code = read(chunk);
+        if (!onlyDefinesModules(code)) continue;
+        included.add(chunk);
+        chunks.push(chunk);
         if (!code.startsWith(COMPILE_ALL_HINT)) {
           writeFileSync(file(chunk), `${COMPILE_ALL_HINT}\n${code}`);
         }
