@@ -164,13 +164,7 @@ async function runMinimal(minimalDir: string, chromiumPath: string): Promise<Col
           await route.abort('internetdisconnected');
           return;
         }
-        const file = await files.read(url.pathname);
-        await route.fulfill({
-          status: file.status,
-          contentType: file.contentType,
-          headers: { 'cache-control': file.cacheControl },
-          body: file.body,
-        });
+        await files.answer(route, url.pathname);
       } catch {
         // The page went away mid-request: nothing left to answer.
         await route.abort('failed').catch(() => undefined);

@@ -1,6 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { Route } from 'playwright-core';
+
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -98,6 +100,17 @@ export class AppFiles {
           }
         }),
     );
+  }
+
+  /** Answers a browser's request for the file at `requestPath`. */
+  async answer(route: Route, requestPath: string): Promise<void> {
+    const file = await this.read(requestPath);
+    await route.fulfill({
+      status: file.status,
+      contentType: file.contentType,
+      headers: { 'cache-control': file.cacheControl },
+      body: file.body,
+    });
   }
 
   async read(requestPath: string): Promise<AppFile> {

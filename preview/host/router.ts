@@ -65,13 +65,7 @@ export function createRouter(deps: RouterDeps): (route: Route, request: Request)
       }
       const url = new URL(request.url());
       if (url.origin === deps.appOrigin) {
-        const file = await deps.appFiles.read(url.pathname);
-        await route.fulfill({
-          status: file.status,
-          contentType: file.contentType,
-          headers: { 'cache-control': file.cacheControl },
-          body: file.body,
-        });
+        await deps.appFiles.answer(route, url.pathname);
         return;
       }
       if (!deps.network.online) {

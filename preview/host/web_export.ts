@@ -150,14 +150,24 @@ export function exportedPreloads(dir: string): string[] {
  */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
+type Statement = ReturnType<typeof parse>['program']['body'][number];
+type Call = Extract<
+  Extract<Statement, { type: 'ExpressionStatement' }>['expression'],
+  { type: 'CallExpression' }
+>;
+
+/** The bundler's definition of a module, `__d(factory, id, dependencies)`, if that is the statement. */
+function moduleDefinition(statement: Statement): Call | null {
+  if (statement.type !== 'ExpressionStatement') return null;
+  const call = statement.expression;
+  if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') return null;
+  return call.callee.name === '__d' ? call : null;
+}
+
 /** Whether a script only defines modules, as a code chunk does: `__d(…)` and nothing else. */
 function onlyDefinesModules(code: string): boolean {
   return parse(code, { sourceType: 'script' }).program.body.every(
-    (statement) =>
-      statement.type === 'ExpressionStatement' &&
-      statement.expression.type === 'CallExpression' &&
-      statement.expression.callee.type === 'Identifier' &&
-      statement.expression.callee.name === '__d',
+    (statement) => moduleDefinition(statement) !== null,
   );
 }
 
@@ -215,11 +225,7 @@ export function withFactoriesCompiledEarly(code: string): string {
   const program = parse(code, { sourceType: 'script' }).program;
   const spots: number[] = [];
   for (const statement of program.body) {
-    if (statement.type !== 'ExpressionStatement') continue;
-    const call = statement.expression;
-    if (call.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
-    if (call.callee.name !== '__d') continue;
-    const factory = call.arguments[0];
+    const factory = moduleDefinition(statement)?.arguments[0];
     if (factory?.type !== 'FunctionExpression' || factory.extra?.parenthesized === true) continue;
     if (factory.start == null || factory.end == null) continue;
     spots.push(factory.start, factory.end);
