@@ -92,7 +92,24 @@ export async function pageFinishedAt(
   await nextEvent(preview, 'pageFinished', since, (event) => event.url.includes(part));
   const frame = await preview.webViewFrame();
   if (frame === null) throw new Error('The web view shows no page');
+  await framesPresented(preview, frame);
   return frame;
+}
+
+/**
+ * Waits until the view's new document has drawn twice, and the app's page around it too. The
+ * service's frame runs in a renderer of its own; until the app's page has drawn the new
+ * document's first frames, Chromium can route a click aimed at it to the app's page, where it
+ * is lost.
+ */
+async function framesPresented(preview: PreviewHandle, frame: Frame): Promise<void> {
+  const twoFrames = () =>
+    new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+    );
+  // A document that is already navigating on has nothing left to click.
+  await frame.evaluate(twoFrames).catch(() => undefined);
+  await preview.page.evaluate(twoFrames);
 }
 
 /**
