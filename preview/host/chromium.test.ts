@@ -218,7 +218,10 @@ describe('a browser that can be run but does not start', () => {
       else process.env.NIMBRA_CHROMIUM = variable;
       const launch = launchChromium({ headless: true, chromiumPath: explicit });
       await expect(launch).rejects.toThrow(ChromiumNotFoundError);
-      const message = await launch.catch((error: Error) => error.message);
+      const message = await launch.then(
+        () => '',
+        (error: Error) => error.message,
+      );
       expect(message.startsWith(start)).toBe(true);
       expect(message).toContain('set it to Chromium, Chrome or Edge');
       expect(message).not.toContain('\n');
