@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Checks the Android release bundle that tree shaking (.env) cuts down against the same bundle
 // built without it: every module of the app's own survives, every module a module depends on is
-// in the bundle, react-native-paper's default icon font, the unused rest of Paper and
-// expo-intent-launcher's list of actions stay out, and no library is bundled twice. The E2E suite
+// in the bundle, react-native-paper's default icon font, the unused rest of Paper,
+// expo-intent-launcher's list of actions and Firebase's web SDK stay out, and no library is bundled twice. The E2E suite
 // runs the web build, shaken the same way.
 //
 // Usage: node scripts/check_bundle.mjs
@@ -22,6 +22,8 @@ const LEFT_OUT = [
   /react-native-paper\/(src\/index\.tsx|lib\/\w+\/index\.js)$/,
   /MaterialCommunityIcons|material-design-icons/i,
   /expo-intent-launcher\/build\/IntentLauncher\.js$/,
+  // Firebase's web SDK, which @react-native-firebase loads only where it has no native module.
+  /node_modules\/(@firebase|firebase)\//,
 ];
 // Libraries bundled from two copies on purpose: React Navigation's react-is 19 and the 16 that
 // hoist-non-react-statics (under Paper's theming) asks for are different majors.
