@@ -455,10 +455,11 @@ export class PreviewDevice {
           return null;
         },
         setForegroundPresentationOptions: none,
-        // As on Android 13 and later: the notification permission decides.
+        // As on Android 13 and later: the notification permission decides, read rather than
+        // asked again (the app's batch has just asked for it).
         requestPermission: async () => ({
           status:
-            (await this.requestPermission('notification')) === 'granted' ? 'authorized' : 'denied',
+            statusOf(this.permissionState('notification')) === 'granted' ? 'authorized' : 'denied',
         }),
         getToken: async () => {
           if (!this.firebaseReady) throw new Error('Firebase is not initialised');
