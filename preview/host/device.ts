@@ -121,6 +121,17 @@ function offeredFor(kind: PickerKind, samples: PickerSample[]): PickerSample[] {
   }
 }
 
+/**
+ * A push as the app receives it on Android: Firebase's messaging library gives every
+ * notification part an Android section (empty when the sender set nothing for Android), so a
+ * push shaped as its sender writes it (`notification: { title, body }`) arrives as on a phone.
+ */
+export function asReceivedOnAndroid(message: PushMessage): PushMessage {
+  const part = message.notification;
+  if (part === undefined || part.android !== undefined) return message;
+  return { ...message, notification: { ...part, android: {} } };
+}
+
 /** A notification in the device's tray: one the app posted, or one the system showed. */
 export interface TrayNotification {
   id: number;

@@ -30,6 +30,7 @@ import { createReferenceService, type ServiceReceived } from '../service/referen
 import { AppFiles } from './app_files';
 import { launchChromium } from './chromium';
 import {
+  asReceivedOnAndroid,
   type DevicePresets,
   type LaunchCause,
   PreviewDevice,
@@ -92,6 +93,7 @@ export interface PreviewControls {
   /**
    * A push arrives: in the foreground it reaches the app's listener; in the background or with
    * the app closed the system shows its notification part in the tray itself, as Firebase does.
+   * Shaped as its sender writes it; a notification part gets its Android section as on a phone.
    */
   sendPush(message: PushMessage): Promise<void>;
   /**
@@ -481,7 +483,8 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         events.record({ type: 'backPressed' });
         await deliver({ kind: 'back' });
       },
-      sendPush: async (message) => {
+      sendPush: async (sent) => {
+        const message = asReceivedOnAndroid(sent);
         events.record({ type: 'pushSent', message, listening: device.listeningForPushes });
         if (inBackground || device.appClosed) {
           const shown = device.showPushNotification(message);
