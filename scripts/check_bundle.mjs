@@ -2,8 +2,8 @@
 // Checks the Android release bundle that tree shaking (.env) cuts down against the same bundle
 // built without it: every module of the app's own survives, every module a module depends on is
 // in the bundle, react-native-paper's default icon font, the unused rest of Paper,
-// expo-intent-launcher's list of actions and Firebase's web SDK stay out, and no library is bundled twice. The E2E suite
-// runs the web build, shaken the same way.
+// expo-intent-launcher's list of actions and Firebase's web SDK stay out, and no library is
+// bundled twice. The E2E suite runs the web build, shaken the same way.
 //
 // Usage: node scripts/check_bundle.mjs
 
@@ -94,7 +94,7 @@ try {
     unshaken.sources.filter((source) => isAppSource(source) && !shakenSources.has(source)),
   );
   check(
-    "Paper's whole index, its default icon sets and the intent launcher's action list stay out",
+    "Paper's whole index, its default icon sets, the intent launcher's action list and Firebase's web SDK stay out",
     [...shaken.sources, ...shaken.assetFiles].filter((entry) =>
       LEFT_OUT.some((pattern) => pattern.test(entry)),
     ),
