@@ -247,7 +247,15 @@ function main(argv) {
     return 0;
   }
   for (const command of plan.commands) runOrThrow(command);
-  if (plan.unpackMerger) unpackMerger(projectRoot);
+  if (plan.unpackMerger) {
+    try {
+      unpackMerger(projectRoot);
+    } catch (error) {
+      // Without root nothing brought the package lists up to date first.
+      if (machine.isRoot) throw error;
+      throw new Error(`${error.message}; run sudo apt-get update, then npm test again`);
+    }
+  }
   const after = planSetup(machine);
   if (after.kind !== 'ready') {
     for (const line of lackingLines(after.lacking ?? [])) console.error(line);
