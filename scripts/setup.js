@@ -40,7 +40,7 @@ const REQUIREMENTS = [
     packages: ['chromium'],
   },
   {
-    what: "Chromium's translations (the phone's Indonesian in the browser's own texts)",
+    what: "Chromium's translations, for the browser's own texts in Indonesian",
     neededBy: [E2E],
     present: (m) => Boolean(m.env.NIMBRA_CHROMIUM) || m.exists('/usr/lib/chromium/locales/id.pak'),
     packages: ['chromium-l10n'],
