@@ -9,6 +9,7 @@ import { withAndroidPolicies } from './scripts/build_config/android_manifest';
 import { writeGoogleServicesFile } from './scripts/build_config/google_services';
 import { withReleaseSigning } from './scripts/build_config/release_signing';
 import { settingsFromEnvironment } from './scripts/build_config/settings_env';
+import { SettingsError } from './src/settings';
 import { APP_LINK_PATH_PREFIX } from './src/service/service_links';
 
 const APPLICATION_ID = 'id.nimbra.messenger';
@@ -18,7 +19,15 @@ const GOOGLE_SERVICES_FILE = '.expo/google-services.json';
 const FONTS = './generated/fonts';
 
 // Stops the build with an error naming the variable when a setting is malformed.
-const settings = settingsFromEnvironment(process.env);
+const settings = (() => {
+  try {
+    return settingsFromEnvironment(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    // Expo's CLI prints an error of this name as its message alone, without a stack trace.
+    throw Object.assign(new Error(error.message), { name: 'ConfigError' });
+  }
+})();
 writeGoogleServicesFile(path.join(__dirname, GOOGLE_SERVICES_FILE), settings, APPLICATION_ID);
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({

@@ -22,7 +22,7 @@ describe("the phone's system bars", () => {
   it('keep the screens clear of them, with each screen background running underneath', async () => {
     const preview = await previews.start();
     const { page } = preview;
-    await page.getByLabel('dark_mode').waitFor({ timeout: STEP_MS });
+    await page.getByLabel('Mode gelap').waitFor({ timeout: STEP_MS });
     const scale = await page.evaluate(() => window.devicePixelRatio);
 
     expectInsideTheBars(await page.getByTestId('theme-toggle').boundingBox(), 'the theme toggle');

@@ -61,10 +61,9 @@ describe('device permissions', () => {
       asked.filter((e) => BATCH.includes(e.permission) && e.asked).map((e) => e.permission),
     ).toEqual(BATCH);
     expect(asked.find((e) => e.permission === 'microphone')?.status).toBe('denied');
-    // The push permission follows the batch; by then the system has its answer.
+    // Push messaging reads the batch's answer: the notification permission is asked once.
     expect(asked.filter((e) => e.permission === 'notification')).toEqual([
       expect.objectContaining({ status: 'granted', asked: true }),
-      expect.objectContaining({ status: 'granted', asked: false }),
     ]);
     expect(asked.filter((e) => e.permission === 'ignoreBatteryOptimizations')).toEqual([
       expect.objectContaining({ status: 'granted', asked: true }),
@@ -73,6 +72,45 @@ describe('device permissions', () => {
     expect(eventsSince(preview, 'autoStart', since)).toEqual([
       { type: 'autoStart', action: 'asked', available: false },
     ]);
+  });
+
+  it('takes a "no" to notifications once: no second dialog, no token for the page', async () => {
+    const preview = await previews.start({ presets: { permissions: {} } });
+    const since = preview.events.mark();
+    await openMessenger(preview, since);
+
+    const answers = { camera: true, microphone: true, photos: true, storage: true };
+    await answerDialogs(
+      preview,
+      { ...answers, notification: false, ignoreBatteryOptimizations: false },
+      6,
+    );
+    await pageFinishedAt(preview, '/app/index', since);
+    await nextEvent(preview, 'autoStart', since);
+
+    const asked = eventsSince(preview, 'permission', since);
+    expect(asked.filter((e) => e.permission === 'notification')).toEqual([
+      expect.objectContaining({ status: 'denied', asked: true }),
+    ]);
+    expect(preview.controls.pendingDialogs()).toEqual([]);
+    expect(eventsSince(preview, 'messagingToken', since)).toEqual([]);
+  });
+
+  it('opens one system dialog at a time: the exemption after the batch', async () => {
+    const preview = await previews.start({ presets: { permissions: {} } });
+    const since = preview.events.mark();
+    await openMessenger(preview, since);
+
+    const seen: string[] = [];
+    for (let answered = 0; answered < 6; answered++) {
+      const pending = () =>
+        preview.controls.pendingDialogs().filter((d) => d.kind === 'permission');
+      await waitUntil(() => pending().length > 0, 'a permission dialog opens');
+      seen.push(...pending().map((d) => String(d.detail)));
+      expect(pending()).toHaveLength(1);
+      await preview.controls.answerPermission(true);
+    }
+    expect(seen).toEqual([...BATCH, 'ignoreBatteryOptimizations']);
   });
 
   it('asks a settled device nothing, and opens the maker’s auto-start setting where there is one', async () => {

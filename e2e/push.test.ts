@@ -23,23 +23,27 @@ describe('push notifications', () => {
     expect(distinct(preview.service.deviceTokens)).toEqual([{ token, sub: '1001' }]);
   });
 
-  it('shows a foreground push with an Android notification, and nothing for the others', async () => {
+  it('shows a foreground push with a notification, as sent or with an Android part, not a data-only one', async () => {
     const preview = await previews.start();
     await signIn(preview);
     await waitUntil(() => preview.device.listeningForPushes, 'the app listens for pushes');
     const since = preview.events.mark();
 
-    // Neither of these is shown: one carries only data, the other has no Android part.
+    // A data-only push shows nothing. A notification part reaches the app with an Android
+    // section, as Firebase's library on Android gives one, whether the sender set one or not.
     await preview.controls.sendPush({ messageId: 'data-only' });
     await preview.controls.sendPush({
-      messageId: 'not-for-android',
-      notification: { title: 'Tidak tampil', body: 'Tanpa bagian Android' },
+      messageId: 'as-sent',
+      notification: { title: 'Pesan baru', body: 'Budi: Laporan sudah siap' },
     });
     await preview.controls.sendPush({
-      messageId: 'shown',
-      notification: { title: 'Pesan baru', body: 'Budi: Laporan sudah siap', android: {} },
+      messageId: 'for-android',
+      notification: { title: 'Rapat', body: 'Jam 10', android: { channelId: 'x' } },
     });
-    await nextEvent(preview, 'notification', since);
+    await waitUntil(
+      () => eventsSince(preview, 'notification', since).length === 2,
+      'both notifications are posted',
+    );
 
     expect(eventsSince(preview, 'notification', since)).toEqual([
       expect.objectContaining({
@@ -47,6 +51,7 @@ describe('push notifications', () => {
         body: 'Budi: Laporan sudah siap',
         channelId: 'nimbra_messenger_notification',
       }),
+      expect.objectContaining({ title: 'Rapat', body: 'Jam 10' }),
     ]);
     expect(eventsSince(preview, 'pushSent', since).every((push) => push.listening)).toBe(true);
   });

@@ -6,8 +6,8 @@ const PRIMARY_BLUE = '#3B82F6';
 const ACCENT_GREEN = '#10B981';
 
 const THEMES = {
-  light: { background: '#FAFAFA', surface: '#FFFFFF', toggleLabel: 'dark_mode' },
-  dark: { background: '#09090B', surface: '#18181B', toggleLabel: 'light_mode' },
+  light: { background: '#FAFAFA', surface: '#FFFFFF', toggleLabel: 'Mode gelap' },
+  dark: { background: '#09090B', surface: '#18181B', toggleLabel: 'Mode terang' },
 } as const;
 
 async function boxOf(preview: PreviewHandle, text: string): Promise<Box> {

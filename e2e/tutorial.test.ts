@@ -18,7 +18,7 @@ async function openTutorial(preview: PreviewHandle): Promise<void> {
 
 async function toDarkMode(preview: PreviewHandle): Promise<void> {
   await preview.page.getByTestId('theme-toggle').click({ timeout: STEP_MS });
-  await preview.page.getByLabel('light_mode').waitFor({ timeout: STEP_MS });
+  await preview.page.getByLabel('Mode terang').waitFor({ timeout: STEP_MS });
 }
 
 describe('tutorial', () => {
@@ -102,6 +102,6 @@ describe('tutorial', () => {
     await page.getByTestId('tutorial-back').click({ timeout: STEP_MS });
     await page.getByTestId('tutorial-screen').waitFor({ state: 'detached', timeout: STEP_MS });
     await waitForLoginScreen(preview);
-    await page.getByLabel('light_mode').waitFor({ timeout: STEP_MS });
+    await page.getByLabel('Mode terang').waitFor({ timeout: STEP_MS });
   });
 });

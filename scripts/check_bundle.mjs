@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Checks the Android release bundle that tree shaking (.env) cuts down against the same bundle
 // built without it: every module of the app's own survives, every module a module depends on is
-// in the bundle, react-native-paper's default icon font, the unused rest of Paper and
-// expo-intent-launcher's list of actions stay out, and no library is bundled twice. The E2E suite
-// runs the web build, shaken the same way.
+// in the bundle, react-native-paper's default icon font, the unused rest of Paper,
+// expo-intent-launcher's list of actions and Firebase's web SDK stay out, and no library is
+// bundled twice. The E2E suite runs the web build, shaken the same way.
 //
 // Usage: node scripts/check_bundle.mjs
 
@@ -22,6 +22,8 @@ const LEFT_OUT = [
   /react-native-paper\/(src\/index\.tsx|lib\/\w+\/index\.js)$/,
   /MaterialCommunityIcons|material-design-icons/i,
   /expo-intent-launcher\/build\/IntentLauncher\.js$/,
+  // Firebase's web SDK, which @react-native-firebase loads only where it has no native module.
+  /node_modules\/(@firebase|firebase)\//,
 ];
 // Libraries bundled from two copies on purpose: React Navigation's react-is 19 and the 16 that
 // hoist-non-react-statics (under Paper's theming) asks for are different majors.
@@ -92,7 +94,7 @@ try {
     unshaken.sources.filter((source) => isAppSource(source) && !shakenSources.has(source)),
   );
   check(
-    "Paper's whole index, its default icon sets and the intent launcher's action list stay out",
+    "Paper's whole index, its default icon sets, the intent launcher's action list and Firebase's web SDK stay out",
     [...shaken.sources, ...shaken.assetFiles].filter((entry) =>
       LEFT_OUT.some((pattern) => pattern.test(entry)),
     ),

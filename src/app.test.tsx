@@ -36,11 +36,11 @@ function accountSigningIn(fake: ReturnType<typeof createFakePlatform>) {
 describe('the app', () => {
   it('starts light, and toggling twice returns to light', () => {
     renderApp();
-    expect(toggle().props.accessibilityLabel).toBe('dark_mode');
+    expect(toggle().props.accessibilityLabel).toBe('Mode gelap');
     fireEvent.press(toggle());
-    expect(toggle().props.accessibilityLabel).toBe('light_mode');
+    expect(toggle().props.accessibilityLabel).toBe('Mode terang');
     fireEvent.press(toggle());
-    expect(toggle().props.accessibilityLabel).toBe('dark_mode');
+    expect(toggle().props.accessibilityLabel).toBe('Mode gelap');
   });
 
   it('dark, then signed in, then logged out: a fresh login screen in light mode', async () => {
@@ -59,7 +59,7 @@ describe('the app', () => {
       await flush();
     });
     expect(screen.getByText('Masuk dengan Google')).toBeTruthy();
-    expect(toggle().props.accessibilityLabel).toBe('dark_mode');
+    expect(toggle().props.accessibilityLabel).toBe('Mode gelap');
     // The old messenger screen is gone with its listeners.
     expect(fake.lifecycleListenerCount).toBe(0);
   });

@@ -149,7 +149,7 @@ export async function expectLoggedOut(preview: PreviewHandle, since: number): Pr
   await nextEvent(preview, 'signOut', since);
   await waitForLoginScreen(preview);
   // A fresh root starts in light mode.
-  await preview.page.getByLabel('dark_mode').waitFor({ timeout: STEP_MS });
+  await preview.page.getByLabel('Mode gelap').waitFor({ timeout: STEP_MS });
 }
 
 /** For device state the host keeps but records no event for: checked until it holds. */

@@ -4,6 +4,8 @@ import {
   chromiumNotFoundText,
   findChromium,
   type HostSystem,
+  launchChromium,
+  launchFailureText,
   searchChromium,
   type SearchPlace,
 } from './chromium';
@@ -196,5 +198,40 @@ describe('searchChromium', () => {
     expect(find).toThrow(chromiumNotFoundText(system));
     expect(chromiumNotFoundText(system)).toContain(hint);
     expect(chromiumNotFoundText(system)).not.toContain('\n');
+  });
+});
+
+describe('a browser that can be run but does not start', () => {
+  const saved = process.env.NIMBRA_CHROMIUM;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.NIMBRA_CHROMIUM;
+    else process.env.NIMBRA_CHROMIUM = saved;
+  });
+
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['NIMBRA_CHROMIUM', '/bin/true', undefined, 'NIMBRA_CHROMIUM names /bin/true, which'],
+    ['the caller', undefined, '/bin/true', 'The chromiumPath option names /bin/true, which'],
+  ])(
+    'fails in one line naming %s, without the browser log',
+    async (_, variable, explicit, start) => {
+      if (variable === undefined) delete process.env.NIMBRA_CHROMIUM;
+      else process.env.NIMBRA_CHROMIUM = variable;
+      const launch = launchChromium({ headless: true, chromiumPath: explicit });
+      await expect(launch).rejects.toThrow(ChromiumNotFoundError);
+      const message = await launch.then(
+        () => '',
+        (error: Error) => error.message,
+      );
+      expect(message.startsWith(start)).toBe(true);
+      expect(message).toContain('set it to Chromium, Chrome or Edge');
+      expect(message).not.toContain('\n');
+    },
+  );
+
+  it('says what to set when the search chose it', () => {
+    expect(launchFailureText('/usr/bin/chromium', null)).toBe(
+      'The preview found /usr/bin/chromium, which did not start as a Chromium-family browser: ' +
+        'set NIMBRA_CHROMIUM to Chromium, Chrome or Edge',
+    );
   });
 });

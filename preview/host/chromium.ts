@@ -2,6 +2,10 @@ import { accessSync, constants, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { type Browser, chromium } from 'playwright-core';
+
+import { PHONE_LOCALE } from './settings';
+
 export type HostSystem = 'linux' | 'darwin' | 'win32';
 
 /** What the search may look at: whether a file can be run, and the names in a folder. */
@@ -42,9 +46,34 @@ export function badChoiceText(file: string, chosenBy: string): string {
   return `${chosenBy} names ${file}, which is not a browser that can be run: fix or unset it`;
 }
 
+/**
+ * One line for a browser that could be run but did not start as one (for instance a program
+ * that is no browser): which setting chose it and what to do, without the browser's own log.
+ */
+export function launchFailureText(file: string, chosenBy: string | null): string {
+  const what = `${file}, which did not start as a Chromium-family browser`;
+  return chosenBy === null
+    ? `The preview found ${what}: set NIMBRA_CHROMIUM to Chromium, Chrome or Edge`
+    : `${chosenBy} names ${what}: set it to Chromium, Chrome or Edge, or unset it`;
+}
+
+/** Which setting chose the browser, when one did: the caller's path, else NIMBRA_CHROMIUM. */
+function choiceOf(
+  env: Readonly<Record<string, string | undefined>>,
+  explicit: string | undefined,
+): { path: string; chosenBy: string } | null {
+  if (explicit !== undefined && explicit !== '') {
+    return { path: explicit, chosenBy: 'The chromiumPath option' };
+  }
+  const chosen = env.NIMBRA_CHROMIUM;
+  return chosen !== undefined && chosen !== ''
+    ? { path: chosen, chosenBy: 'NIMBRA_CHROMIUM' }
+    : null;
+}
+
 export class ChromiumNotFoundError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
     this.name = 'ChromiumNotFoundError';
   }
 }
@@ -60,7 +89,12 @@ export const CHROMIUM_FLAGS: readonly string[] = [
   '--autoplay-policy=no-user-gesture-required',
   // Camera and microphone grants give a synthetic picture and tone, not the host's devices.
   '--use-fake-device-for-media-stream',
+  // The browser's own texts (a file input's button, for one) in the phone's language.
+  `--lang=${PHONE_LOCALE}`,
 ];
+
+/** The environment that makes a browser on Linux speak the phone's language too. */
+const CHROMIUM_ENV: Readonly<Record<string, string>> = { LANGUAGE: PHONE_LOCALE };
 
 /** Program names on PATH, Chromium first, then Chrome, then Edge, wherever on PATH each is. */
 const PATH_NAMES: Record<HostSystem, readonly string[]> = {
@@ -187,12 +221,11 @@ function onPath(place: SearchPlace): string[] {
  * Playwright has already installed.
  */
 export function searchChromium(place: SearchPlace, explicit?: string): ChromiumSearch {
-  const chosen = explicit ?? place.env.NIMBRA_CHROMIUM;
-  if (chosen !== undefined && chosen !== '') {
-    const chosenBy = explicit === undefined ? 'NIMBRA_CHROMIUM' : 'The chromiumPath option';
-    return place.fs.isExecutable(chosen)
-      ? { kind: 'found', path: chosen }
-      : { kind: 'badChoice', path: chosen, chosenBy };
+  const chosen = choiceOf(place.env, explicit);
+  if (chosen !== null) {
+    return place.fs.isExecutable(chosen.path)
+      ? { kind: 'found', path: chosen.path }
+      : { kind: 'badChoice', ...chosen };
   }
   for (const candidate of [
     ...onPath(place),
@@ -246,5 +279,35 @@ export function findChromium(explicit: string | undefined, place = thisMachine()
       throw new ChromiumNotFoundError(badChoiceText(found.path, found.chosenBy));
     case 'none':
       throw new ChromiumNotFoundError(chromiumNotFoundText(place.system));
+  }
+}
+
+export interface LaunchOptions {
+  headless: boolean;
+  /** The browser to start; found as findChromium finds it unless told. */
+  chromiumPath?: string;
+  /** Flags besides CHROMIUM_FLAGS. */
+  args?: readonly string[];
+}
+
+/**
+ * Starts the browser. One that does not start fails with a ChromiumNotFoundError of one line
+ * naming the setting that chose it: the driver's own message is the browser's whole log.
+ */
+export async function launchChromium(options: LaunchOptions): Promise<Browser> {
+  const executablePath = findChromium(options.chromiumPath);
+  try {
+    return await chromium.launch({
+      executablePath,
+      headless: options.headless,
+      args: [...CHROMIUM_FLAGS, ...(options.args ?? [])],
+      env: { ...process.env, ...CHROMIUM_ENV },
+      timeout: 30_000,
+    });
+  } catch (error) {
+    const chosen = choiceOf(process.env, options.chromiumPath);
+    throw new ChromiumNotFoundError(launchFailureText(executablePath, chosen?.chosenBy ?? null), {
+      cause: error,
+    });
   }
 }

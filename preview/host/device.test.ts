@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
+import type { PushMessage } from '../../src/platform/firebase';
 
 import {
   FOREGROUND_NOTIFICATION_DETAILS,
   NOTIFICATION_CHANNEL,
 } from '../../src/service/notifications';
 import { createIdentity } from '../identity';
-import { DEFAULT_PRESETS, PreviewDevice } from './device';
+import { asReceivedOnAndroid, DEFAULT_PRESETS, PreviewDevice } from './device';
 import { EventLog } from './events';
 import { HostDialogs } from './host_dialogs';
 import { PREVIEW_SETTINGS } from './settings';
@@ -242,5 +243,23 @@ describe('the preview device', () => {
     const next = preview.refreshMessagingToken();
     expect(next).not.toBe(token);
     await expect(preview.call('firebase', 'getToken', {})).resolves.toEqual({ token: next });
+  });
+});
+
+describe('a push as the app receives it on Android', () => {
+  it.each<[string, PushMessage, PushMessage]>([
+    [
+      'a notification as sent gets an empty Android section',
+      { notification: { title: 'Hai', body: 'Halo' }, data: { url: 'x' } },
+      { notification: { title: 'Hai', body: 'Halo', android: {} }, data: { url: 'x' } },
+    ],
+    [
+      'one with an Android section keeps it',
+      { notification: { title: 'Hai', android: { channelId: 'c' } } },
+      { notification: { title: 'Hai', android: { channelId: 'c' } } },
+    ],
+    ['a data-only push stays without one', { data: { a: 1 } }, { data: { a: 1 } }],
+  ])('%s', (_, sent, received) => {
+    expect(asReceivedOnAndroid(sent)).toEqual(received);
   });
 });

@@ -121,6 +121,17 @@ function offeredFor(kind: PickerKind, samples: PickerSample[]): PickerSample[] {
   }
 }
 
+/**
+ * A push as the app receives it on Android: Firebase's messaging library gives every
+ * notification part an Android section (empty when the sender set nothing for Android), so a
+ * push shaped as its sender writes it (`notification: { title, body }`) arrives as on a phone.
+ */
+export function asReceivedOnAndroid(message: PushMessage): PushMessage {
+  const part = message.notification;
+  if (part === undefined || part.android !== undefined) return message;
+  return { ...message, notification: { ...part, android: {} } };
+}
+
 /** A notification in the device's tray: one the app posted, or one the system showed. */
 export interface TrayNotification {
   id: number;
@@ -455,10 +466,11 @@ export class PreviewDevice {
           return null;
         },
         setForegroundPresentationOptions: none,
-        // As on Android 13 and later: the notification permission decides.
+        // As on Android 13 and later: the notification permission decides, read rather than
+        // asked again (the app's batch has just asked for it).
         requestPermission: async () => ({
           status:
-            (await this.requestPermission('notification')) === 'granted' ? 'authorized' : 'denied',
+            statusOf(this.permissionState('notification')) === 'granted' ? 'authorized' : 'denied',
         }),
         getToken: async () => {
           if (!this.firebaseReady) throw new Error('Firebase is not initialised');

@@ -39,6 +39,19 @@ describe('eventLine', () => {
     },
   );
 
+  it.each<[string, string]>([
+    [
+      'Execution context was destroyed, most likely because of a navigation',
+      '[web view 1] script dropped: the page moved on while it ran (the next page runs its own)',
+    ],
+    [
+      'ReferenceError: saveDeviceToken is not defined',
+      '[web view 1] script failed: ReferenceError',
+    ],
+  ])('says a script %s was dropped, or why it failed', (error, line) => {
+    expect(eventLine({ type: 'script', viewId: 1, ok: false, error })).toContain(line);
+  });
+
   it('leaves routine events out', () => {
     expect(eventLine({ type: 'webViewSetting', viewId: 1, name: 'zoom', value: false })).toBeNull();
     expect(eventLine({ type: 'script', viewId: 1, ok: true })).toBeNull();

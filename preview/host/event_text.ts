@@ -18,6 +18,14 @@ function quoted(text: string): string {
  * One printed line for an event worth telling a person about, or null for the routine ones
  * (settings, every finished page's script runs). Every line goes through `redact`.
  */
+/**
+ * A script whose page navigated away while it ran (the session entry moves on to the app's
+ * page at every sign-in): no fault, and the web view on a phone drops it as quietly.
+ */
+function leftPage(error: string | undefined): boolean {
+  return error !== undefined && /Execution context was destroyed|Frame was detached/i.test(error);
+}
+
 export function eventLine(event: PreviewEvent): string | null {
   const line = describe(event);
   return line === null ? null : redact(line);
@@ -48,7 +56,9 @@ function describe(event: PreviewEvent): string | null {
     case 'firebaseInitialized':
       return `[firebase] default app initialised (project ${event.options.projectId})`;
     case 'backgroundHandlerRegistered':
-      return '[firebase] background message handler registered';
+      // The bundle registers it as it loads (a background push runs nothing else) and start-up
+      // once more; the library keeps the latest.
+      return '[firebase] background message handler registered (at load, then by start-up: the latest counts)';
     case 'messagingToken':
       return '[firebase] registration token handed out';
     case 'messagingTokenRefreshed':
@@ -138,7 +148,10 @@ function describe(event: PreviewEvent): string | null {
         ? `[channel] ${event.channel}: ${quoted(event.text)}`
         : `[channel] ${event.channel} refused: ${event.refused}`;
     case 'script':
-      return event.ok ? null : `[web view ${event.viewId}] script failed: ${event.error ?? ''}`;
+      if (event.ok) return null;
+      return leftPage(event.error)
+        ? `[web view ${event.viewId}] script dropped: the page moved on while it ran (the next page runs its own)`
+        : `[web view ${event.viewId}] script failed: ${event.error ?? ''}`;
     case 'pagePermission':
       return `[web view ${event.viewId}] ${event.origin} asks for ${event.resources.join(
         ' and ',

@@ -198,6 +198,24 @@ describe('the gallery', () => {
     expect(existsSync(source)).toBe(true);
   });
 
+  it('gives same-name pictures saved at once a name each, none overwritten', async () => {
+    const gallery = path.join(dir, 'gallery');
+    const sources = await Promise.all(
+      [0, 1, 2, 3].map(async (i) => {
+        const folder = path.join(cache, `download-${i}`);
+        await mkdir(folder, { recursive: true });
+        const source = path.join(folder, 'foto.png');
+        await writeFile(source, Buffer.concat([photoPng(), Buffer.from([i])]));
+        return source;
+      }),
+    );
+    const saved = await Promise.all(sources.map((s) => saveToGallery(gallery, s, 'Nimbra Chat')));
+
+    expect(new Set(saved).size).toBe(4);
+    const contents = saved.map((file) => readFileSync(file).at(-1));
+    expect(contents.sort()).toEqual([0, 1, 2, 3]);
+  });
+
   it.each<[string, string, string]>([
     ['a document', 'doc.pdf', 'Nimbra Chat'],
     ['a missing file', 'missing.png', 'Nimbra Chat'],

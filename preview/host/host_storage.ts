@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { constants, createWriteStream } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, open, rm, stat, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -219,16 +219,22 @@ async function headOf(file: string): Promise<Buffer> {
   }
 }
 
-/** A name not yet taken in the folder: "foto.png", then "foto (1).png", … as Android does. */
-async function freeName(dir: string, name: string): Promise<string> {
+/**
+ * Copies the file under a name not yet taken in the folder: "foto.png", then "foto (1).png", …
+ * as Android does. Each name is claimed by the copy itself (it fails on a taken name), so two
+ * saves of the same name at once never write the same file, as the phone's media store
+ * guarantees.
+ */
+async function copyToFreeName(source: string, dir: string, name: string): Promise<string> {
   const ext = path.extname(name);
   const stem = name.slice(0, name.length - ext.length);
   for (let n = 0; ; n++) {
     const candidate = path.join(dir, n === 0 ? name : `${stem} (${n})${ext}`);
     try {
-      await stat(candidate);
-    } catch {
+      await copyFile(source, candidate, constants.COPYFILE_EXCL);
       return candidate;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
   }
 }
@@ -249,9 +255,7 @@ export async function saveToGallery(
   }
   const albumDir = path.join(galleryDir, album);
   await mkdir(albumDir, { recursive: true });
-  const target = await freeName(albumDir, path.basename(source));
-  await copyFile(source, target);
-  return target;
+  return copyToFreeName(source, albumDir, path.basename(source));
 }
 
 /** The save dialog's copy: the source stays, the copy goes where the answer says. */

@@ -30,6 +30,9 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_APP_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
 export const DEFAULT_SCREENSHOTS_DIR = path.join(PROJECT_ROOT, 'dist', 'preview-shots');
 
+/** The phone's language: the app's texts are Indonesian, and so is the phone it is made for. */
+export const PHONE_LOCALE = 'id';
+
 /** The phone the preview plays: a portrait frame of a common size. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },

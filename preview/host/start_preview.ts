@@ -1,13 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import {
-  type Browser,
-  type BrowserContext,
-  chromium,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 import type { PushMessage } from '../../src/platform/firebase';
 import {
@@ -34,8 +28,9 @@ import type { Settings } from '../../src/settings';
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import { createReferenceService, type ServiceReceived } from '../service/reference_service';
 import { AppFiles } from './app_files';
-import { CHROMIUM_FLAGS, findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import {
+  asReceivedOnAndroid,
   type DevicePresets,
   type LaunchCause,
   PreviewDevice,
@@ -58,6 +53,7 @@ import {
   APP_ORIGIN,
   DEFAULT_APP_DIR,
   DEFAULT_SCREENSHOTS_DIR,
+  PHONE_LOCALE,
   PHONE,
   SYSTEM_BAR_INSETS,
   PREVIEW_SETTINGS,
@@ -97,6 +93,7 @@ export interface PreviewControls {
   /**
    * A push arrives: in the foreground it reaches the app's listener; in the background or with
    * the app closed the system shows its notification part in the tray itself, as Firebase does.
+   * Shaped as its sender writes it; a notification part gets its Android section as on a phone.
    */
   sendPush(message: PushMessage): Promise<void>;
   /**
@@ -213,7 +210,6 @@ function callText(fn: string, argument: unknown): string {
  * the reference service and every device facility answered by this host.
  */
 export async function startPreview(options: PreviewOptions): Promise<PreviewHandle> {
-  const executablePath = findChromium(options.chromiumPath);
   const settings = PREVIEW_SETTINGS;
   const appDir = options.appDir ?? DEFAULT_APP_DIR;
   const screenshotsDir = options.screenshotsDir ?? DEFAULT_SCREENSHOTS_DIR;
@@ -242,15 +238,14 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
   const network = { online: true };
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath,
+    browser = await launchChromium({
+      chromiumPath: options.chromiumPath,
       headless: options.headless,
-      args: [...CHROMIUM_FLAGS, ...serviceRendererFlags(settings.serviceHost)],
-      timeout: 30_000,
+      args: serviceRendererFlags(settings.serviceHost),
     });
     const context = await browser.newContext({
       ...PHONE,
-      locale: 'id-ID',
+      locale: `${PHONE_LOCALE}-ID`,
       serviceWorkers: 'block',
       acceptDownloads: false,
     });
@@ -488,7 +483,8 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         events.record({ type: 'backPressed' });
         await deliver({ kind: 'back' });
       },
-      sendPush: async (message) => {
+      sendPush: async (sent) => {
+        const message = asReceivedOnAndroid(sent);
         events.record({ type: 'pushSent', message, listening: device.listeningForPushes });
         if (inBackground || device.appClosed) {
           const shown = device.showPushNotification(message);

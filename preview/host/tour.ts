@@ -15,6 +15,16 @@ async function grantPermissionsAsAsked(preview: PreviewHandle, quietMs = 2_000):
   }
 }
 
+/** Resolves once the page has painted what it shows now. */
+async function afterPaint(preview: PreviewHandle): Promise<void> {
+  await preview.page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 async function waitForLoginScreen(preview: PreviewHandle): Promise<void> {
   await preview.page.getByText('Masuk dengan Google').waitFor({ timeout: STEP_MS });
 }
@@ -53,10 +63,13 @@ export async function runTour(preview: PreviewHandle, say: (line: string) => voi
   await preview.screenshot('03-account-chooser');
   await controls.chooseAccount(0);
 
+  // The first dialog of the batch, once it is on screen and painted (its event comes first).
   await events.waitFor('hostDialog', (e) => e.kind === 'permission', {
     since,
     timeoutMs: STEP_MS,
   });
+  await page.locator('[data-preview-dialog="permission"]').first().waitFor({ timeout: STEP_MS });
+  await afterPaint(preview);
   await preview.screenshot('04-permission-dialog');
   const granted = await grantPermissionsAsAsked(preview);
   say(`Tour: granted ${granted} permission request(s)`);

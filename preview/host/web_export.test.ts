@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   exportedPreloads,
   includeStartChunks,
+  webExportEnvironment,
   webExportInputsDigest,
   withFactoriesCompiledEarly,
   withPreloads,
@@ -42,6 +43,38 @@ describe('webExportInputsDigest', () => {
     const beforePatch = webExportInputsDigest(root);
     write('patches/lib+1.0.0.patch', 'diff');
     expect(webExportInputsDigest(root)).not.toBe(beforePatch);
+  });
+
+  const shell = { PATH: '/usr/bin', EXPO_PUBLIC_GREETING: 'hi' };
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a release setting (the preview never takes it)', { NIMBRA_FIREBASE_API_KEY: 'xyz' }, false],
+    ['the service host of a release', { NIMBRA_SERVICE_HOST: 'chat.example.com' }, false],
+    ['a variable the bundler does not read', { HOME: '/elsewhere' }, false],
+    ['a public variable written into the bundle', { EXPO_PUBLIC_GREETING: 'hello' }, true],
+    ['a new public variable', { EXPO_PUBLIC_OTHER: '1' }, true],
+    ["one of Expo's bundler switches", { EXPO_UNSTABLE_TREE_SHAKING: '0' }, true],
+    ['the build mode', { NODE_ENV: 'development' }, true],
+  ])('with %s set in the shell: stale %s', (_, change, stale) => {
+    const before = webExportInputsDigest(root, shell);
+    expect(webExportInputsDigest(root, { ...shell, ...change }) !== before).toBe(stale);
+  });
+});
+
+describe("the web export's environment", () => {
+  it("keeps the shell's, with the preview's settings in place of any build setting", () => {
+    const env = webExportEnvironment({
+      PATH: '/usr/bin',
+      NIMBRA_FIREBASE_API_KEY: 'xyz',
+      NIMBRA_SERVICE_HOST: 'chat.example.com',
+      NIMBRA_GOOGLE_SERVER_CLIENT_ID: 'bad',
+    });
+    expect(env).toMatchObject({
+      PATH: '/usr/bin',
+      NIMBRA_SERVICE_HOST: 'chat.preview.test',
+      CI: '1',
+    });
+    expect(env).not.toHaveProperty('NIMBRA_FIREBASE_API_KEY');
+    expect(env).not.toHaveProperty('NIMBRA_GOOGLE_SERVER_CLIENT_ID');
   });
 });
 

@@ -54,8 +54,7 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
       {
         cwd,
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-        // CI: no interactive prompts from the bundler.
-        env: { ...process.env, ...PREVIEW_BUILD_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        env: webExportEnvironment(process.env),
       },
     );
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
@@ -92,6 +91,33 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
       reject(new Error(`The web export ${why}${log}`));
     });
   });
+}
+
+type Environment = Record<string, string | undefined>;
+
+/**
+ * The environment the export runs in: the shell's, except the app's build settings (the
+ * preview's own service needs none of a release's, so a shell set up for one builds the
+ * preview as any other does), with the preview's settings in their place.
+ */
+export function webExportEnvironment<E extends Environment>(env: E): E {
+  // CI: no interactive prompts from the bundler.
+  const result = { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(result)) {
+    if (name.startsWith('NIMBRA_')) delete result[name];
+  }
+  return { ...result, ...PREVIEW_BUILD_ENV };
+}
+
+/**
+ * What of the export's environment changes the bundle: Expo's variables (EXPO_PUBLIC_ ones are
+ * written into it, others switch bundler features) and the build mode, so a change of any of
+ * them makes the export stale. Sorted, so the order of the shell's variables does not matter.
+ */
+function bundleVariables(env: Environment): [string, string | undefined][] {
+  return Object.entries(webExportEnvironment(env))
+    .filter(([name]) => /^(EXPO_|NIMBRA_|NODE_ENV$|BABEL_ENV$)/.test(name))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
 /** The files an export's page preloads, by extension: how to ask for each. */
@@ -269,14 +295,17 @@ function filesUnder(dir: string): string[] {
   return found;
 }
 
-/** A digest of the bundle's inputs and the preview's build settings. */
-export function webExportInputsDigest(root: string = PROJECT_ROOT): string {
+/** A digest of the bundle's inputs: its files, the preview's build settings, the bundler's variables. */
+export function webExportInputsDigest(
+  root: string = PROJECT_ROOT,
+  env: Environment = process.env,
+): string {
   const files = [
     ...INPUT_FILES.map((name) => path.join(root, name)).filter((file) => existsSync(file)),
     ...INPUT_DIRS.flatMap((dir) => filesUnder(path.join(root, dir))),
   ].sort();
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(PREVIEW_BUILD_ENV));
+  hash.update(JSON.stringify(bundleVariables(env)));
   for (const file of files) {
     hash.update(path.relative(root, file));
     hash.update('\0');

@@ -358,6 +358,7 @@ export class WebViewsHost {
       viewId: view.id,
       isForMainFrame,
       description,
+      url: request.url(),
     });
   }
 

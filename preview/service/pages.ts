@@ -339,7 +339,8 @@ export function tutorialPage(): string {
 <li>Buka aplikasi Nimbra Messenger.</li>
 <li>Tekan "Masuk dengan Google" dan pilih akun Anda.</li>
 </ol>
-<p><img src="/media/rusak.png" alt="Gambar langkah 1" width="48" height="48"></p>
+<p><img src="/media/rusak.png" alt="Gambar langkah 1" width="48" height="48">
+<small>Gambar ini sengaja rusak: gambar yang gagal dimuat tidak memunculkan panel galat.</small></p>
 <p><a href="/app/tutorials/langkah-2">Langkah berikutnya</a></p>`,
   );
 }

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Debian's build of Google's manifest merger (package libgradle-android-plugin-java) and the jars
-// it runs on (libandroid-tools-common-java, libguava-java). .ci/run installs the last two and
-// unpacks only the first two jars of the plugin package into .cache/manifest-merger, since the
+// it runs on (libandroid-tools-common-java, libguava-java). scripts/setup.js installs the last two
+// and unpacks only the first two jars of the plugin package into .cache/manifest-merger, since the
 // package itself would bring Gradle and the whole Android plugin.
 const JARS = [
   'com.android.tools.build.manifest-merger.jar',
@@ -25,16 +25,14 @@ export function mergerClassPath(projectRoot) {
   }
   if (missing.length > 0) {
     throw new Error(
-      `the manifest merger's jars are missing (${missing.join(', ')}): run as root ` +
-        '`apt-get install default-jre-headless libgradle-android-plugin-java`, or see .ci/run',
+      `the manifest merger's jars are missing (${missing.join(', ')}): ` +
+        'npm run setup installs them',
     );
   }
   try {
     execFileSync('java', ['-version'], { stdio: 'ignore' });
   } catch {
-    throw new Error(
-      'no java to run the manifest merger: run as root `apt-get install default-jre-headless`',
-    );
+    throw new Error('no java to run the manifest merger: `npm run setup` installs it');
   }
   return found.join(path.delimiter);
 }

@@ -29,7 +29,7 @@ const cacheDir = path.join(projectRoot, '.cache', 'native-check');
 const scratch = path.join(cacheDir, 'run');
 const keep = process.argv.includes('--keep');
 
-/** Jars from Debian packages (.ci/run installs them): JSR-305 annotations and Android's org.json. */
+/** Jars from Debian packages (scripts/setup.js installs them): JSR-305 annotations and Android's org.json. */
 const DEBIAN_JARS = ['/usr/share/java/jsr305.jar', '/usr/share/java/com.android.json.jar'];
 
 let passed = 0;
@@ -68,7 +68,8 @@ async function main() {
     const missing = [kotlinc, kotlinStdlib, ...DEBIAN_JARS].filter((f) => !fs.existsSync(f));
     for (const jdkTool of ['javac', 'java'])
       if (!run(jdkTool, ['-version']).ok) missing.push(jdkTool);
-    if (missing.length) throw new Error(`missing: ${missing.join(', ')} (run .ci/run or npm ci)`);
+    if (missing.length)
+      throw new Error(`missing: ${missing.join(', ')} (npm run setup installs them)`);
     return { detail: `kotlin-compiler ${require('kotlin-compiler/package.json').version}` };
   });
   if (!tools) return finish(started);

@@ -6,6 +6,8 @@ export interface WebResourceError {
   /** Whether the error concerns the page itself rather than one of its sub-resources. */
   isForMainFrame: boolean;
   description: string;
+  /** The address that failed, where the web view tells it. */
+  url?: string;
 }
 
 export interface NavigationCallbacks {

@@ -153,8 +153,9 @@ export class FakeWebViewController implements WebViewController {
     this.callbacks.onPageFinished?.(url);
   }
 
-  failLoad(isForMainFrame = true): void {
-    this.callbacks.onWebResourceError?.({ isForMainFrame, description: 'net::ERR_FAILED' });
+  /** A load fails; `url` is the address, for a web view that tells it. */
+  failLoad(isForMainFrame = true, url?: string): void {
+    this.callbacks.onWebResourceError?.({ isForMainFrame, description: 'net::ERR_FAILED', url });
   }
 
   requestNavigation(url: string): NavigationDecision {

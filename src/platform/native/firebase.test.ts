@@ -50,20 +50,24 @@ describe('initializeApp', () => {
 describe('messaging', () => {
   const apiLevel = jest.spyOn(Platform, 'Version', 'get');
   const request = jest.spyOn(PermissionsAndroid, 'request');
+  const check = jest.spyOn(PermissionsAndroid, 'check');
 
   it.each([
-    ['granted', 'authorized'],
-    ['denied', 'denied'],
-    ['never_ask_again', 'denied'],
-  ] as const)('from API 33 maps POST_NOTIFICATIONS %s to %s', async (result, status) => {
-    apiLevel.mockReturnValue(33);
-    request.mockResolvedValueOnce(result);
-    await expect(
-      nativeFirebase.messaging().requestPermission(MESSAGING_PERMISSION_OPTIONS),
-    ).resolves.toBe(status);
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-    expect(hasPermission).not.toHaveBeenCalled();
-  });
+    [true, 'authorized'],
+    [false, 'denied'],
+  ] as const)(
+    'from API 33 reads POST_NOTIFICATIONS (granted %s → %s) without asking again',
+    async (granted, status) => {
+      apiLevel.mockReturnValue(33);
+      check.mockResolvedValueOnce(granted);
+      await expect(
+        nativeFirebase.messaging().requestPermission(MESSAGING_PERMISSION_OPTIONS),
+      ).resolves.toBe(status);
+      expect(check).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      expect(request).not.toHaveBeenCalled();
+      expect(hasPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [1, 'authorized'],

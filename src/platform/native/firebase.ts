@@ -51,16 +51,19 @@ export function toAuthorizationStatus(status: number): AuthorizationStatus {
 
 /**
  * The library's requestPermission always answers "authorised" on Android. From API 33 the real
- * answer is the POST_NOTIFICATIONS runtime permission (asked for here if not yet settled);
- * below it there is no permission to ask, and the user's notification switch for the app
- * (NotificationManagerCompat.areNotificationsEnabled, the library's hasPermission) decides.
+ * answer is the POST_NOTIFICATIONS runtime permission. The app asks for it in its batch of
+ * runtime permissions just before, which is the one question per sign-in: asking again here
+ * would bring the same dialog back right after a "no", and make a second "no" permanent. So
+ * the answer is read. Below API 33 there is no permission to ask, and the user's notification
+ * switch for the app (NotificationManagerCompat.areNotificationsEnabled, the library's
+ * hasPermission) decides.
  */
 async function requestNotificationPermission(messaging: Messaging): Promise<AuthorizationStatus> {
   if (apiLevel() >= 33) {
-    const result = await PermissionsAndroid.request(
+    const granted = await PermissionsAndroid.check(
       PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
     );
-    return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+    return granted ? 'authorized' : 'denied';
   }
   return toAuthorizationStatus(await hasPermission(messaging));
 }

@@ -77,7 +77,7 @@ function NativeWebViewView({ controller }: WebViewProps) {
       onError: (event: WebViewErrorEvent) => {
         // Keeps the library from switching to its own error view.
         event.preventDefault();
-        own.mainFrameFailed(event.nativeEvent.description);
+        own.mainFrameFailed(event.nativeEvent.description, event.nativeEvent.url);
       },
       onLoadSubResourceError: (event: WebViewErrorEvent) =>
         own.subResourceFailed(event.nativeEvent.description),

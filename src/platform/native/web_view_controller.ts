@@ -233,8 +233,8 @@ export class NativeWebViewController
   }
 
   /** The library reports only failures of the page itself here. */
-  mainFrameFailed(description: string): void {
-    this.callbacks.onWebResourceError?.({ isForMainFrame: true, description });
+  mainFrameFailed(description: string, url?: string): void {
+    this.callbacks.onWebResourceError?.({ isForMainFrame: true, description, url });
   }
 
   subResourceFailed(description: string): void {

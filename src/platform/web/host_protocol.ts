@@ -234,6 +234,7 @@ export type HostEvent =
       viewId: number;
       isForMainFrame: boolean;
       description: string;
+      url: string;
     }
   // The frame behind a page permission request navigated away or went before an answer.
   | { kind: 'webView.pagePermissionCanceled'; viewId: number; requestId: number };

@@ -1,4 +1,4 @@
-import type { PagePermissionRequest } from '../web_view';
+import type { PagePermissionRequest, WebResourceError } from '../web_view';
 import { fakeHostLink, settle } from '../../../test/fakes/fake_host_link';
 import { Deferred } from '../../../test/fakes/fake_op';
 import { WebWebViewController } from './web_view_controller';
@@ -125,20 +125,21 @@ describe('the web view controller', () => {
   it("hands its own channel messages and errors to the screen, and nothing once it's gone", async () => {
     const { link, controller } = setUp();
     const texts: string[] = [];
-    const errors: boolean[] = [];
+    const errors: WebResourceError[] = [];
     await controller.addJavaScriptChannel('FlutterNative', (text) => texts.push(text));
     await controller.setNavigationCallbacks({
-      onWebResourceError: (error) => errors.push(error.isForMainFrame),
+      onWebResourceError: (error) => errors.push(error),
     });
     link.deliver({ kind: 'webView.channel', viewId: 7, channel: 'FlutterNative', text: '30' });
     link.deliver({ kind: 'webView.channel', viewId: 8, channel: 'FlutterNative', text: '5' });
-    link.deliver({ kind: 'webView.error', viewId: 7, isForMainFrame: false, description: 'x' });
+    const error = { isForMainFrame: false, description: 'x', url: 'https://chat.example/a.png' };
+    link.deliver({ kind: 'webView.error', viewId: 7, ...error });
     controller.attach();
     controller.detach();
     await settle();
     link.deliver({ kind: 'webView.channel', viewId: 7, channel: 'FlutterNative', text: '1' });
     expect(texts).toEqual(['30']);
-    expect(errors).toEqual([false]);
+    expect(errors).toEqual([error]);
   });
 
   it('reports a finished page with the address the host gives', async () => {

@@ -68,8 +68,8 @@ export class WebWebViewController
       }),
       link.on('webView.error', (event) => {
         if (event.viewId !== viewId) return;
-        const { isForMainFrame, description } = event;
-        this.callbacks.onWebResourceError?.({ isForMainFrame, description });
+        const { isForMainFrame, description, url } = event;
+        this.callbacks.onWebResourceError?.({ isForMainFrame, description, url });
       }),
       link.on('webView.renderProcessGone', (event) => {
         if (event.viewId !== viewId || this.phase === 'gone') return;

@@ -118,7 +118,8 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
       <Pressable
         testID="theme-toggle"
         accessibilityRole="button"
-        accessibilityLabel={isDarkMode ? 'light_mode' : 'dark_mode'}
+        // Named for the mode it switches to, as its icon shows it; not by the icon's name.
+        accessibilityLabel={isDarkMode ? 'Mode terang' : 'Mode gelap'}
         onPress={onToggleTheme}
         style={[styles.toggle, { backgroundColor: colors.toggleCircle }]}
       >

@@ -33,6 +33,7 @@ export class _MessengerWebViewState extends ScreenState {
   _controller!: WebViewController;
   _isLoading = true;
   _hasError = false;
+  failedPageUrl: string | null = null;
   _pausedAt: Date | null = null;
   _autoLogoutMinutes = 0n;
   _autoLogoutEnabled = false;
@@ -132,7 +133,7 @@ export class _MessengerWebViewState extends ScreenState {
 
   private onPageFinished(url: string): void {
     if (!this.mounted) return;
-    showPage(this);
+    showPage(this, url);
     void this.afterPageFinished();
     if (!this._hasError) this.links.pageLoaded(url);
   }

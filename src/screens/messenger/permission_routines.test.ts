@@ -119,3 +119,30 @@ describe('the call permissions', () => {
     expect(fake.ops.autoStartAvailable.callCount).toBe(0);
   });
 });
+
+describe('one system dialog at a time', () => {
+  it.each<[string, 'resolve' | 'reject']>([
+    ['answered', 'resolve'],
+    ['failed', 'reject'],
+  ])('asks for the exemption and opens auto-start only once the batch has %s', async (_, end) => {
+    const parts = createMessengerParts();
+    const batch = parts.fake.ops.requestPermissions.holdsOnce();
+    parts.fake.ops.permissionStatus.answers('denied');
+    parts.fake.ops.autoStartAvailable.answers(true);
+    const { fake, journal } = start(parts);
+    await flush();
+    // The status query shows nothing; it may go ahead.
+    expect(journal.filter((entry) => CALL_STEPS.test(entry))).toEqual(['permissions.status']);
+
+    if (end === 'resolve') batch.resolve({});
+    else batch.reject(new Error('activity gone'));
+    await flush();
+    expect(journal.filter((entry) => CALL_STEPS.test(entry))).toEqual([
+      'permissions.status',
+      'permissions.request',
+      'autoStart.isAvailable',
+      'autoStart.open',
+    ]);
+    expect(fake.ops.requestPermission.calls).toEqual([['ignoreBatteryOptimizations']]);
+  });
+});

@@ -27,6 +27,7 @@ export class _TutorialScreenState extends ScreenState {
   readonly _controller: WebViewController;
   _isLoading = true;
   _hasError = false;
+  failedPageUrl: string | null = null;
   /** Set once the back action has closed the page, so a second press cannot close another. */
   private closed = false;
   private stopReconnecting: (() => void) | null = null;
@@ -39,7 +40,7 @@ export class _TutorialScreenState extends ScreenState {
     controller
       .setNavigationCallbacks({
         // The error panel, once shown, stays until the retry (or a reconnection's reload).
-        onPageFinished: () => showPage(this),
+        onPageFinished: (url) => showPage(this, url),
         onWebResourceError: (error) => showPageError(this, error),
       })
       .catch(ignore);
