@@ -51,6 +51,8 @@ export function runJvmTests({ scratch, classpath, library }) {
       .join('.'),
   );
   const r = run('java', [
+    // Data the tests share with the app's own tests (the navigation policy's cases).
+    `-Dnativecheck.fixtures=${path.join(jvmDir, 'fixtures')}`,
     '-cp',
     [out, ...cp].join(path.delimiter),
     'nativecheck.jvm.Runner',

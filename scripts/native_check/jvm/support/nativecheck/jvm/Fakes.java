@@ -5,11 +5,15 @@ import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
 import com.facebook.react.bridge.ActivityEventListener;
 import com.facebook.react.bridge.BridgeReactContext;
+import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.ReadableArray;
+import com.facebook.react.bridge.WritableMap;
 import java.lang.reflect.Proxy;
 import java.util.ArrayList;
 import java.util.Arrays;
+import java.util.LinkedHashMap;
 import java.util.List;
+import java.util.Map;
 
 /** Fakes of the framework and react-android objects the module's code is handed. */
 public final class Fakes {
@@ -80,6 +84,36 @@ public final class Fakes {
     public void removeActivityEventListener(ActivityEventListener listener) {
       activityListeners.remove(listener);
     }
+
+    /** A live JS runtime (0 would be a JS debugger's). */
+    @Override
+    public JavaScriptContextHolder getJavaScriptContextHolder() {
+      return new JavaScriptContextHolder(1);
+    }
+  }
+
+  /** A JS object as native code builds it for an event: the values put, read back by key. */
+  public static WritableMap map() {
+    Map<String, Object> values = new LinkedHashMap<>();
+    return (WritableMap) Proxy.newProxyInstance(Fakes.class.getClassLoader(), new Class<?>[] {WritableMap.class},
+        (proxy, method, args) -> {
+          String name = method.getName();
+          if (name.startsWith("put")) {
+            values.put((String) args[0], name.equals("putNull") ? null : args[1]);
+            return null;
+          }
+          switch (name) {
+            case "hasKey": return values.containsKey(args[0]);
+            case "getString": case "getBoolean": case "getDouble": case "getInt": case "getMap": case "getArray":
+              if (!values.containsKey(args[0])) throw new IllegalArgumentException("no key " + args[0]);
+              return values.get(args[0]);
+            case "toHashMap": return new java.util.HashMap<>(values);
+            case "toString": return values.toString();
+            case "hashCode": return System.identityHashCode(proxy);
+            case "equals": return proxy == args[0];
+            default: throw new UnsupportedOperationException("fake WritableMap: " + name);
+          }
+        });
   }
 
   /** A JS array of strings as the bridge hands it over (null entries allowed). */
