@@ -19,7 +19,10 @@ import java.util.Map;
 public final class Fakes {
   private Fakes() {}
 
-  /** A page's permission request that records how it was settled. */
+  /**
+   * A page's permission request that records how it was settled, and holds the code to
+   * Chromium's rules for one: grant and deny only on the UI thread, and only one of them once.
+   */
   public static final class FakePermissionRequest extends PermissionRequest {
     private final Uri origin;
     private final String[] resources;
@@ -41,13 +44,20 @@ public final class Fakes {
       return resources.clone();
     }
 
+    private void settle() {
+      if (!UiThread.isCurrent()) throw new IllegalStateException("Either grant() or deny() should be called on UI thread");
+      if (settlements() > 0) throw new IllegalStateException("Either grant() or deny() has been already called.");
+    }
+
     @Override
     public void grant(String[] granted) {
+      settle();
       grants.add(granted);
     }
 
     @Override
     public void deny() {
+      settle();
       denials++;
     }
 
@@ -57,18 +67,22 @@ public final class Fakes {
     }
   }
 
-  /** A file chooser's callback that records every value it is handed. */
+  /**
+   * A file chooser's callback that records the value it is handed; as Chromium's, it takes one
+   * value only and throws on a second.
+   */
   public static final class FakeChooser implements ValueCallback<Uri[]> {
     public final List<Uri[]> values = new ArrayList<>();
 
     @Override
     public void onReceiveValue(Uri[] value) {
+      if (!values.isEmpty()) throw new IllegalStateException("showFileChooser result was already called");
       values.add(value);
     }
   }
 
   /** The React context a module is built with; activity listeners are kept, nothing else. */
-  public static final class FakeReactContext extends BridgeReactContext {
+  public static class FakeReactContext extends BridgeReactContext {
     public final List<ActivityEventListener> activityListeners = new ArrayList<>();
 
     public FakeReactContext() {

@@ -76,6 +76,12 @@ public class RNCWebViewClientNavigationTest {
     public void loadUrl(String url) {
       loaded.add(url);
     }
+
+    @Override
+    protected boolean dispatchDirectShowFileChooser(WritableMap data) {
+      asked.add(data);
+      return true;
+    }
   }
 
   /** The event's page fields need the view's place in React's tree, which is not here. */
