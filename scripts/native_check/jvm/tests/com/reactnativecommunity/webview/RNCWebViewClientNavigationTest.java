@@ -197,6 +197,18 @@ public class RNCWebViewClientNavigationTest {
   }
 
   @Test
+  public void aPageLoadedByTheRulesSinceKeepsALateAllowFromTakingItAway() throws Exception {
+    FakeWebView view = FakeWebView.create(BUSY_JS);
+    view.setNavigationRules(RULES);
+    // An odd form of a service address goes to JS, which is busy.
+    client.shouldOverrideUrlLoading(view, request("https://chat.example:8443/app", true, false, true));
+    assertFalse(client.shouldOverrideUrlLoading(view, request("https://chat.example/app/chat", true, false, true)));
+    module.shouldStartLoadWithLockIdentifier(true, view.asked.get(0).getDouble("lockIdentifier"));
+    UiThread.runPending();
+    assertEquals(List.of(), view.loaded);
+  }
+
+  @Test
   public void withRulesAnAddressWithAStepAndOtherSitesAskJs() throws Exception {
     FakeWebView view = FakeWebView.create(jsAnswering(false, 0));
     view.setNavigationRules(RULES);
