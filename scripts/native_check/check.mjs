@@ -16,6 +16,7 @@ import { runCanaries } from './lib/canaries.mjs';
 import { runCodegen } from './lib/codegen.mjs';
 import { runJvmTests } from './lib/jvm_tests.mjs';
 import { checkKeyboardInsets } from './lib/keyboard_insets.mjs';
+import { compareMethodNames, methodNameTexts, runNameCanaries } from './lib/method_names.mjs';
 import { SOURCE_SETS, buildLibrary } from './lib/library_build.mjs';
 import { run } from './lib/run.mjs';
 import { androidStandIns, reactAndroidStandIns } from './lib/standins.mjs';
@@ -128,6 +129,10 @@ async function main() {
     });
     for (const c of canaries) record(c.ok, `canary rejected: ${c.name}`, c.ok ? '' : c.detail);
   }
+
+  const names = methodNameTexts(libraryDir, projectRoot);
+  for (const r of [...compareMethodNames(names), ...runNameCanaries(names)])
+    record(r.ok, r.name, r.ok ? '' : r.detail);
 
   const insets = await checkKeyboardInsets({
     moduleDir: path.join(projectRoot, 'modules', 'keyboard-insets'),

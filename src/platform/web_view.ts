@@ -10,14 +10,53 @@ export interface WebResourceError {
   url?: string;
 }
 
+/** How a navigation came about, as far as the web view tells. */
+export interface NavigationCause {
+  /** The page itself rather than a frame inside it. */
+  isTopFrame: boolean;
+  /** A server redirect of an earlier navigation. */
+  isRedirect: boolean;
+  /** A user gesture (a tap) started it. */
+  hasGesture: boolean;
+}
+
+/** A navigation of the page that a tap started: what the app's own openings count as. */
+export const TAPPED_NAVIGATION: NavigationCause = {
+  isTopFrame: true,
+  isRedirect: false,
+  hasGesture: true,
+};
+
+/** A literal, case-sensitive test on the whole URL of a navigation. */
+export type NavigationAddressTest = { contains: string } | { equals: string };
+
+/**
+ * The navigation rules as data, for the device to apply by itself: the page's own navigations
+ * then never wait for JS. In the page (not its frames): https addresses of `serviceHost` or a
+ * subdomain and addresses of `loadSchemes` load, addresses of `blockedSchemes` stay blocked,
+ * before any test of `steps`; an address a step names, and every other one, is put to
+ * `onNavigationRequest`. Frames load their web addresses and put the rest to it likewise.
+ */
+export interface NavigationRules {
+  serviceHost: string;
+  /** Lower case. */
+  blockedSchemes: readonly string[];
+  /** Lower case. */
+  loadSchemes: readonly string[];
+  steps: readonly NavigationAddressTest[];
+}
+
 export interface NavigationCallbacks {
   /**
-   * Asked before every navigation of the page, and before links of other schemes (mailto:,
-   * tel:, …) in its frames; the page changes only on `allow`. Answered at once, from the URL
-   * alone: the device holds the page's UI thread until the answer comes. Work a navigation
-   * leads to runs after the answer.
+   * Asked before every navigation of the page that `rules` do not decide, and before links of
+   * other schemes (mailto:, tel:, …) in its frames; the page changes only on `allow`. Answered
+   * at once, from the URL alone: the device may hold the page's UI thread until the answer
+   * comes (and loads the address if an allow comes too late). Work a navigation leads to runs
+   * after the answer.
    */
-  onNavigationRequest?: (url: string) => NavigationDecision;
+  onNavigationRequest?: (url: string, cause: NavigationCause) => NavigationDecision;
+  /** Without rules every navigation is put to `onNavigationRequest`. */
+  rules?: NavigationRules;
   onPageFinished?: (url: string) => void;
   onWebResourceError?: (error: WebResourceError) => void;
 }

@@ -2,6 +2,7 @@ import { Listeners } from './listeners';
 import type {
   FileSelectorParams,
   NavigationCallbacks,
+  NavigationCause,
   NavigationDecision,
   PagePermissionRequest,
   PageResource,
@@ -151,11 +152,11 @@ export abstract class WebViewControllerCore<S extends CoreViewState> {
   }
 
   /** The app's answer to a navigation of the page; without a handler the page goes anywhere. */
-  protected navigationDecision(url: string): NavigationDecision {
+  protected navigationDecision(url: string, cause: NavigationCause): NavigationDecision {
     const handler = this.callbacks.onNavigationRequest;
     if (handler === undefined) return 'allow';
     try {
-      return handler(url);
+      return handler(url, cause);
     } catch {
       // A handler that fails decides nothing in the page's favour.
       return 'block';

@@ -9,15 +9,17 @@ import type { GoogleAccount, GoogleSignInConfig } from '../../src/platform/googl
 import type { KeyboardChildren } from '../../src/platform/keyboard';
 import type { NotificationTap } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
-import type {
-  FileSelectorParams,
-  NavigationCallbacks,
-  NavigationDecision,
-  PagePermissionRequest,
-  PageResource,
-  RenderProcessGone,
-  WebViewController,
-  WebViewOptions,
+import {
+  type FileSelectorParams,
+  type NavigationCallbacks,
+  type NavigationCause,
+  type NavigationDecision,
+  type PagePermissionRequest,
+  type PageResource,
+  type RenderProcessGone,
+  TAPPED_NAVIGATION,
+  type WebViewController,
+  type WebViewOptions,
 } from '../../src/platform/web_view';
 import { FakeOp } from './fake_op';
 
@@ -158,10 +160,11 @@ export class FakeWebViewController implements WebViewController {
     this.callbacks.onWebResourceError?.({ isForMainFrame, description: 'net::ERR_FAILED', url });
   }
 
-  requestNavigation(url: string): NavigationDecision {
+  /** The page navigates; by default as a tap in the page starts it. */
+  requestNavigation(url: string, cause: NavigationCause = TAPPED_NAVIGATION): NavigationDecision {
     const handler = this.callbacks.onNavigationRequest;
     if (!handler) throw new Error('no navigation handler');
-    return handler(url);
+    return handler(url, cause);
   }
 
   /**

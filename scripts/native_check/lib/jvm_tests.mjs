@@ -13,18 +13,25 @@ const jvmDir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 
 export const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
 /**
- * Compiles the tests with the doubles (which take the place of the stand-ins' UiThreadUtil and
- * Uri) and runs them. Returns one { ok, name, detail } per test.
+ * Compiles the tests with the doubles (which take the place of the stand-ins they name) and runs
+ * them against `library`'s classes. `tests` and `doubles` are folders under ../jvm/: the patched
+ * web view's by default, the keyboard module's others. Returns one { ok, name, detail } per test.
  */
-export function runJvmTests({ scratch, classpath, library }) {
+export function runJvmTests({
+  scratch,
+  classpath,
+  library,
+  tests: testsFolder = 'tests',
+  doubles = ['doubles'],
+}) {
   const missing = JUNIT_JARS.filter((f) => !fs.existsSync(f));
   if (missing.length)
     return [{ ok: false, name: 'JUnit is installed', detail: `missing: ${missing.join(', ')}` }];
-  const testsDir = path.join(jvmDir, 'tests');
+  const testsDir = path.join(jvmDir, testsFolder);
   const tests = javaFilesUnder(testsDir).filter((f) => f.endsWith('Test.java'));
   if (!tests.length)
     return [{ ok: false, name: 'JVM tests exist', detail: `no *Test.java under ${testsDir}` }];
-  const sources = ['doubles', 'support', 'runner', 'tests'].flatMap((d) =>
+  const sources = [...doubles, 'support', 'runner', testsFolder].flatMap((d) =>
     javaFilesUnder(path.join(jvmDir, d)),
   );
   const out = path.join(scratch, 'classes');
@@ -51,6 +58,8 @@ export function runJvmTests({ scratch, classpath, library }) {
       .join('.'),
   );
   const r = run('java', [
+    // Data the tests share with the app's own tests (the navigation policy's cases).
+    `-Dnativecheck.fixtures=${path.join(jvmDir, 'fixtures')}`,
     '-cp',
     [out, ...cp].join(path.delimiter),
     'nativecheck.jvm.Runner',

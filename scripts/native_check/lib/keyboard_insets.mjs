@@ -8,6 +8,7 @@ import path from 'node:path';
 import { breakAndBuild, canaryDir, replaceOnce } from './canaries.mjs';
 import { runCodegen } from './codegen.mjs';
 import { compileSourceSet } from './compile.mjs';
+import { runJvmTests } from './jvm_tests.mjs';
 
 const KOTLIN = 'android/src/main/java/com/nimbra/keyboardinsets';
 
@@ -87,6 +88,16 @@ export async function checkKeyboardInsets({ moduleDir, scratch, kotlinc, classpa
     detail: r.errors.slice(0, 20).join('\n'),
   });
   if (!r.ok) return results;
+  // Its behaviour under the window's insets dispatch, played by doubles of androidx's insets
+  // classes (keyboard/doubles) in the order the system or androidx dispatches them.
+  const tests = runJvmTests({
+    scratch: path.join(scratch, 'jvm'),
+    classpath,
+    library: r,
+    tests: 'keyboard/tests',
+    doubles: ['keyboard/doubles', 'doubles'],
+  });
+  for (const t of tests) results.push({ ok: t.ok, name: `jvm: ${t.name}`, detail: t.detail });
   const canaries = await Promise.all(
     CANARIES.map((c) => runCanary(c, moduleDir, javaDir, tools, path.join(scratch, 'canaries'))),
   );

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { WebViewController } from '../web_view';
+import type { NavigationCause, NavigationDecision, WebViewController } from '../web_view';
 import { nativeWebView } from './web_view';
 
 // The library's component, reduced to what the binding hands it: its props and its ref.
@@ -74,7 +74,7 @@ describe('the drawn web view', () => {
       mediaPlaybackRequiresUserAction: false,
       thirdPartyCookiesEnabled: true,
       setBuiltInZoomControls: true,
-      setSupportMultipleWindows: false,
+      setSupportMultipleWindows: true,
       injectedJavaScriptBeforeContentLoaded: expect.stringContaining('FlutterNative'),
       injectedJavaScriptBeforeContentLoadedOriginRules: [
         'https://chat.example',
@@ -169,6 +169,38 @@ describe('the drawn web view', () => {
     await act(() => controller.setOnShowFileSelector(async () => []));
     expect(mockLibrary.props.onShowFileChooser).toEqual(expect.any(Function));
     expect(mockLibrary.props.onPermissionRequest).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, NavigationCause]>([
+    [
+      "a page's tap",
+      { isTopFrame: true, isRedirect: false, hasGesture: true },
+      { isTopFrame: true, isRedirect: false, hasGesture: true },
+    ],
+    [
+      "a frame's own redirect",
+      { isTopFrame: false, isRedirect: true, hasGesture: false },
+      { isTopFrame: false, isRedirect: true, hasGesture: false },
+    ],
+    // The library's fallback event names no flags: the page's, with nothing to show a tap.
+    ['an event without flags', {}, { isTopFrame: true, isRedirect: false, hasGesture: false }],
+  ])('tells the handler how a navigation came about: %s', async (_, flags, cause) => {
+    const handler = jest.fn((): NavigationDecision => 'block');
+    const controller = nativeWebView.createController({});
+    await controller.setNavigationCallbacks({ onNavigationRequest: handler });
+    draw(controller);
+    expect(prop('onShouldStartLoadWithRequest')({ url: 'tel:1', ...flags })).toBe(false);
+    expect(handler).toHaveBeenCalledWith('tel:1', cause);
+  });
+
+  it('hands the rules to the library and loads an allowed new window in place', async () => {
+    const controller = nativeWebView.createController({});
+    const rules = { serviceHost: 'chat.example', blockedSchemes: [], loadSchemes: [], steps: [] };
+    await controller.setNavigationCallbacks({ onNavigationRequest: () => 'allow', rules });
+    draw(controller);
+    expect(JSON.parse(String(mockLibrary.props.navigationRules))).toEqual(rules);
+    act(() => prop('onOpenWindow')({ nativeEvent: { targetUrl: `${SERVICE}/app/help` } }));
+    expect(mockLibrary.props.source).toEqual({ uri: `${SERVICE}/app/help`, method: 'GET' });
   });
 
   it('hands the library its navigation answer in the tick of the request, before any step', async () => {

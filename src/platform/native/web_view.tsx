@@ -8,6 +8,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewPermissionRequest,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -72,7 +73,12 @@ function NativeWebViewView({ controller }: WebViewProps) {
       onMessage: (event: WebViewMessageEvent) =>
         own.receiveMessage(event.nativeEvent.data, event.nativeEvent.url),
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
-        own.answerNavigation(request.url),
+        own.answerNavigation(request.url, {
+          isTopFrame: request.isTopFrame !== false,
+          isRedirect: request.isRedirect === true,
+          hasGesture: request.hasGesture === true,
+        }),
+      onOpenWindow: (event: WebViewOpenWindowEvent) => own.openWindow(event.nativeEvent.targetUrl),
       onLoad: (event: WebViewNavigationEvent) => own.pageFinished(event.nativeEvent.url),
       onError: (event: WebViewErrorEvent) => {
         // Keeps the library from switching to its own error view.
@@ -131,8 +137,11 @@ function NativeWebViewView({ controller }: WebViewProps) {
       thirdPartyCookiesEnabled={state.acceptThirdPartyCookies}
       setBuiltInZoomControls={state.zoomEnabled}
       setDisplayZoomControls={false}
-      // Links that ask for a new window load here, so they pass the navigation handler too.
-      setSupportMultipleWindows={false}
+      // A new window's address is handed to onOpenWindow, put to the navigation handler and
+      // loaded in place. Left on: with it off, web views before 83 let a frame's script reach
+      // the page (CVE-2020-6506).
+      setSupportMultipleWindows
+      navigationRules={state.navigationRules}
       injectedJavaScriptBeforeContentLoaded={state.bridgeScript}
       injectedJavaScriptBeforeContentLoadedOriginRules={state.bridgeOriginRules}
       webviewDebuggingEnabled={debugging}

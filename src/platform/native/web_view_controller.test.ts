@@ -1,4 +1,4 @@
-import type { NavigationDecision, PagePermissionRequest } from '../web_view';
+import type { NavigationCause, NavigationDecision, PagePermissionRequest } from '../web_view';
 import {
   NativeWebViewController,
   RUN_JAVASCRIPT_TIMEOUT_MS,
@@ -267,7 +267,13 @@ describe('channels', () => {
 });
 
 describe('navigation answers', () => {
-  async function withHandler(handler: (url: string) => NavigationDecision) {
+  const FRAME_REDIRECT: NavigationCause = {
+    isTopFrame: false,
+    isRedirect: true,
+    hasGesture: false,
+  };
+
+  async function withHandler(handler: (url: string, cause: NavigationCause) => NavigationDecision) {
     const controller = new NativeWebViewController({ allowedHost: 'chat.example' });
     await controller.setNavigationCallbacks({ onNavigationRequest: handler });
     return controller;
@@ -286,18 +292,50 @@ describe('navigation answers', () => {
     ],
   ])('%s, at once', async (_, handler, expected) => {
     const controller = await withHandler(handler);
-    expect(controller.answerNavigation(`${SERVICE}/app`)).toBe(expected);
+    expect(controller.answerNavigation(`${SERVICE}/app`, FRAME_REDIRECT)).toBe(expected);
   });
 
-  it('asks the handler with the URL', async () => {
+  it('asks the handler with the URL and how the navigation came about', async () => {
     const handler = jest.fn((): NavigationDecision => 'block');
     const controller = await withHandler(handler);
-    controller.answerNavigation('mailto:cs@chat.example');
-    expect(handler).toHaveBeenCalledWith('mailto:cs@chat.example');
+    controller.answerNavigation('mailto:cs@chat.example', FRAME_REDIRECT);
+    expect(handler).toHaveBeenCalledWith('mailto:cs@chat.example', FRAME_REDIRECT);
   });
 
   it('allows everything without a handler', () => {
-    expect(new NativeWebViewController({}).answerNavigation('https://x.test/')).toBe(true);
+    expect(
+      new NativeWebViewController({}).answerNavigation('https://x.test/', FRAME_REDIRECT),
+    ).toBe(true);
+  });
+
+  it('hands the rules to the web view as JSON, and none without them', async () => {
+    const controller = new NativeWebViewController({});
+    expect(controller.getViewState().navigationRules).toBeUndefined();
+    const rules = {
+      serviceHost: 'chat.example',
+      blockedSchemes: ['file'],
+      loadSchemes: [],
+      steps: [{ contains: 'logout' }],
+    };
+    await controller.setNavigationCallbacks({ rules });
+    expect(JSON.parse(controller.getViewState().navigationRules ?? 'null')).toEqual(rules);
+    await controller.setNavigationCallbacks({});
+    expect(controller.getViewState().navigationRules).toBeUndefined();
+  });
+
+  it.each<[string, NavigationDecision, string | null]>([
+    ['loads an allowed new window in place', 'allow', 'https://chat.example/app/help'],
+    ['leaves the page where it is for a blocked one', 'block', null],
+  ])('%s', async (_, answer, source) => {
+    const handler = jest.fn((): NavigationDecision => answer);
+    const controller = await withHandler(handler);
+    controller.openWindow('https://chat.example/app/help');
+    expect(handler).toHaveBeenCalledWith('https://chat.example/app/help', {
+      isTopFrame: true,
+      isRedirect: false,
+      hasGesture: true,
+    });
+    expect(controller.getViewState().sourceUrl).toBe(source);
   });
 });
 

@@ -1,4 +1,12 @@
-import type { FileSelectorParams, WebViewController, WebViewOptions } from '../web_view';
+import {
+  type FileSelectorParams,
+  type NavigationCallbacks,
+  type NavigationCause,
+  TAPPED_NAVIGATION,
+  type WebViewController,
+  type WebViewOptions,
+} from '../web_view';
+import { ignore } from '../outcome';
 import { type CoreViewState, WebViewControllerCore } from '../web_view_core';
 import { viewGoneError } from '../web_view_rules';
 import {
@@ -32,6 +40,8 @@ export interface WebViewViewState extends CoreViewState {
   /** Defines the channels at document start; absent without channels or an allowed host. */
   bridgeScript: string | undefined;
   bridgeOriginRules: string[] | undefined;
+  /** The navigation rules as the web view takes them (JSON); absent, it asks for every one. */
+  navigationRules: string | undefined;
   /** Without these the library keeps its own permission handling and file chooser. */
   hasPermissionHandler: boolean;
   hasFileSelector: boolean;
@@ -80,6 +90,7 @@ export class NativeWebViewController
         zoomEnabled: true,
         bridgeScript: undefined,
         bridgeOriginRules: undefined,
+        navigationRules: undefined,
         hasPermissionHandler: options.onPermissionRequest !== undefined,
         hasFileSelector: false,
       },
@@ -99,6 +110,12 @@ export class NativeWebViewController
       if (change !== null) this.update(change);
     });
     return this.bridgeRefresh;
+  }
+
+  override setNavigationCallbacks(callbacks: NavigationCallbacks): Promise<void> {
+    const rules = callbacks.rules === undefined ? undefined : JSON.stringify(callbacks.rules);
+    if (rules !== this.state.navigationRules) this.update({ navigationRules: rules });
+    return super.setNavigationCallbacks(callbacks);
   }
 
   loadRequest(url: string): Promise<void> {
@@ -221,11 +238,23 @@ export class NativeWebViewController
   }
 
   /**
-   * Answers a navigation of the page at once: the web view holds its UI thread until the
-   * answer arrives, and fails closed if it comes late. Frames' web addresses never get here.
+   * Answers a navigation of the page at once: the web view holds its UI thread until the answer
+   * arrives; one that comes too late blocks, and a late allow loads the address then. What the
+   * navigation rules decide never gets here.
    */
-  answerNavigation(url: string): boolean {
-    return this.navigationDecision(url) === 'allow';
+  answerNavigation(url: string, cause: NavigationCause): boolean {
+    return this.navigationDecision(url, cause) === 'allow';
+  }
+
+  /**
+   * A page asked for a new window (a tap on a link to a new tab, or `window.open`, which the web
+   * view allows only from a tap): its address goes through the same answer and loads here.
+   */
+  openWindow(url: string): void {
+    if (this.phase === 'gone' || url === '') return;
+    if (this.navigationDecision(url, TAPPED_NAVIGATION) === 'allow') {
+      this.loadRequest(url).catch(ignore);
+    }
   }
 
   pageFinished(url: string): void {

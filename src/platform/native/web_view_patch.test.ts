@@ -78,9 +78,20 @@ describe('the react-native-webview patch', () => {
       'RNCWebViewOriginRules.guard(originRules, script)',
     ],
     [
-      "frames' links of other schemes go to the app",
+      'the navigation rules decided without JS',
       `${java}RNCWebViewClient.java`,
-      'if (!isTopFrame && isWebAddress(url)) {',
+      'isTopFrame ? rules.decide(url) : rules.decideForFrame(url)',
+    ],
+    [
+      'a late allow loads the address',
+      `${java}RNCWebViewModuleImpl.java`,
+      'UiThreadUtil.runOnUiThread(() -> view.loadUrl(late.url));',
+    ],
+    ['the rules prop', 'src/RNCWebViewNativeComponent.ts', 'navigationRules?: string;'],
+    [
+      "the library's own type of the navigation handler",
+      'lib/WebViewTypes.d.ts',
+      'export type OnShouldStartLoadWithRequest = (event: ShouldStartLoadRequest) => boolean;',
     ],
     [
       'withdrawn permission requests reach JS',

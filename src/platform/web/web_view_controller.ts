@@ -1,9 +1,10 @@
-import type {
-  FileSelectorParams,
-  NavigationDecision,
-  PageResource,
-  WebViewController,
-  WebViewOptions,
+import {
+  type FileSelectorParams,
+  type NavigationDecision,
+  type PageResource,
+  TAPPED_NAVIGATION,
+  type WebViewController,
+  type WebViewOptions,
 } from '../web_view';
 import { type CoreViewState, WebViewControllerCore } from '../web_view_core';
 import { ignore } from '../outcome';
@@ -146,9 +147,13 @@ export class WebWebViewController
 
   // --- the host's questions ---
 
-  /** Every navigation of the page waits for this; without a handler the page goes anywhere. */
+  /**
+   * Every navigation of the page waits for this; without a handler the page goes anywhere. The
+   * host asks about the page's own navigations only and cannot tell a tap from a script, so each
+   * is taken as one a tap started.
+   */
   answerNavigation(url: string): NavigationDecision {
-    return this.phase === 'gone' ? 'block' : this.navigationDecision(url);
+    return this.phase === 'gone' ? 'block' : this.navigationDecision(url, TAPPED_NAVIGATION);
   }
 
   /**

@@ -17,6 +17,7 @@ import {
 } from './navigation_routines';
 import { FlutterNative } from '../../service/page_bridge';
 import { LinkOpening } from './link_opening';
+import { navigationRules } from './navigation_policy';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
@@ -95,7 +96,8 @@ export class _MessengerWebViewState extends ScreenState {
     addDownloadChannels(controller, this.downloads);
     ignoreOutcome(
       controller.setNavigationCallbacks({
-        onNavigationRequest: (url) => handleNavigationRequest(this.navigation, url),
+        onNavigationRequest: (url, cause) => handleNavigationRequest(this.navigation, url, cause),
+        rules: navigationRules(settings),
         onPageFinished: (url) => this.onPageFinished(url),
         onWebResourceError: (error) => this.onWebResourceError(error),
       }),

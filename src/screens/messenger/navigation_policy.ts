@@ -1,3 +1,8 @@
+import type {
+  NavigationAddressTest,
+  NavigationCause,
+  NavigationRules,
+} from '../../platform/web_view';
 import { isServiceUrl } from '../../service/service_origin';
 
 /** What a main-frame navigation leads to; only `load` lets the web view go on. */
@@ -30,7 +35,49 @@ export function allowsNavigation(rule: NavigationRule): boolean {
 }
 
 const WEB_SCHEMES = new Set(['http', 'https']);
-const BLOCKED_SCHEMES = new Set(['file', 'content', 'javascript', 'data', 'blob', 'intent']);
+
+type StepRule = Exclude<NavigationRule, 'load' | 'external' | 'block'>;
+type PolicyStep = NavigationAddressTest & { rule: StepRule };
+
+/** The policy's rules as data: the device applies them as `decideNavigation` does. */
+interface PolicyTable extends NavigationRules {
+  steps: readonly PolicyStep[];
+}
+
+function policyTable({ serviceHost, mapsLinkMarker }: NavigationSettings): PolicyTable {
+  return {
+    serviceHost,
+    // Schemes that could reach local files or run code in the page. Tested before any step:
+    // such an address must never reach another app, whatever text it carries.
+    blockedSchemes: ['file', 'content', 'javascript', 'data', 'blob', 'intent'],
+    loadSchemes: ['about'],
+    // The service steers the app with these markers, matched literally on the whole URL, in order.
+    steps: [
+      { rule: 'mapLink', contains: mapsLinkMarker },
+      { rule: 'accountDeleted', contains: 'account_deleted=true' },
+      { rule: 'serviceHome', equals: `https://${serviceHost}/` },
+      { rule: 'serviceLogin', contains: `${serviceHost}/login` },
+      { rule: 'logout', contains: 'logout' },
+    ],
+  };
+}
+
+/** The rules handed to the web view, which then decides the page's own pages without asking. */
+export function navigationRules(settings: NavigationSettings): NavigationRules {
+  const { serviceHost, blockedSchemes, loadSchemes, steps } = policyTable(settings);
+  return {
+    serviceHost,
+    blockedSchemes,
+    loadSchemes,
+    steps: steps.map((step) =>
+      'contains' in step ? { contains: step.contains } : { equals: step.equals },
+    ),
+  };
+}
+
+function holds(test: NavigationAddressTest, url: string): boolean {
+  return 'contains' in test ? url.includes(test.contains) : url === test.equals;
+}
 
 /**
  * The URL's scheme in lower case, read as a browser would: leading and trailing controls and
@@ -45,20 +92,27 @@ function schemeOf(url: string): string | null {
 
 /** Decides a main-frame navigation from its URL; the first rule that holds wins. */
 export function decideNavigation(url: string, settings: NavigationSettings): NavigationRule {
-  const { serviceHost, mapsLinkMarker } = settings;
+  const table = policyTable(settings);
   const scheme = schemeOf(url);
-  // Before any marker: such an address must never reach another app, whatever text it carries.
-  if (scheme !== null && BLOCKED_SCHEMES.has(scheme)) return 'block';
-  // The service steers the app with these markers, matched literally on the whole URL.
-  if (url.includes(mapsLinkMarker)) return 'mapLink';
-  if (url.includes('account_deleted=true')) return 'accountDeleted';
-  if (url === `https://${serviceHost}/`) return 'serviceHome';
-  if (url.includes(`${serviceHost}/login`)) return 'serviceLogin';
-  if (url.includes('logout')) return 'logout';
-
-  if (scheme === null || !WEB_SCHEMES.has(scheme)) {
-    return scheme === 'about' ? 'load' : 'external';
-  }
+  if (scheme !== null && table.blockedSchemes.includes(scheme)) return 'block';
+  const step = table.steps.find((candidate) => holds(candidate, url));
+  if (step !== undefined) return step.rule;
+  if (scheme !== null && table.loadSchemes.includes(scheme)) return 'load';
+  if (scheme === null || !WEB_SCHEMES.has(scheme)) return 'external';
   // Own pages by parsed origin, so look-alike hosts and hosts in the query stay outside.
-  return isServiceUrl(url, serviceHost) ? 'load' : 'external';
+  return isServiceUrl(url, table.serviceHost) ? 'load' : 'external';
+}
+
+/** Rules whose step opens another app. */
+export function opensOtherApp(rule: NavigationRule): boolean {
+  return rule === 'mapLink' || rule === 'external';
+}
+
+/**
+ * Whether a navigation may open another app: only one a tap started, or a redirect of the
+ * page's own navigation, as Chrome does. A frame (an advert inside a page, say) that sends
+ * itself to market: or tel: without a tap opens nothing.
+ */
+export function mayOpenOtherApp(cause: NavigationCause): boolean {
+  return cause.hasGesture || (cause.isRedirect && cause.isTopFrame);
 }

@@ -1,6 +1,8 @@
 import { createMessenger } from '../../../test/messenger_harness';
 import { flush } from '../../../test/fakes/fake_op';
-import type { NavigationDecision } from '../../platform/web_view';
+import type { NavigationCause, NavigationDecision } from '../../platform/web_view';
+import { testSettings } from '../../../test/settings';
+import { navigationRules } from './navigation_policy';
 
 const MAP = 'https://www.google.com/maps/place/Monas';
 const OUTSIDE = 'https://news.example/article';
@@ -48,6 +50,47 @@ describe('navigation requests', () => {
       expect(fake.ops.openUrl.callCount).toBe(0);
     },
   );
+
+  describe('other apps open only for what a tap started', () => {
+    const cause = (
+      isTopFrame: boolean,
+      isRedirect: boolean,
+      hasGesture: boolean,
+    ): NavigationCause => ({
+      isTopFrame,
+      isRedirect,
+      hasGesture,
+    });
+    it.each<[string, string, NavigationCause, number]>([
+      ["a page's link tapped", OUTSIDE, cause(true, false, true), 1],
+      ["a frame's link tapped", 'tel:+6281234567890', cause(false, false, true), 1],
+      ["a redirect of the page's navigation", 'market://details?id=x', cause(true, true, false), 1],
+      ['the page sent there by a script', OUTSIDE, cause(true, false, false), 0],
+      ['a frame sending itself there', 'market://details?id=x', cause(false, false, false), 0],
+      ['a frame redirected there', 'mailto:a@b.test', cause(false, true, false), 0],
+      ['a map link without a tap', MAP, cause(false, false, false), 0],
+    ])('%s: %s', async (_, url, how, opened) => {
+      const { controller, fake, dialogs } = createMessenger();
+      expect(controller.requestNavigation(url, how)).toBe('block');
+      await flush();
+      expect(fake.ops.openUrl.callCount).toBe(opened);
+      expect(dialogs.shown).toEqual([]);
+    });
+
+    it('a logout needs no tap: the service redirects there itself', async () => {
+      const { controller, fake } = createMessenger();
+      await flush();
+      controller.requestNavigation('https://chat.example/app/logout', cause(true, true, false));
+      await flush();
+      expect(fake.journal).toContain('cookies.clearAll');
+    });
+  });
+
+  it('hands the web view the rules of the policy with its handler', async () => {
+    const { controller } = createMessenger();
+    await flush();
+    expect(controller.callbacks.rules).toEqual(navigationRules(testSettings));
+  });
 
   describe('map links', () => {
     it('opened by another app: no dialog', async () => {

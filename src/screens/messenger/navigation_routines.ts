@@ -1,12 +1,19 @@
 import { errorText } from '../../error_text';
 import type { Platform } from '../../platform';
-import type { NavigationDecision, WebViewController } from '../../platform/web_view';
+import {
+  type NavigationCause,
+  type NavigationDecision,
+  TAPPED_NAVIGATION,
+  type WebViewController,
+} from '../../platform/web_view';
 import type { ScreenUi } from '../../ui/screen_ui';
 import {
   allowsNavigation,
   decideNavigation,
+  mayOpenOtherApp,
   type NavigationRule,
   type NavigationSettings,
+  opensOtherApp,
 } from './navigation_policy';
 import type { ScreenPresence } from './screen_presence';
 import type { SessionEnd } from './session_end';
@@ -31,12 +38,19 @@ export interface ServiceLinkDeps extends NavigationDeps {
  * it; a failing step ends them quietly, the page having stayed where it was (every rule with
  * steps blocks).
  */
-export function handleNavigationRequest(deps: NavigationDeps, url: string): NavigationDecision {
+export function handleNavigationRequest(
+  deps: NavigationDeps,
+  url: string,
+  cause: NavigationCause,
+): NavigationDecision {
   const rule = decideNavigation(url, deps.settings);
-  // Started once the answer is on its way, never before it.
-  Promise.resolve()
-    .then(() => runNavigationSteps(deps, rule, url))
-    .catch(ignore);
+  // Another app opens only for what a tap started; otherwise the page just stays.
+  if (!opensOtherApp(rule) || mayOpenOtherApp(cause)) {
+    // Started once the answer is on its way, never before it.
+    Promise.resolve()
+      .then(() => runNavigationSteps(deps, rule, url))
+      .catch(ignore);
+  }
   return allowsNavigation(rule) ? 'allow' : 'block';
 }
 
@@ -89,7 +103,8 @@ async function runNavigationSteps(
  */
 export async function openServiceLink(deps: ServiceLinkDeps, url: string): Promise<void> {
   try {
-    const decision = await handleNavigationRequest(deps, url);
+    // The user tapped what brought it here.
+    const decision = await handleNavigationRequest(deps, url, TAPPED_NAVIGATION);
     if (decision === 'allow' && deps.presence.mounted) await deps.controller.loadRequest(url);
   } catch {
     // A logout step that failed, or a load the view could not start: nothing to tell.

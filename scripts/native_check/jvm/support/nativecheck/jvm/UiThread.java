@@ -49,6 +49,30 @@ public final class UiThread {
     }
   }
 
+  /**
+   * Runs, as the UI thread, only what is due and queued now, as one turn of the looper: what that
+   * work posts waits for the next turn.
+   */
+  public static void runQueued() {
+    List<Task> due = new ArrayList<>();
+    synchronized (UiThread.class) {
+      for (Iterator<Task> it = queue.iterator(); it.hasNext(); ) {
+        Task t = it.next();
+        if (t.due <= now) {
+          due.add(t);
+          it.remove();
+        }
+      }
+    }
+    boolean was = current.get();
+    current.set(true);
+    try {
+      for (Task t : due) t.runnable.run();
+    } finally {
+      current.set(was);
+    }
+  }
+
   /** Moves the UI thread's clock and runs what became due. */
   public static void advanceBy(long ms) {
     synchronized (UiThread.class) {

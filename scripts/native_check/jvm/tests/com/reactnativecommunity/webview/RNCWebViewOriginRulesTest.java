@@ -77,6 +77,14 @@ public class RNCWebViewOriginRulesTest {
   @Test
   public void withoutRulesTheScriptRunsAsTheLibraryRunsIt() throws Exception {
     assertEquals(true, runsIn(null, "https://anything.test"));
-    assertEquals(true, runsIn(new LinkedHashSet<>(), "null"));
+    assertEquals(true, runsIn(null, "null"));
+  }
+
+  @Test
+  public void anEmptyListOfRulesAllowsNothing() throws Exception {
+    // Rules given but none in them: as for rules that cannot be read, no document gets the script.
+    for (String origin : new String[] {"https://chat.example", "https://anything.test", "null"}) {
+      assertEquals(origin, false, runsIn(new LinkedHashSet<>(), origin));
+    }
   }
 }

@@ -22,7 +22,13 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
     NativeKeyboardInsetsSpec(context), LifecycleEventListener {
   private var listeners = 0
   private var watched: WeakReference<View>? = null
-  private var animating = false
+  /**
+   * The IME animations running, from onStart to onEnd, by identity; one that is no longer among
+   * the running ones (Android cancelled or replaced it without an onEnd) is dropped.
+   */
+  private val running = mutableSetOf<WindowInsetsAnimationCompat>()
+  /** IME animations prepared and not yet started: a cancelled one never starts. */
+  private val prepared = mutableSetOf<WindowInsetsAnimationCompat>()
   /** The IME inset, in px, that JS was last told of. */
   private var reported = 0
 
@@ -33,7 +39,8 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
 
   override fun invalidate() {
     reactApplicationContext.removeLifecycleEventListener(this)
-    UiThreadUtil.runOnUiThread { unwatch() }
+    // JS is going with the context: nobody to tell.
+    UiThreadUtil.runOnUiThread { unwatch(tell = false) }
     super.invalidate()
   }
 
@@ -47,7 +54,7 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
   override fun removeListeners(count: Double) {
     UiThreadUtil.runOnUiThread {
       listeners = maxOf(0, listeners - count.toInt())
-      if (listeners == 0) unwatch()
+      if (listeners == 0) unwatch(tell = false)
     }
   }
 
@@ -58,29 +65,34 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
 
   override fun onHostPause() = Unit
 
-  override fun onHostDestroy() = unwatch()
+  // The window goes, and the keyboard with it: JS must not keep room for it.
+  override fun onHostDestroy() = unwatch(tell = true)
 
   private fun watchCurrentActivity() {
     val content =
         reactApplicationContext.currentActivity?.findViewById<View>(android.R.id.content) ?: return
     if (watched?.get() === content) return
-    unwatch()
+    unwatch(tell = false)
     // The content view, which neither React Native nor the other libraries give a listener:
     // one callback and one listener per view, and the decor view's are theirs.
     ViewCompat.setWindowInsetsAnimationCallback(content, animation)
     ViewCompat.setOnApplyWindowInsetsListener(content, insetsListener)
     watched = WeakReference(content)
-    reported = imeHeight(ViewCompat.getRootWindowInsets(content))
-    if (reported > 0) send(DID_SHOW, reported, 0)
+    // Compared with what JS last heard, not with a fresh start: a recreated activity may come
+    // back without the keyboard JS still makes room for (or with one it has not heard of).
+    val height = imeHeight(ViewCompat.getRootWindowInsets(content))
+    if (height != reported) send(if (height > 0) DID_SHOW else DID_HIDE, height, 0)
   }
 
-  private fun unwatch() {
+  private fun unwatch(tell: Boolean) {
     watched?.get()?.let { view ->
       ViewCompat.setWindowInsetsAnimationCallback(view, null)
       ViewCompat.setOnApplyWindowInsetsListener(view, null)
     }
     watched = null
-    animating = false
+    running.clear()
+    prepared.clear()
+    if (tell && reported != 0) send(DID_HIDE, 0, 0)
   }
 
   private val animation =
@@ -88,7 +100,7 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
           WindowInsetsAnimationCompat.Callback.DISPATCH_MODE_CONTINUE_ON_SUBTREE,
       ) {
         override fun onPrepare(animation: WindowInsetsAnimationCompat) {
-          if (isIme(animation)) animating = true
+          if (isIme(animation)) prepared.add(animation)
         }
 
         override fun onStart(
@@ -96,6 +108,8 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
             bounds: WindowInsetsAnimationCompat.BoundsCompat,
         ): WindowInsetsAnimationCompat.BoundsCompat {
           if (!isIme(animation)) return bounds
+          prepared.remove(animation)
+          running.add(animation)
           // From onPrepare on, the view's insets are the animation's end state.
           val end = imeHeight(watched?.get()?.let { ViewCompat.getRootWindowInsets(it) })
           send(if (end > 0) WILL_SHOW else WILL_HIDE, end, animation.durationMillis)
@@ -105,11 +119,17 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
         override fun onProgress(
             insets: WindowInsetsCompat,
             runningAnimations: MutableList<WindowInsetsAnimationCompat>,
-        ): WindowInsetsCompat = insets
+        ): WindowInsetsCompat {
+          // What no longer runs has ended, whether or not its onEnd came: it must not keep the
+          // changes without an animation from being told.
+          running.retainAll(runningAnimations.toSet())
+          return insets
+        }
 
         override fun onEnd(animation: WindowInsetsAnimationCompat) {
           if (!isIme(animation)) return
-          animating = false
+          prepared.remove(animation)
+          running.remove(animation)
           val end = imeHeight(watched?.get()?.let { ViewCompat.getRootWindowInsets(it) })
           send(if (end > 0) DID_SHOW else DID_HIDE, end, 0)
         }
@@ -122,12 +142,20 @@ class KeyboardInsetsModule(context: ReactApplicationContext) :
    */
   private val insetsListener = OnApplyWindowInsetsListener { view, insets ->
     val height = imeHeight(insets)
-    view.post {
-      if (!animating && watched?.get() === view && height != reported) {
-        send(if (height > 0) DID_SHOW else DID_HIDE, height, 0)
-      }
-    }
+    view.post { reportUnanimated(view, height) }
     ViewCompat.onApplyWindowInsets(view, insets)
+  }
+
+  private fun reportUnanimated(view: View, height: Int) {
+    if (watched?.get() !== view || running.isNotEmpty()) return
+    if (prepared.isNotEmpty()) {
+      // Prepared with this change, it starts with the next frame and tells the change itself;
+      // one that never starts (cancelled) holds the change back for that frame only.
+      prepared.clear()
+      view.post { reportUnanimated(view, height) }
+      return
+    }
+    if (height != reported) send(if (height > 0) DID_SHOW else DID_HIDE, height, 0)
   }
 
   private fun send(name: String, heightPx: Int, durationMs: Long) {
