@@ -90,7 +90,9 @@ export function compareMethodNames(texts) {
     'names: every native module method the JS calls is in its spec',
     spec === null
       ? ['no TurboModule spec interface found']
-      : missing(jsCalls, spec).map((n) => `called by JS but not in the spec: ${n}`),
+      : missing(jsCalls, spec).map(
+          (n) => `called by JS but not in the module's codegen interface: ${n}`,
+        ),
   );
 
   const emitted = unique(
@@ -147,7 +149,7 @@ const NAME_CANARIES = [
     'mMessagingJSModule.onPermissionAsk(',
   ],
   [
-    'a native module method JS calls that the spec lacks',
+    'a native module method JS calls that the codegen interface lacks',
     'moduleSpec',
     'answerFileChooser(',
     'answerFileChoice(',
