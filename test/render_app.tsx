@@ -52,5 +52,5 @@ export function renderWithServices(
       </PaperProvider>
     </SafeAreaProvider>
   );
-  return { ...render(element, { wrapper }), fake, ui: screenUi };
+  return { ...render(element, { wrapper }), fake, services, ui: screenUi };
 }
