@@ -17,7 +17,6 @@ import { main } from '../../src/main';
 import type { WebViewController, WebViewWarmupProps } from '../../src/platform/web_view';
 import { FakeOp } from '../../test/fakes/fake_op';
 import { createFakePlatform, FakeGoogleAccount } from '../../test/fakes/fake_platform';
-import '../../test/icon_font';
 import { testSettings } from '../../test/settings';
 
 const DELAY_MS = 100;
