@@ -103,6 +103,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
             `${FONTS}/Inter_700Bold.ttf`,
             `${FONTS}/PlusJakartaSans_700Bold.ttf`,
             `${FONTS}/PlusJakartaSans_800ExtraBold.ttf`,
+            // The icons' own font, so they draw in the first frame without a load.
+            `${FONTS}/AppIcons.ttf`,
           ],
         },
       },

@@ -11,7 +11,13 @@ const platform = createPlatform();
 // A background push starts this bundle headless, without any screen: the handler must be
 // registered at load, and nothing else may run then.
 platform.firebase
-  .setBackgroundMessageHandler(backgroundMessageHandler({ ...platform, ...settings }))
+  .setBackgroundMessageHandler(
+    backgroundMessageHandler({
+      firebase: platform.firebase,
+      log: platform.log,
+      firebaseOptions: settings.firebaseOptions,
+    }),
+  )
   .catch(() => undefined);
 
 registerRootComponent(() => createElement(Root, { services: { platform, settings } }));

@@ -22,4 +22,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// Each module requires what it imports where it first uses it, not when it starts, so what only
+// later screens use starts with them. Imports with side effects stay at the top (Expo's
+// serializer keeps them there).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

@@ -57,13 +57,17 @@ describe('start-up', () => {
         ].includes(type),
       );
     // The bundle registers the background handler at load too (a headless run has no screen).
-    expect(order.filter((type) => type !== 'backgroundHandlerRegistered')).toEqual([
-      'firebaseInitialized',
-      'notificationChannel',
-      'screenCapturePrevented',
-      'orientationLocked',
-      'rootShown',
-    ]);
+    // The steps go to the device together; the root comes only after all of them.
+    const steps = order.filter((type) => type !== 'backgroundHandlerRegistered');
+    expect(steps.slice(0, -1).sort()).toEqual(
+      [
+        'firebaseInitialized',
+        'notificationChannel',
+        'screenCapturePrevented',
+        'orientationLocked',
+      ].sort(),
+    );
+    expect(steps.at(-1)).toBe('rootShown');
     expect(preview.events.ofType('notificationChannel')[0]).toMatchObject({
       channel: { id: 'nimbra_messenger_notification', name: 'Nimbra Messenger Notification' },
       created: true,

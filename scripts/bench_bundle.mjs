@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildFonts } from './build_fonts.mjs';
-import { copyProject } from './lib/project_copy.mjs';
+import { copyAtRef, copyProject } from './lib/project_copy.mjs';
 import { isAppSource, releaseBundle } from './lib/release_bundle.mjs';
 import { bytesPerSource } from './lib/source_map_sizes.mjs';
 
@@ -92,15 +92,6 @@ const median = (values) => {
 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`.padStart(10);
 
-/** A copy of the project as committed at `ref`, with this checkout's node_modules. */
-function copyAtRef(ref, target) {
-  fs.mkdirSync(target, { recursive: true });
-  const archive = path.join(target, '..', 'against.tar');
-  execFileSync('git', ['archive', '--format=tar', '-o', archive, ref], { cwd: projectRoot });
-  execFileSync('tar', ['-x', '-f', archive, '-C', target]);
-  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
-}
-
 const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'nimbra-bench-'));
 try {
   await buildFonts(projectRoot);
@@ -110,7 +101,7 @@ try {
   const trees = [{ suffix: '', work: current }];
   if (options.against) {
     const before = path.join(temp, 'against');
-    copyAtRef(options.against, before);
+    copyAtRef(projectRoot, options.against, before);
     if (fs.existsSync(path.join(before, 'scripts', 'build_fonts.mjs'))) {
       execFileSync(process.execPath, ['scripts/build_fonts.mjs'], {
         cwd: before,

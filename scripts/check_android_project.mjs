@@ -17,7 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
 
-import { FONTS_DIR, TEXT_FONTS } from './build_fonts.mjs';
+import { FONTS_DIR, ICON_FONT_FILE, TEXT_FONTS } from './build_fonts.mjs';
 import { mergerClassPath, runManifestMerger } from './lib/manifest_merger.mjs';
 import { copyProject } from './lib/project_copy.mjs';
 
@@ -633,14 +633,14 @@ try {
       'no release-task guard (or it prints something)',
   );
 
-  for (const font of TEXT_FONTS) {
-    const file = path.basename(font);
+  for (const file of [...TEXT_FONTS.map((font) => path.basename(font)), ICON_FONT_FILE]) {
     check(`font ${file} embedded`, () => {
       const embedded = path.join(main, 'assets', 'fonts', file);
       if (!fs.existsSync(embedded)) return 'missing from assets/fonts';
       const subset = path.join(projectRoot, FONTS_DIR, file);
       return (
-        fs.readFileSync(embedded).equals(fs.readFileSync(subset)) || 'differs from the Latin subset'
+        fs.readFileSync(embedded).equals(fs.readFileSync(subset)) ||
+        'differs from the subset scripts/build_fonts.mjs writes'
       );
     });
   }

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flush, FakeOp } from '../test/fakes/fake_op';
 import { createFakePlatform, FakeGoogleAccount } from '../test/fakes/fake_platform';
-import '../test/icon_font';
 import { testSettings } from '../test/settings';
 import { AppShell } from './app';
 

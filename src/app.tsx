@@ -2,7 +2,7 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ScreenUi } from './ui/screen_ui';
 import { NativeLoginScreen } from './screens/login/login_screen';
@@ -148,7 +148,9 @@ export function AppShell({ services }: { services: Services }) {
   );
   return (
     <ServicesProvider value={services}>
-      <SafeAreaProvider>
+      {/* With the insets the device gave at launch, the first screen is drawn at once rather
+          than after the device's first inset event. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <services.platform.keyboard.Provider>
           <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} links={links} />
         </services.platform.keyboard.Provider>

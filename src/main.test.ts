@@ -1,3 +1,4 @@
+import { flush } from '../test/fakes/fake_op';
 import { createFakePlatform } from '../test/fakes/fake_platform';
 import { testSettings } from '../test/settings';
 import { backgroundMessageHandler, main } from './main';
@@ -12,20 +13,37 @@ async function start(prepare?: (fake: ReturnType<typeof createFakePlatform>) => 
 }
 
 describe('start-up', () => {
-  it('runs the steps in order and shows the root last', async () => {
+  it('asks for the toolkit first, keeps each group in order, and shows the root last', async () => {
     const { fake, showRoot } = await start();
-    expect(fake.journal).toEqual([
-      'toolkit.prepare',
-      'firebase.initializeApp',
-      'firebase.setBackgroundMessageHandler',
-      'firebase.messaging',
-      'messaging.setForegroundPresentationOptions',
-      'localNotifications.initialize',
-      'localNotifications.createChannel',
-      'screenCapture.prevent',
-      'orientation.lockPortrait',
-      'showRoot',
-    ]);
+    const issued = fake.journal;
+    expect(issued[0]).toBe('toolkit.prepare');
+    expect(issued.at(-1)).toBe('showRoot');
+    // Within a group each step follows the one before it.
+    for (const group of [
+      [
+        'firebase.initializeApp',
+        'firebase.setBackgroundMessageHandler',
+        'firebase.messaging',
+        'messaging.setForegroundPresentationOptions',
+      ],
+      ['localNotifications.initialize', 'localNotifications.createChannel'],
+    ]) {
+      expect(issued.filter((step) => group.includes(step))).toEqual(group);
+    }
+    expect([...issued].sort()).toEqual(
+      [
+        'toolkit.prepare',
+        'firebase.initializeApp',
+        'firebase.setBackgroundMessageHandler',
+        'firebase.messaging',
+        'messaging.setForegroundPresentationOptions',
+        'localNotifications.initialize',
+        'localNotifications.createChannel',
+        'screenCapture.prevent',
+        'orientation.lockPortrait',
+        'showRoot',
+      ].sort(),
+    );
     expect(showRoot).toHaveBeenCalledTimes(1);
     expect(fake.ops.initializeApp.calls).toEqual([[testSettings.firebaseOptions]]);
     expect(fake.ops.setForegroundPresentationOptions.calls).toEqual([
@@ -36,6 +54,59 @@ describe('start-up', () => {
     ]);
     expect(fake.ops.createChannel.calls).toEqual([[NOTIFICATION_CHANNEL]]);
     expect(fake.logLines).toEqual([]);
+  });
+
+  it('sends the independent groups together, without waiting for the toolkit', async () => {
+    const fake = createFakePlatform();
+    const prepare = fake.ops.prepare.holdsOnce();
+    const started = main(fake.platform, testSettings, jest.fn());
+    await flush();
+    expect(fake.journal).toEqual(
+      expect.arrayContaining([
+        'firebase.initializeApp',
+        'localNotifications.createChannel',
+        'screenCapture.prevent',
+        'orientation.lockPortrait',
+      ]),
+    );
+    prepare.resolve();
+    await started;
+  });
+
+  type Held =
+    'prepare' | 'initializeApp' | 'createChannel' | 'preventScreenCapture' | 'lockPortrait';
+  it.each<[Held]>([
+    ['prepare'],
+    ['initializeApp'],
+    ['createChannel'],
+    ['preventScreenCapture'],
+    ['lockPortrait'],
+  ])('shows no root until %s is done', async (held) => {
+    const fake = createFakePlatform();
+    const step = fake.ops[held].holdsOnce();
+    const showRoot = jest.fn();
+    const started = main(fake.platform, testSettings, showRoot);
+    await flush();
+    expect(showRoot).not.toHaveBeenCalled();
+    step.resolve();
+    await started;
+    expect(showRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unguarded failure is handed on only once the other steps are done', async () => {
+    const fake = createFakePlatform();
+    fake.ops.lockPortrait.failsOnce(new Error('no orientation'));
+    const channel = fake.ops.createChannel.holdsOnce();
+    const showRoot = jest.fn();
+    let settled = false;
+    const started = main(fake.platform, testSettings, showRoot).finally(() => {
+      settled = true;
+    });
+    await flush();
+    expect(settled).toBe(false);
+    channel.resolve();
+    await expect(started).rejects.toThrow('no orientation');
+    expect(showRoot).not.toHaveBeenCalled();
   });
 
   it('does not wait for the background handler registration', async () => {
@@ -84,18 +155,6 @@ describe('start-up', () => {
   it('skips the channel without the Android notification implementation', async () => {
     const { fake } = await start((f) => f.withoutAndroidNotifications());
     expect(fake.ops.createChannel.callCount).toBe(0);
-  });
-
-  it('shows no root until the orientation lock is done', async () => {
-    const fake = createFakePlatform();
-    const lock = fake.ops.lockPortrait.holdsOnce();
-    const showRoot = jest.fn();
-    const started = main(fake.platform, testSettings, showRoot);
-    await Promise.resolve();
-    expect(showRoot).not.toHaveBeenCalled();
-    lock.resolve();
-    await started;
-    expect(showRoot).toHaveBeenCalled();
   });
 });
 

@@ -19,22 +19,36 @@ export function backgroundMessageHandler({ firebase, log, firebaseOptions }: Bac
 }
 
 /**
- * The start-up sequence: each step waits for the one before it; `showRoot` is called only
- * once everything else has been set up.
+ * The start-up sequence. The toolkit's preparation is asked for first; the other groups do not
+ * depend on its answer nor on each other, so they go to the device together, each group's own
+ * steps in their order. `showRoot` is called only once every group has settled.
  */
 export async function main(
   platform: Platform,
   settings: Settings,
   showRoot: () => void,
 ): Promise<void> {
-  const { firebase, log, localNotifications } = platform;
-  await platform.toolkit.prepare();
+  const outcomes = await Promise.allSettled([
+    platform.toolkit.prepare(),
+    startMessaging(platform, settings),
+    startLocalNotifications(platform),
+    protectWindow(platform),
+    platform.orientation.lockPortrait(),
+  ]);
+  // An unguarded step that failed is the caller's to report, once all the others are done.
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+  showRoot();
+}
 
+async function startMessaging({ firebase, log }: Platform, settings: Settings): Promise<void> {
   try {
     await firebase.initializeApp(settings.firebaseOptions);
     // Not waited for; a failing registration has nothing to tell the user.
     firebase
-      .setBackgroundMessageHandler(backgroundMessageHandler({ ...platform, ...settings }))
+      .setBackgroundMessageHandler(
+        backgroundMessageHandler({ firebase, log, firebaseOptions: settings.firebaseOptions }),
+      )
       .catch(ignore);
     await firebase
       .messaging()
@@ -42,18 +56,19 @@ export async function main(
   } catch (error) {
     log.write(`Firebase Init Error: ${errorText(error)}`);
   }
+}
 
+async function startLocalNotifications({ localNotifications }: Platform): Promise<void> {
   await localNotifications.initialize({ defaultIcon: '@mipmap/ic_launcher' });
   if (localNotifications.hasAndroidImplementation) {
     await localNotifications.createChannel(NOTIFICATION_CHANNEL);
   }
+}
 
+async function protectWindow({ screenCapture, log }: Platform): Promise<void> {
   try {
-    await platform.screenCapture.prevent();
+    await screenCapture.prevent();
   } catch (error) {
     log.write(`Security Flag Error: ${errorText(error)}`);
   }
-
-  await platform.orientation.lockPortrait();
-  showRoot();
 }

@@ -8,7 +8,6 @@ import { themeFor } from '../src/theme';
 import { ScreenUiProvider, ServicesProvider } from '../src/ui/services';
 import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
 import { createFakeScreenUi, type FakeScreenUi } from './fakes/fake_ui';
-import './icon_font';
 import { testSettings } from './settings';
 
 export interface RenderWithServicesOptions {
@@ -52,5 +51,5 @@ export function renderWithServices(
       </PaperProvider>
     </SafeAreaProvider>
   );
-  return { ...render(element, { wrapper }), fake, ui: screenUi };
+  return { ...render(element, { wrapper }), fake, services, ui: screenUi };
 }

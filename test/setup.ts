@@ -107,6 +107,32 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
 
+// The binding takes the library's functions from their own files: the same functions.
+jest.mock('expo-notifications/build/NotificationsEmitter', () => {
+  const library = jest.requireMock<Record<string, unknown>>('expo-notifications');
+  return {
+    DEFAULT_ACTION_IDENTIFIER: library.DEFAULT_ACTION_IDENTIFIER,
+    getLastNotificationResponse: library.getLastNotificationResponse,
+    addNotificationResponseReceivedListener: library.addNotificationResponseReceivedListener,
+  };
+});
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () => ({
+  scheduleNotificationAsync:
+    jest.requireMock<Record<string, unknown>>('expo-notifications').scheduleNotificationAsync,
+}));
+jest.mock('expo-notifications/build/NotificationsHandler', () => ({
+  setNotificationHandler:
+    jest.requireMock<Record<string, unknown>>('expo-notifications').setNotificationHandler,
+}));
+jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({
+  getNotificationChannelAsync:
+    jest.requireMock<Record<string, unknown>>('expo-notifications').getNotificationChannelAsync,
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
+  setNotificationChannelAsync:
+    jest.requireMock<Record<string, unknown>>('expo-notifications').setNotificationChannelAsync,
+}));
+
 // The new Asset and Album classes extend native classes that jest-expo cannot provide.
 jest.mock('expo-media-library', () => {
   class Asset {

@@ -135,8 +135,25 @@ async function webBundleBytes(dir: string): Promise<number> {
  * stamp the preview and the end-to-end suite share) unless `reuse` says to take it as it is. The benchmark serves
  * a probed copy, so a rebuild of dist/web during the run cannot change what it measures.
  */
-export async function prepareAppExport(work: string, reuse: boolean): Promise<PreparedExport> {
+export async function prepareAppExport(
+  work: string,
+  reuse: boolean,
+  browserSteps = true,
+): Promise<PreparedExport> {
   let how: string;
+  if (!browserSteps) {
+    // Built apart, so dist/web (the preview's and the end-to-end suite's) stays as it is.
+    const started = Date.now();
+    const exported = path.join(work, 'app-export');
+    await exportWeb({ outputDir: exported, browserSteps });
+    const dir = await probedCopy(exported, path.join(work, 'app'), LOGIN_TEXT);
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    return {
+      dir,
+      how: `built without the browser-only steps (${seconds} s)`,
+      jsBytes: await webBundleBytes(dir),
+    };
+  }
   if (reuse) {
     if (!existsSync(path.join(DEFAULT_APP_DIR, 'index.html'))) {
       throw new Error('No dist/web to reuse: run without --no-build');
@@ -155,7 +172,10 @@ export async function prepareAppExport(work: string, reuse: boolean): Promise<Pr
 }
 
 /** The minimal app's web export, made on a copy of the project whose entry is the minimal app. */
-export async function buildMinimalExport(work: string): Promise<PreparedExport> {
+export async function buildMinimalExport(
+  work: string,
+  browserSteps = true,
+): Promise<PreparedExport> {
   const project = path.join(work, 'project');
   copyProject(PROJECT_ROOT, project);
   const manifest = path.join(project, 'package.json');
@@ -163,7 +183,7 @@ export async function buildMinimalExport(work: string): Promise<PreparedExport> 
   await writeFile(manifest, `${JSON.stringify({ ...pkg, main: MINIMAL_ENTRY }, null, 2)}\n`);
   const started = Date.now();
   const exported = path.join(work, 'minimal-export');
-  await exportWeb({ cwd: project, outputDir: exported });
+  await exportWeb({ cwd: project, outputDir: exported, browserSteps });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const dir = await probedCopy(exported, path.join(work, 'minimal'), MINIMAL_TEXT);
   return {

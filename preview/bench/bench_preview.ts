@@ -2,7 +2,10 @@
 // one-screen, one-text web export served the same way, and the sign-in latency from the
 // account chooser's answer to the session entry reaching the reference service.
 //
-// Usage: npm run bench:preview [-- --runs N] [-- --no-build]
+// Usage: npm run bench:preview [-- --runs N] [-- --no-build] [-- --without-browser-steps]
+//   --without-browser-steps builds both exports without the steps only a browser gains from
+//   (start chunks as page scripts, V8's compile hint, factories in parentheses): nearer to what
+//   a phone runs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -184,13 +187,14 @@ const pad = (text: string, width = 9) => text.padStart(width);
 async function run(argv: readonly string[]): Promise<void> {
   const runs = intOption(argv, '--runs', 5, 1, 20);
   const reuse = argv.includes('--no-build');
+  const browserSteps = !argv.includes('--without-browser-steps');
   const chromiumPath = findChromium(undefined);
   const work = await mkdtemp(path.join(os.tmpdir(), 'nimbra-bench-preview-'));
   try {
     console.log('Preparing the web exports…');
-    const app = await prepareAppExport(work, reuse);
+    const app = await prepareAppExport(work, reuse, browserSteps);
     console.log(`  app:     ${app.how}; JavaScript ${mib(app.jsBytes)}`);
-    const minimal = await buildMinimalExport(work);
+    const minimal = await buildMinimalExport(work, browserSteps);
     console.log(`  minimal: ${minimal.how}; JavaScript ${mib(minimal.jsBytes)}`);
     console.log('');
     console.log(`Cold start, ${runs} runs each, alternating, a new headless Chromium per run`);

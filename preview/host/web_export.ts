@@ -38,6 +38,12 @@ export interface WebExportOptions {
   /** `inherit` shows the bundler's output as it goes; `quiet` keeps it, for a failure's message. */
   output?: 'inherit' | 'quiet';
   timeoutMs?: number;
+  /**
+   * The steps after the bundler that only a browser gains from: the start chunks as page
+   * scripts with V8's compile hint, and the factories in parentheses. On unless told; off, the
+   * export is the bundler's with its preloads, to measure what those steps give.
+   */
+  browserSteps?: boolean;
 }
 
 /** `expo export --platform web` with the preview's build settings. */
@@ -73,8 +79,10 @@ export function exportWeb(options: WebExportOptions = {}): Promise<void> {
       if (code === 0 && !timedOut) {
         try {
           const exported = path.resolve(cwd, outputDir);
-          compileFactoriesEarly(exported);
-          includeStartChunks(exported);
+          if (options.browserSteps ?? true) {
+            compileFactoriesEarly(exported);
+            includeStartChunks(exported);
+          }
           addPreloads(exported);
           resolve();
         } catch (error) {

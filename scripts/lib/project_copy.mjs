@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -23,5 +24,14 @@ export function copyProject(projectRoot, target) {
     if (LEFT_OUT.has(entry)) continue;
     fs.cpSync(path.join(projectRoot, entry), path.join(target, entry), { recursive: true });
   }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+/** A copy of the project as committed at `ref`, with this checkout's node_modules. */
+export function copyAtRef(projectRoot, ref, target) {
+  fs.mkdirSync(target, { recursive: true });
+  const archive = path.join(target, '..', `${path.basename(target)}.tar`);
+  execFileSync('git', ['archive', '--format=tar', '-o', archive, ref], { cwd: projectRoot });
+  execFileSync('tar', ['-x', '-f', archive, '-C', target]);
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }

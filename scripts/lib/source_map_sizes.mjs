@@ -53,3 +53,27 @@ export function bytesPerSource(generatedCode, map) {
   });
   return sizes;
 }
+
+/**
+ * A source map's `mappings`, line by line: each segment's generated column and, where it maps
+ * to one, the index of its source.
+ */
+export function decodeMappings(mappings) {
+  let sourceIndex = 0;
+  return mappings.split(';').map((lineMappings) => {
+    let column = 0;
+    const segments = [];
+    for (const segment of lineMappings.split(',')) {
+      if (segment === '') continue;
+      const [columnDelta, sourceDelta] = decodeSegment(segment);
+      column += columnDelta;
+      if (sourceDelta === undefined) {
+        segments.push({ column });
+      } else {
+        sourceIndex += sourceDelta;
+        segments.push({ column, source: sourceIndex });
+      }
+    }
+    return segments;
+  });
+}

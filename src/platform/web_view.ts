@@ -150,6 +150,13 @@ export interface WebViewProps {
   controller: WebViewController;
 }
 
+export interface WebViewWarmupProps {
+  /** "https://" and the host whose connection to ready. */
+  origin: string;
+  /** Each new value readies the connection again, should the last one have closed. */
+  renewal: number;
+}
+
 /** The embedded web view. */
 export interface WebView {
   createController(options: WebViewOptions): WebViewController;
@@ -157,4 +164,10 @@ export interface WebView {
   setWebContentsDebuggingEnabled(enabled: boolean): Promise<void>;
   /** Draws the controller's web view in the space it is given. */
   View: ComponentType<WebViewProps>;
+  /**
+   * Readies the web view for a service while nothing shows it: starts the web view's engine and
+   * opens a connection to the origin (a preconnect), with no request, cookie or token sent to
+   * it. Draws nothing.
+   */
+  Warmup: ComponentType<WebViewWarmupProps>;
 }

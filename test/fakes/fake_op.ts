@@ -26,6 +26,7 @@ export class FakeOp<A extends unknown[], R> {
   readonly calls: A[] = [];
   private readonly queued: Step<R>[] = [];
   private standing: Step<R>;
+  private delayMs = 0;
 
   constructor(
     private readonly name: string,
@@ -66,6 +67,12 @@ export class FakeOp<A extends unknown[], R> {
     return deferred;
   }
 
+  /** Every later answer or failure comes `ms` after the call (on the test's timers). */
+  delays(ms: number): this {
+    this.delayMs = ms;
+    return this;
+  }
+
   get callCount(): number {
     return this.calls.length;
   }
@@ -74,6 +81,12 @@ export class FakeOp<A extends unknown[], R> {
     this.calls.push(args);
     this.journal.push(this.name);
     const step = this.queued.shift() ?? this.standing;
+    if (this.delayMs > 0 && step.kind !== 'hold') {
+      const ms = this.delayMs;
+      return new Promise<R>((resolve, reject) =>
+        setTimeout(() => (step.kind === 'answer' ? resolve(step.value) : reject(step.error)), ms),
+      );
+    }
     switch (step.kind) {
       case 'answer':
         return Promise.resolve(step.value);

@@ -1,4 +1,4 @@
-import { createElement, Fragment } from 'react';
+import { createElement, Fragment, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { Platform } from '../../src/platform';
@@ -20,6 +20,7 @@ import {
   TAPPED_NAVIGATION,
   type WebViewController,
   type WebViewOptions,
+  type WebViewWarmupProps,
 } from '../../src/platform/web_view';
 import { FakeOp } from './fake_op';
 
@@ -228,6 +229,9 @@ export function createFakePlatform() {
   const tapListeners = new Set<(tap: NotificationTap) => void>();
   const appLinkListeners = new Set<(url: string) => void>();
   const controllers: FakeWebViewController[] = [];
+  const settledWork = new Set<() => void>();
+  // Each readying of the web view, as drawn.
+  const warmups: WebViewWarmupProps[] = [];
   const logLines: string[] = [];
   let now = new Date('2026-01-01T08:00:00.000Z');
   // The device's files: what each download wrote, and what the gallery and the save dialog
@@ -299,8 +303,12 @@ export function createFakePlatform() {
       rootShown() {
         void ops.rootShown.invoke();
       },
-      // Never at rest under test: what waits for it is loaded when a screen asks for it.
-      whenSettled: () => () => undefined,
+      // At rest only when the test says so (`settle()`): until then, what waits for it is
+      // loaded when a screen asks for it.
+      whenSettled(work) {
+        settledWork.add(work);
+        return () => settledWork.delete(work);
+      },
     },
     lifecycle: {
       subscribe(listener) {
@@ -417,6 +425,13 @@ export function createFakePlatform() {
       },
       setWebContentsDebuggingEnabled: ops.setWebContentsDebuggingEnabled.invoke,
       View: () => createElement(View, { testID: 'web-view' }),
+      Warmup: function FakeWebViewWarmup({ origin, renewal }: WebViewWarmupProps) {
+        useEffect(() => {
+          warmups.push({ origin, renewal });
+          journal.push('webView.warmup');
+        }, [origin, renewal]);
+        return createElement(View, { testID: 'web-view-warmup' });
+      },
     },
     keyboard: {
       Provider: ({ children }: KeyboardChildren) => createElement(Fragment, null, children),
@@ -468,8 +483,15 @@ export function createFakePlatform() {
     journal,
     logLines,
     controllers,
+    warmups,
     /** What the gallery and the save dialog copied, in the order they finished. */
     copies,
+    /** The UI comes to rest: what waits for that runs, once. */
+    settle() {
+      const work = [...settledWork];
+      settledWork.clear();
+      work.forEach((run) => run());
+    },
     /** The newest web view controller. */
     get controller(): FakeWebViewController {
       const last = controllers[controllers.length - 1];

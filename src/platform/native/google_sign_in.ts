@@ -1,4 +1,4 @@
-import { type ConfigureParams, GoogleSignin } from '@react-native-google-signin/google-signin';
+import type { ConfigureParams } from '@react-native-google-signin/google-signin';
 
 import type {
   GoogleAccount,
@@ -29,6 +29,16 @@ function accountOf(idToken: string | null): GoogleAccount {
   };
 }
 
+/**
+ * The library, required at the first sign-in or sign-out rather than when the login screen
+ * starts: its native module then starts only when the user signs in.
+ */
+type Library = typeof import('@react-native-google-signin/google-signin');
+function library() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use
+  return (require('@react-native-google-signin/google-signin') as Library).GoogleSignin;
+}
+
 class NativeGoogleSignInClient implements GoogleSignInClient {
   constructor(private readonly params: ConfigureParams) {}
 
@@ -36,17 +46,17 @@ class NativeGoogleSignInClient implements GoogleSignInClient {
   // before every call; a later client (for instance the logout's default one) cannot leave its
   // configuration on this one. Native calls run in call order, so the configuration comes first.
   private configure() {
-    GoogleSignin.configure(this.params);
+    const google = library();
+    google.configure(this.params);
+    return google;
   }
 
   async signOut() {
-    this.configure();
-    await GoogleSignin.signOut();
+    await this.configure().signOut();
   }
 
   async signIn() {
-    this.configure();
-    const response = await GoogleSignin.signIn();
+    const response = await this.configure().signIn();
     if (response.type === 'cancelled') {
       return null;
     }

@@ -1,52 +1,83 @@
 import type { Platform } from '../index';
-import { nativeAppExit } from './app_exit';
-import { nativeAppLifecycle } from './app_lifecycle';
-import { nativeAppLinks } from './app_links';
-import { nativeAutoStart } from './auto_start';
-import { nativeBackKey } from './back_key';
-import { nativeConnectivity } from './connectivity';
-import { nativeCookies } from './cookies';
-import { nativeClock, nativeDebugLog } from './debug_log';
-import { nativeExternalApps } from './external_apps';
-import { nativeFilePicker } from './file_picker';
-import { nativeFiles } from './files';
-import { nativeFirebase } from './firebase';
-import { nativeGallery } from './gallery';
-import { nativeGoogleSignIn } from './google_sign_in';
-import { nativeKeyboard } from './keyboard';
-import { nativeLocalNotifications } from './local_notifications';
-import { nativeOrientation } from './orientation';
-import { nativePermissions } from './permissions';
-import { nativeSaveDialog } from './save_dialog';
-import { nativeScreenCapture } from './screen_capture';
-import { nativeUiToolkit } from './ui_toolkit';
-import { nativeWebView } from './web_view';
 
-/** The Android app's facilities, each onto its library. */
+/**
+ * The Android app's facilities, each onto its library. A facility's module is required when it
+ * is first used, so its library, and the native module behind it, start only then: the
+ * messenger's own (the web view, files, pickers, cookies…) stay out of the launch. Metro keeps
+ * each module once; a later use only looks it up.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- a require at first use is the point */
 export function createNativePlatform(): Platform {
   return {
-    toolkit: nativeUiToolkit,
-    lifecycle: nativeAppLifecycle,
-    connectivity: nativeConnectivity,
-    backKey: nativeBackKey,
-    appExit: nativeAppExit,
-    orientation: nativeOrientation,
-    screenCapture: nativeScreenCapture,
-    log: nativeDebugLog,
-    clock: nativeClock,
-    googleSignIn: nativeGoogleSignIn,
-    firebase: nativeFirebase,
-    localNotifications: nativeLocalNotifications,
-    appLinks: nativeAppLinks,
-    webView: nativeWebView,
-    keyboard: nativeKeyboard,
-    cookies: nativeCookies,
-    externalApps: nativeExternalApps,
-    permissions: nativePermissions,
-    autoStart: nativeAutoStart,
-    gallery: nativeGallery,
-    files: nativeFiles,
-    saveDialog: nativeSaveDialog,
-    filePicker: nativeFilePicker,
+    get toolkit() {
+      return (require('./ui_toolkit') as typeof import('./ui_toolkit')).nativeUiToolkit;
+    },
+    get lifecycle() {
+      return (require('./app_lifecycle') as typeof import('./app_lifecycle')).nativeAppLifecycle;
+    },
+    get connectivity() {
+      return (require('./connectivity') as typeof import('./connectivity')).nativeConnectivity;
+    },
+    get backKey() {
+      return (require('./back_key') as typeof import('./back_key')).nativeBackKey;
+    },
+    get appExit() {
+      return (require('./app_exit') as typeof import('./app_exit')).nativeAppExit;
+    },
+    get orientation() {
+      return (require('./orientation') as typeof import('./orientation')).nativeOrientation;
+    },
+    get screenCapture() {
+      return (require('./screen_capture') as typeof import('./screen_capture')).nativeScreenCapture;
+    },
+    get log() {
+      return (require('./debug_log') as typeof import('./debug_log')).nativeDebugLog;
+    },
+    get clock() {
+      return (require('./debug_log') as typeof import('./debug_log')).nativeClock;
+    },
+    get googleSignIn() {
+      return (require('./google_sign_in') as typeof import('./google_sign_in')).nativeGoogleSignIn;
+    },
+    get firebase() {
+      return (require('./firebase') as typeof import('./firebase')).nativeFirebase;
+    },
+    get localNotifications() {
+      return (require('./local_notifications') as typeof import('./local_notifications'))
+        .nativeLocalNotifications;
+    },
+    get appLinks() {
+      return (require('./app_links') as typeof import('./app_links')).nativeAppLinks;
+    },
+    get webView() {
+      return (require('./web_view') as typeof import('./web_view')).nativeWebView;
+    },
+    get keyboard() {
+      return (require('./keyboard') as typeof import('./keyboard')).nativeKeyboard;
+    },
+    get cookies() {
+      return (require('./cookies') as typeof import('./cookies')).nativeCookies;
+    },
+    get externalApps() {
+      return (require('./external_apps') as typeof import('./external_apps')).nativeExternalApps;
+    },
+    get permissions() {
+      return (require('./permissions') as typeof import('./permissions')).nativePermissions;
+    },
+    get autoStart() {
+      return (require('./auto_start') as typeof import('./auto_start')).nativeAutoStart;
+    },
+    get gallery() {
+      return (require('./gallery') as typeof import('./gallery')).nativeGallery;
+    },
+    get files() {
+      return (require('./files') as typeof import('./files')).nativeFiles;
+    },
+    get saveDialog() {
+      return (require('./save_dialog') as typeof import('./save_dialog')).nativeSaveDialog;
+    },
+    get filePicker() {
+      return (require('./file_picker') as typeof import('./file_picker')).nativeFilePicker;
+    },
   };
 }

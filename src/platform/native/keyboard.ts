@@ -1,4 +1,3 @@
-import KeyboardInsets from 'nimbra-keyboard-insets';
 import { NativeEventEmitter } from 'react-native';
 
 import type { Keyboard } from '../keyboard';
@@ -21,8 +20,9 @@ interface InsetsEvent {
  * The keyboard's events from the app's insets module, whose names carry its prefix: React
  * Native's own `keyboardDidShow` goes over the same device event channel with another shape.
  */
-export function insetsMoves(emitter: NativeEventEmitter): KeyboardMoves {
+export function insetsMoves(emitterOf: () => NativeEventEmitter): KeyboardMoves {
   return (listener) => {
+    const emitter = emitterOf();
     const subscriptions = EVENT_NAMES.map((name) =>
       emitter.addListener(`KeyboardInsets.${name}`, (event: InsetsEvent) =>
         listener({ name, height: event.height, duration: event.duration }),
@@ -32,7 +32,15 @@ export function insetsMoves(emitter: NativeEventEmitter): KeyboardMoves {
   };
 }
 
+let insetsEmitter: NativeEventEmitter | undefined;
+
+/** The module's emitter, made at the first subscription: its native module starts only then. */
+function emitter(): NativeEventEmitter {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- required at first use */
+  const insets = require('nimbra-keyboard-insets') as typeof import('nimbra-keyboard-insets');
+  insetsEmitter ??= new NativeEventEmitter(insets.default);
+  return insetsEmitter;
+}
+
 /** The keyboard on the app's insets module, which follows the window's IME insets. */
-export const nativeKeyboard: Keyboard = createKeyboard(
-  insetsMoves(new NativeEventEmitter(KeyboardInsets)),
-);
+export const nativeKeyboard: Keyboard = createKeyboard(insetsMoves(emitter));

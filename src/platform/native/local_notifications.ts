@@ -1,18 +1,18 @@
+// The start-up's steps come from the library's own files, not its index: the index starts the
+// native modules of posting and of taps too, which only later screens need.
 import {
-  addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
-  AndroidNotificationPriority,
-  DEFAULT_ACTION_IDENTIFIER,
-  getLastNotificationResponse,
-  getNotificationChannelAsync,
   type NotificationChannelInput,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  AndroidNotificationPriority,
   type NotificationContentInput,
   type NotificationResponse,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
+} from 'expo-notifications/build/Notifications.types';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import type {
@@ -96,6 +96,15 @@ export function notificationContent(
   };
 }
 
+type Emitter = typeof import('expo-notifications/build/NotificationsEmitter');
+type Scheduler = typeof import('expo-notifications/build/scheduleNotificationAsync');
+
+/** Taps and posting, required at their first use: their native modules start only then. */
+/* eslint-disable @typescript-eslint/no-require-imports -- required at first use */
+const emitter = () => require('expo-notifications/build/NotificationsEmitter') as Emitter;
+const scheduler = () => require('expo-notifications/build/scheduleNotificationAsync') as Scheduler;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /**
  * Taps already told, by notification and posting time: the library keeps the tap that started
  * the app as its last response and may also hand it to the first listener.
@@ -104,7 +113,7 @@ const toldTaps = new Set<string>();
 
 /** The tap a response stands for, once; null for another action or a tap already told. */
 export function tapOf(response: NotificationResponse): NotificationTap | null {
-  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
+  if (response.actionIdentifier !== emitter().DEFAULT_ACTION_IDENTIFIER) return null;
   const { notification } = response;
   const key = `${notification.request.identifier}@${notification.date}`;
   if (toldTaps.has(key)) return null;
@@ -140,7 +149,7 @@ export const nativeLocalNotifications: LocalNotifications = {
 
   async show(request) {
     await createChannel(request.details.channel);
-    await scheduleNotificationAsync({
+    await scheduler().scheduleNotificationAsync({
       // The library posts under this text as the Android notification tag (with one fixed
       // number for all), so the same id replaces the notification and any other adds one.
       identifier: String(request.id),
@@ -151,12 +160,12 @@ export const nativeLocalNotifications: LocalNotifications = {
   },
 
   async lastTap() {
-    const response = getLastNotificationResponse();
+    const response = emitter().getLastNotificationResponse();
     return response === null ? null : tapOf(response);
   },
 
   onTap(listener) {
-    const subscription = addNotificationResponseReceivedListener((response) => {
+    const subscription = emitter().addNotificationResponseReceivedListener((response) => {
       const tap = tapOf(response);
       if (tap !== null) listener(tap);
     });

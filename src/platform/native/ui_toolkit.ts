@@ -1,20 +1,13 @@
-import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { ICON_FONT } from '../../icon_font';
 import type { UiToolkit } from '../ui_toolkit';
-import { ignore } from '../outcome';
 
 /** Keeps the native launch screen up through start-up and lets it go once the root is shown. */
 export const nativeUiToolkit: UiToolkit = {
   async prepare() {
-    await Promise.all([
-      // Without this the launch screen hides by itself as soon as the first frame is drawn.
-      SplashScreen.preventAutoHideAsync(),
-      // The text fonts are embedded; the icon font is an asset, loaded behind the launch screen
-      // so the first screen draws its icons at once. Should it fail, each icon loads it itself.
-      loadAsync(ICON_FONT).catch(ignore),
-    ]);
+    // Without this the launch screen hides by itself as soon as the first frame is drawn. The
+    // fonts, the icon font too, are embedded in the app: nothing to load.
+    await SplashScreen.preventAutoHideAsync();
   },
   rootShown() {
     SplashScreen.hide();

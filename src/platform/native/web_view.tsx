@@ -17,6 +17,7 @@ import type { WebView as WebViewFacility, WebViewProps } from '../web_view';
 import { Listeners } from '../listeners';
 import { ownController } from '../web_view_core';
 import { NativeWebViewController } from './web_view_controller';
+import { NativeWebViewWarmup } from './web_view_warmup';
 
 /**
  * The embedded web view on `react-native-webview`, with the native glue of
@@ -162,4 +163,5 @@ export const nativeWebView: WebViewFacility = {
   createController: (options) => new NativeWebViewController(options),
   setWebContentsDebuggingEnabled,
   View: NativeWebViewView,
+  Warmup: NativeWebViewWarmup,
 };

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 
-import { ICON_FONT } from '../../icon_font';
+import { ICON_FONT_FAMILY } from '../../icon_font';
 import type { UiToolkit } from '../ui_toolkit';
 import type { AheadSteps } from './ahead_steps';
 import type { WebClock } from './clock';
@@ -22,10 +22,12 @@ const TEXT_FONTS: Record<string, number> = {
   PlusJakartaSans_800ExtraBold: require('../../../generated/fonts/PlusJakartaSans_800ExtraBold.ttf'),
 };
 
+const ICON_FONT = { [ICON_FONT_FAMILY]: require('../../../generated/fonts/AppIcons.ttf') };
+
 /**
  * The text fonts go straight to the browser's font set: one face per family, loaded from the
- * address the page preloads. The icon font goes through expo-font, whose registry the icon set
- * asks before it draws (so no screen shows empty icon boxes while it loads).
+ * address the page preloads. The icon font goes through expo-font. The root waits for all of
+ * them, so no screen draws in a fallback font or shows empty icon boxes.
  */
 function loadFonts(): Promise<unknown> {
   const faces = Object.entries(TEXT_FONTS).map(([family, source]) => {

@@ -124,5 +124,8 @@ export function createWebWebView(link: HostLink): WebViewFacility {
       await link.call('webView', 'setDebugging', { enabled });
     },
     View: WebViewView,
+    // The browser's engine is running already, and the host answers the service's requests
+    // without any connection to open: nothing to ready.
+    Warmup: () => null,
   };
 }

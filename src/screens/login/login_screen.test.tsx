@@ -47,4 +47,37 @@ describe('NativeLoginScreen', () => {
     const explanation = screen.getByText('Masuk dengan akun Google Anda untuk mulai mengobrol.');
     expect(StyleSheet.flatten(explanation.props.style).color).toBe(colors.explanation);
   });
+
+  it('readies the web view for the service once at rest, and again at each attempt', async () => {
+    const { fake, services } = renderWithServices(
+      <NativeLoginScreen onToggleTheme={() => undefined} isDarkMode={false} />,
+    );
+    const origin = `https://${services.settings.serviceHost}`;
+    // The first screen's own drawing comes first.
+    expect(screen.queryByTestId('web-view-warmup')).toBeNull();
+    await act(async () => fake.settle());
+    expect(fake.warmups).toEqual([{ origin, renewal: 1 }]);
+    const chooser = fake.ops.signIn.holdsOnce();
+    fireEvent.press(screen.getByText('Masuk dengan Google'));
+    await act(flush);
+    expect(fake.warmups).toEqual([
+      { origin, renewal: 1 },
+      { origin, renewal: 2 },
+    ]);
+    await act(async () => {
+      chooser.resolve(null);
+      await flush();
+    });
+  });
+
+  it('an attempt before the screen is at rest readies the web view itself', async () => {
+    const { fake, services } = renderWithServices(
+      <NativeLoginScreen onToggleTheme={() => undefined} isDarkMode={false} />,
+    );
+    fireEvent.press(screen.getByText('Masuk dengan Google'));
+    await act(flush);
+    expect(fake.warmups).toEqual([
+      { origin: `https://${services.settings.serviceHost}`, renewal: 1 },
+    ]);
+  });
 });

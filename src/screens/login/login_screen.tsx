@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, useTheme } from 'react-native-paper';
 
@@ -49,6 +50,8 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
   const state = useScreenState(() => new _NativeLoginScreenState({ platform, settings, ui }));
   const theme = useTheme<AppTheme>();
   const colors = isDarkMode ? LOGIN_COLORS.dark : LOGIN_COLORS.light;
+  // Once the screen is drawn and at rest, not before: the web view's first start is heavy.
+  useEffect(() => platform.toolkit.whenSettled(() => state.warmUpWebView()), [platform, state]);
 
   return (
     <SafeScreen backgroundColor={theme.colors.scaffoldBackground}>
@@ -115,6 +118,12 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
           <TutorialHelpRow />
         </View>
       </ScrollView>
+      {state.webViewWarmups > 0 ? (
+        <platform.webView.Warmup
+          origin={`https://${settings.serviceHost}`}
+          renewal={state.webViewWarmups}
+        />
+      ) : null}
       <Pressable
         testID="theme-toggle"
         accessibilityRole="button"

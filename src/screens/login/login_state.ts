@@ -7,6 +7,8 @@ import type { ScreenDeps } from '../../ui/screen_ui';
 export class _NativeLoginScreenState extends ScreenState {
   _isLoading = false;
   readonly _googleSignIn: GoogleSignInClient;
+  /** How often the web view has been readied for the service; 0 until the screen is at rest. */
+  webViewWarmups = 0;
 
   constructor(private readonly deps: ScreenDeps) {
     super();
@@ -18,6 +20,16 @@ export class _NativeLoginScreenState extends ScreenState {
   }
 
   /**
+   * Readies the web view for the service: its engine and a connection, so the session entry
+   * loads at once after sign-in. Again at each attempt, as a connection left idle closes.
+   */
+  warmUpWebView(): void {
+    this.setState(() => {
+      this.webViewWarmups += 1;
+    });
+  }
+
+  /**
    * One sign-in attempt. A dismissed chooser or a missing ID token ends it quietly; any
    * failure is logged and told to the user. The button comes back in every case.
    */
@@ -25,8 +37,9 @@ export class _NativeLoginScreenState extends ScreenState {
     const { platform, ui } = this.deps;
     this.setState(() => {
       this._isLoading = true;
+      this.webViewWarmups += 1;
     });
-    // The messenger's code loads while the chooser is open, not after it.
+    // The messenger's code loads, and the connection is renewed, while the chooser is open.
     ui.screens.preload();
     try {
       // Always start clean, so the chooser shows even after an earlier sign-in.
