@@ -11,6 +11,7 @@ import type {
   AheadAnswers,
   ArgsOf,
   ChosenAccount,
+  DeviceLocation,
   Facility,
   NotificationResponse,
   OpName,
@@ -52,6 +53,8 @@ export interface DevicePresets {
   firebaseInitError: string | null;
   /** When set, screenshot prevention fails with this text. */
   screenCaptureError: string | null;
+  /** Where the device is; null: its location is off. */
+  location: DeviceLocation | null;
 }
 
 export const DEFAULT_PRESETS: DevicePresets = {
@@ -62,6 +65,8 @@ export const DEFAULT_PRESETS: DevicePresets = {
   idToken: 'issue',
   firebaseInitError: null,
   screenCaptureError: null,
+  // Central Jakarta, as a phone's fused location reports it outdoors.
+  location: { latitude: -6.1754, longitude: 106.8272, accuracy: 12 },
 };
 
 /** A device on which every permission was granted before: no system dialog interrupts. */

@@ -12,6 +12,7 @@ export const PERMISSION_QUESTIONS: Readonly<Record<RuntimePermission, string>> =
   photos: 'Izinkan Nimbra Messenger mengakses foto di perangkat ini?',
   storage: 'Izinkan Nimbra Messenger mengakses foto, media, dan file di perangkat Anda?',
   notification: 'Izinkan Nimbra Messenger mengirimi Anda notifikasi?',
+  location: 'Izinkan Nimbra Messenger mengakses lokasi perangkat ini?',
   ignoreBatteryOptimizations: 'Biarkan Nimbra Messenger selalu berjalan di latar belakang?',
 };
 

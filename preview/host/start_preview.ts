@@ -15,10 +15,12 @@ import {
   CHANNEL_BINDING,
   DELIVER_FUNCTION,
   HOST_BINDING,
+  GEOLOCATION_BINDING,
   MEDIA_BINDING,
   OVERLAY_BINDING,
   UI_SEEN_BINDING,
   type AnswerOf,
+  type DeviceLocation,
   type Facility,
   type HostEvent,
   type HostQuestion,
@@ -149,6 +151,11 @@ export interface PreviewControls {
    * runs apart from the app's; settles once the host has heard it die and told the app.
    */
   crashWebView(viewId?: number): Promise<void>;
+  /**
+   * Moves the device (its position for the pages' geolocation from now on), or turns its
+   * location off (null).
+   */
+  setLocation(location: DeviceLocation | null): void;
 }
 
 export interface PreviewHandle {
@@ -310,6 +317,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         });
         return (files ?? []).flatMap((file) => (file.path === null ? [] : [file.path]));
       },
+      location: () => device.presets.location,
     });
     const keyboard = new SoftKeyboard({
       events,
@@ -373,6 +381,9 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     );
     await context.exposeBinding(LINK_BINDING, (source, url: unknown) =>
       webViews.unroutedNavigation(source.frame, url),
+    );
+    await context.exposeBinding(GEOLOCATION_BINDING, (source) =>
+      webViews.geolocationRequest(source.frame),
     );
     await context.exposeBinding(MEDIA_BINDING, (source, media: MediaAsk) =>
       webViews.mediaRequest(source.frame, media ?? { audio: false, video: false }),
@@ -547,6 +558,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       showKeyboard: (heightPx) => keyboard.show(heightPx),
       hideKeyboard: () => keyboard.hide(),
       crashWebView: (viewId) => renderers.crash(viewId),
+      setLocation: (location) => device.setPresets({ location }),
     };
 
     let closing: Promise<void> | undefined;

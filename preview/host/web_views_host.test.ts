@@ -45,6 +45,7 @@ function viewWithFileInput() {
     deliver: async () => {},
     webViewGrant: async () => false,
     webViewChooser,
+    location: () => null,
   });
   host.register(1, 'chat.preview.test');
   const tap = () => {
@@ -141,6 +142,7 @@ describe('navigations of a web view frame', () => {
       deliver: async () => {},
       webViewGrant: async () => false,
       webViewChooser: async () => [],
+      location: () => null,
     });
     host.register(1, 'chat.preview.test');
     const navigate = (url: string) =>

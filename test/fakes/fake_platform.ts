@@ -167,7 +167,11 @@ export class FakeWebViewController implements WebViewController {
    * A frame asks for media resources. The outcome shows what the app decided so far; `cancel`
    * plays the page withdrawing the request.
    */
-  requestPermission(origin: string, resources: PageResource[]): FakePermissionRequest {
+  requestPermission(
+    origin: string,
+    resources: PageResource[],
+    details: Pick<PagePermissionRequest, 'locationEnabled'> = {},
+  ): FakePermissionRequest {
     const cancelListeners: (() => void)[] = [];
     const handle: FakePermissionRequest = {
       outcome: 'pending',
@@ -185,6 +189,7 @@ export class FakeWebViewController implements WebViewController {
     const request: PagePermissionRequest = {
       origin,
       resources,
+      ...details,
       grant: () => answer('granted'),
       deny: () => answer('denied'),
       onCancel: (listener) => cancelListeners.push(listener),

@@ -139,6 +139,9 @@ function NativeWebViewView({ controller }: WebViewProps) {
       renderLoading={renderNothing}
       renderError={renderNothing}
       onPermissionRequest={onPermissionRequest}
+      // The geolocation prompt reaches the app's handler, as its permission requests do;
+      // without one the page's geolocation stays off.
+      geolocationEnabled={state.hasPermissionHandler}
       onShowFileChooser={onShowFileChooser}
       {...handlers}
     />

@@ -368,6 +368,26 @@ describe('page permission requests', () => {
     });
   });
 
+  it.each<[string, boolean | undefined]>([
+    ['on', true],
+    ['off', false],
+    ['not told', undefined],
+  ])(
+    "hands over the geolocation prompt as a location request, the device's location %s",
+    async (_, locationEnabled) => {
+      const GEOLOCATION = 'com.reactnativecommunity.webview.resource.GEOLOCATION';
+      const { controller, seen } = controllerDeciding((request) => request.grant());
+      const page = pageRequest('https://chat.example/', [GEOLOCATION]);
+      const granted = await controller.answerPermissionRequest({
+        ...page.request,
+        locationEnabled,
+      });
+      expect(granted).toEqual([GEOLOCATION]);
+      expect(seen[0].resources).toEqual(['location']);
+      expect(seen[0].locationEnabled).toBe(locationEnabled);
+    },
+  );
+
   it.each<[string, (request: PagePermissionRequest) => void]>([
     ['denied', (request) => request.deny()],
     [

@@ -41,6 +41,8 @@ export interface WebViewViewState extends CoreViewState {
 export interface NativePermissionRequest {
   origin: string;
   resources: readonly string[];
+  /** Set for the web view's geolocation prompt. */
+  locationEnabled?: boolean;
   onCancel(listener: () => void): void;
 }
 
@@ -265,8 +267,12 @@ export class NativeWebViewController
     const handler = this.options.onPermissionRequest;
     const known = knownPageResources(request.resources);
     if (handler === undefined || known.resources.length === 0) return Promise.resolve([]);
-    return this.askPermission(handler, originOf(request.origin), known.resources, (withdraw) =>
-      request.onCancel(withdraw),
+    return this.askPermission(
+      handler,
+      originOf(request.origin),
+      known.resources,
+      (withdraw) => request.onCancel(withdraw),
+      typeof request.locationEnabled === 'boolean' ? request.locationEnabled : undefined,
     ).then((granted) => (granted ? known.androidNames : []));
   }
 

@@ -100,8 +100,12 @@ export function createWebWebView(link: HostLink): WebViewFacility {
     (question) =>
       controllers
         .get(question.viewId)
-        ?.answerPagePermission(question.requestId, question.origin, question.resources) ??
-      Promise.resolve(false),
+        ?.answerPagePermission(
+          question.requestId,
+          question.origin,
+          question.resources,
+          question.locationEnabled,
+        ) ?? Promise.resolve(false),
   );
   link.answer(
     'fileSelector',

@@ -159,12 +159,17 @@ export class WebWebViewController
     requestId: number,
     origin: string,
     resources: PageResource[],
+    locationEnabled?: boolean,
   ): Promise<boolean | null> {
     const handler = this.options.onPermissionRequest;
     if (handler === undefined) return Promise.resolve(null);
     if (this.phase === 'gone' || resources.length === 0) return Promise.resolve(false);
-    return this.askPermission(handler, origin, resources, (withdraw) =>
-      this.permissionCancels.set(requestId, withdraw),
+    return this.askPermission(
+      handler,
+      origin,
+      resources,
+      (withdraw) => this.permissionCancels.set(requestId, withdraw),
+      typeof locationEnabled === 'boolean' ? locationEnabled : undefined,
     ).finally(() => this.permissionCancels.delete(requestId));
   }
 

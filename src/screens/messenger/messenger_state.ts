@@ -84,7 +84,9 @@ export class _MessengerWebViewState extends ScreenState {
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
       onPermissionRequest: (request) =>
-        ignoreOutcome(handlePagePermissionRequest({ devices: platform, settings }, request)),
+        ignoreOutcome(
+          handlePagePermissionRequest({ devices: platform, settings, ui: this.deps.ui }, request),
+        ),
     });
     ignoreOutcome(controller.setJavaScriptMode('unrestricted'));
     ignoreOutcome(controller.setBackgroundColor('transparent'));
