@@ -55,6 +55,8 @@ export interface DevicePresets {
   screenCaptureError: string | null;
   /** Where the device is; null: its location is off. */
   location: DeviceLocation | null;
+  /** The text on the device's clipboard. */
+  clipboard: string;
 }
 
 export const DEFAULT_PRESETS: DevicePresets = {
@@ -67,6 +69,7 @@ export const DEFAULT_PRESETS: DevicePresets = {
   screenCaptureError: null,
   // Central Jakarta, as a phone's fused location reports it outdoors.
   location: { latitude: -6.1754, longitude: 106.8272, accuracy: 12 },
+  clipboard: '',
 };
 
 /** A device on which every permission was granted before: no system dialog interrupts. */
@@ -563,6 +566,13 @@ export class PreviewDevice {
           await this.deps.clearCookies();
           record({ type: 'cookiesCleared' });
           return null;
+        },
+      },
+      clipboard: {
+        readText: async () => {
+          const text = this.presets.clipboard;
+          record({ type: 'clipboardRead', length: text.length });
+          return { text };
         },
       },
       externalApps: {

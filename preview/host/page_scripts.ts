@@ -229,6 +229,15 @@ export function framedPageScript(): string {
       });
     };
   }
+  // Android's web view refuses every clipboard read; the app may give its own pages one.
+  var clip = navigator.clipboard;
+  if (clip) {
+    var refuseRead = function () {
+      return Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'));
+    };
+    clip.readText = function readText() { return refuseRead(); };
+    clip.read = function read() { return refuseRead(); };
+  }
   // Geolocation as in an Android web view: every call is put to the app's prompt handler (the
   // host asks it) and answered with the device's position, or denied.
   var geo = navigator.geolocation;

@@ -156,6 +156,8 @@ export interface PreviewControls {
    * location off (null).
    */
   setLocation(location: DeviceLocation | null): void;
+  /** Puts text on the device's clipboard, as another app's copy would. */
+  setClipboard(text: string): void;
 }
 
 export interface PreviewHandle {
@@ -559,6 +561,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       hideKeyboard: () => keyboard.hide(),
       crashWebView: (viewId) => renderers.crash(viewId),
       setLocation: (location) => device.setPresets({ location }),
+      setClipboard: (text) => device.setPresets({ clipboard: text }),
     };
 
     let closing: Promise<void> | undefined;

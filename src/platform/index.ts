@@ -3,6 +3,7 @@ import type { AppLinks } from './app_links';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AutoStart } from './auto_start';
 import type { BackKey } from './back_key';
+import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { Cookies } from './cookies';
 import type { Clock, DebugLog } from './debug_log';
@@ -46,4 +47,5 @@ export interface Platform {
   files: Files;
   saveDialog: SaveDialog;
   filePicker: FilePicker;
+  clipboard: Clipboard;
 }

@@ -288,6 +288,7 @@ export function createFakePlatform() {
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
     capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
+    readClipboard: op<[], string>('clipboard.readText', ''),
   };
 
   let hasAndroidNotifications = true;
@@ -461,6 +462,7 @@ export function createFakePlatform() {
       },
     },
     filePicker: { pick: ops.pickFiles.invoke, capture: ops.capture.invoke },
+    clipboard: { readText: ops.readClipboard.invoke },
   };
 
   return {

@@ -4,6 +4,7 @@ import { nativeAppLifecycle } from './app_lifecycle';
 import { nativeAppLinks } from './app_links';
 import { nativeAutoStart } from './auto_start';
 import { nativeBackKey } from './back_key';
+import { nativeClipboard } from './clipboard';
 import { nativeConnectivity } from './connectivity';
 import { nativeCookies } from './cookies';
 import { nativeClock, nativeDebugLog } from './debug_log';
@@ -48,5 +49,6 @@ export function createNativePlatform(): Platform {
     files: nativeFiles,
     saveDialog: nativeSaveDialog,
     filePicker: nativeFilePicker,
+    clipboard: nativeClipboard,
   };
 }

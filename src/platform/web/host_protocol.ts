@@ -154,6 +154,7 @@ export interface HostApi {
   };
   cookies: { clearAll: Op<NoArgs, null> };
   externalApps: { openUrl: Op<{ url: string }, { opened: boolean }> };
+  clipboard: { readText: Op<NoArgs, { text: string }> };
   permissions: {
     requestMany: Op<
       { permissions: RuntimePermission[] },

@@ -9,6 +9,7 @@ import { createWebClock } from './clock';
 import { createWebConnectivity } from './connectivity';
 import { createWebCookies } from './cookies';
 import { createWebDebugLog } from './debug_log';
+import { createWebClipboard } from './clipboard';
 import { createWebExternalApps } from './external_apps';
 import { createWebFilePicker } from './file_picker';
 import { createWebFiles } from './files';
@@ -57,5 +58,6 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     files: createWebFiles(link),
     saveDialog: createWebSaveDialog(link),
     filePicker: createWebFilePicker(link),
+    clipboard: createWebClipboard(link),
   };
 }

@@ -15,6 +15,7 @@ describe('creation', () => {
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
       'webView.setNavigationCallbacks',
       'webView.loadRequest',
       'webView.setWebContentsDebuggingEnabled',
@@ -31,6 +32,7 @@ describe('creation', () => {
       'FlutterNative',
       'NativeDownloader',
       'NativeDocDownloader',
+      'NimbraClipboard',
     ]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
@@ -154,7 +156,11 @@ describe('page finished', () => {
     controller.finishPage();
     await flush();
     expect(controller.enableZoomOp.calls).toEqual([[false]]);
-    const scripts = controller.scripts.slice(before);
+    const all = controller.scripts.slice(before);
+    // The page's clipboard read is offered besides, in its own script.
+    const offers = all.filter((script) => script.includes('NimbraClipboard'));
+    expect(offers).toHaveLength(1);
+    const scripts = all.filter((script) => !offers.includes(script));
     expect(scripts[0]).toBe(VIEWPORT_SCRIPT);
     expect(scripts[1]).toContain("saveDeviceToken('push-token-1')");
     expect(fake.journal.lastIndexOf('webView.enableZoom')).toBeLessThan(
@@ -181,7 +187,9 @@ describe('page finished', () => {
     const before = controller.scripts.length;
     controller.finishPage();
     await flush();
-    expect(controller.scripts.slice(before)).toHaveLength(2);
+    const scripts = controller.scripts.slice(before);
+    expect(scripts.filter((script) => !script.includes('NimbraClipboard'))).toHaveLength(2);
+    expect(scripts.at(-1)).toContain('saveDeviceToken');
   });
 });
 

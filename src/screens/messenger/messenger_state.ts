@@ -6,6 +6,7 @@ import { reloadUnderOverlay, showPage, showPageError } from '../web_page/overlay
 import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack, type BackDeps } from './back_routines';
+import { addClipboardChannel, type ClipboardDeps, offerClipboardRead } from './clipboard_routines';
 import { addDownloadChannels, type DownloadDeps } from './download_routines';
 import { setFileChooser, type FileChooserDeps } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
@@ -44,6 +45,7 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly downloads: DownloadDeps;
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
+  private clipboard!: ClipboardDeps;
   private readonly links: LinkOpening;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
@@ -94,6 +96,8 @@ export class _MessengerWebViewState extends ScreenState {
       controller.addJavaScriptChannel(FlutterNative, (text) => this.onIdleTimeoutMessage(text)),
     );
     addDownloadChannels(controller, this.downloads);
+    this.clipboard = { devices: platform, settings, controller, presence: this.presence };
+    addClipboardChannel(this.clipboard);
     ignoreOutcome(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => handleNavigationRequest(this.navigation, url),
@@ -135,18 +139,20 @@ export class _MessengerWebViewState extends ScreenState {
   private onPageFinished(url: string): void {
     if (!this.mounted) return;
     showPage(this);
-    void this.afterPageFinished();
+    void this.afterPageFinished(url);
     if (!this._hasError) this.links.pageLoaded(url);
   }
 
-  private async afterPageFinished(): Promise<void> {
+  private async afterPageFinished(url: string): Promise<void> {
     try {
       await this._controller.enableZoom(false);
       await this._controller.runJavaScript(VIEWPORT_SCRIPT);
     } catch {
       // A page that refuses the viewport tweak still works; the token push must still follow.
     }
-    if (this.mounted) void this.push.sendTokenToWeb();
+    if (!this.mounted) return;
+    void this.push.sendTokenToWeb();
+    offerClipboardRead(this.clipboard, url);
   }
 
   private onWebResourceError(error: WebResourceError): void {
