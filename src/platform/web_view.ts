@@ -89,6 +89,12 @@ export interface WebViewController {
    */
   setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void>;
   enableZoom(enabled: boolean): Promise<void>;
+  /**
+   * Whether the page's videos may go full screen (over the whole screen, system bars hidden,
+   * any orientation while it lasts); off, the page sees no full-screen support. Set before the
+   * first load.
+   */
+  setFullscreenVideoAllowed(allowed: boolean): Promise<void>;
   /** Settles once the script has run in the current page, or fails with its error. */
   runJavaScript(script: string): Promise<void>;
   /**

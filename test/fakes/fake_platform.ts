@@ -46,6 +46,7 @@ export class FakeWebViewController implements WebViewController {
   readonly setOnShowFileSelectorOp: FakeOp<[], void>;
   readonly setOnRenderProcessGoneOp: FakeOp<[], void>;
   readonly enableZoomOp: FakeOp<[boolean], void>;
+  readonly setFullscreenVideoAllowedOp: FakeOp<[boolean], void>;
   readonly runJavaScriptOp: FakeOp<[string], void>;
   readonly reloadOp: FakeOp<[], void>;
   readonly currentUrlOp: FakeOp<[], string | null>;
@@ -69,6 +70,7 @@ export class FakeWebViewController implements WebViewController {
     this.setOnShowFileSelectorOp = voidOp('setOnShowFileSelector');
     this.setOnRenderProcessGoneOp = voidOp('setOnRenderProcessGone');
     this.enableZoomOp = voidOp('enableZoom');
+    this.setFullscreenVideoAllowedOp = voidOp('setFullscreenVideoAllowed');
     this.runJavaScriptOp = voidOp('runJavaScript');
     this.reloadOp = voidOp('reload');
     this.currentUrlOp = op<[], string | null>('currentUrl', null);
@@ -109,6 +111,9 @@ export class FakeWebViewController implements WebViewController {
   }
   enableZoom(enabled: boolean) {
     return this.enableZoomOp.invoke(enabled);
+  }
+  setFullscreenVideoAllowed(allowed: boolean) {
+    return this.setFullscreenVideoAllowedOp.invoke(allowed);
   }
   runJavaScript(script: string) {
     return this.runJavaScriptOp.invoke(script);

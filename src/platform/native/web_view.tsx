@@ -130,6 +130,9 @@ function NativeWebViewView({ controller }: WebViewProps) {
       mediaPlaybackRequiresUserAction={state.mediaPlaybackRequiresUserGesture}
       thirdPartyCookiesEnabled={state.acceptThirdPartyCookies}
       setBuiltInZoomControls={state.zoomEnabled}
+      // The library's full-screen view: the video over the whole screen, the system bars
+      // hidden, the orientation unlocked while it lasts and the app's lock restored after.
+      allowsFullscreenVideo={state.fullscreenVideoAllowed}
       setDisplayZoomControls={false}
       // Links that ask for a new window load here, so they pass the navigation handler too.
       setSupportMultipleWindows={false}

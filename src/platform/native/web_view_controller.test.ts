@@ -70,6 +70,7 @@ describe('before and after the view', () => {
     await controller.setMediaPlaybackRequiresUserGesture(false);
     await controller.setAcceptThirdPartyCookies(true);
     await controller.enableZoom(false);
+    await controller.setFullscreenVideoAllowed(true);
     await controller.addJavaScriptChannel('FlutterNative', () => undefined);
     expect(controller.getViewState()).toEqual({
       javaScriptEnabled: true,
@@ -78,6 +79,7 @@ describe('before and after the view', () => {
       mediaPlaybackRequiresUserGesture: false,
       acceptThirdPartyCookies: true,
       zoomEnabled: false,
+      fullscreenVideoAllowed: true,
       bridgeScript: expect.stringContaining('["FlutterNative"]'),
       bridgeOriginRules: ['https://chat.example', 'https://*.chat.example'],
       generation: 0,
@@ -90,6 +92,7 @@ describe('before and after the view', () => {
     expect(new NativeWebViewController({}).getViewState()).toMatchObject({
       javaScriptEnabled: false,
       acceptThirdPartyCookies: false,
+      fullscreenVideoAllowed: false,
       mediaPlaybackRequiresUserGesture: true,
       zoomEnabled: true,
       sourceUrl: null,

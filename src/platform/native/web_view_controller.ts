@@ -29,6 +29,7 @@ export interface WebViewViewState extends CoreViewState {
   mediaPlaybackRequiresUserGesture: boolean;
   acceptThirdPartyCookies: boolean;
   zoomEnabled: boolean;
+  fullscreenVideoAllowed: boolean;
   /** Defines the channels at document start; absent without channels or an allowed host. */
   bridgeScript: string | undefined;
   bridgeOriginRules: string[] | undefined;
@@ -80,6 +81,7 @@ export class NativeWebViewController
         mediaPlaybackRequiresUserGesture: true,
         acceptThirdPartyCookies: false,
         zoomEnabled: true,
+        fullscreenVideoAllowed: false,
         bridgeScript: undefined,
         bridgeOriginRules: undefined,
         hasPermissionHandler: options.onPermissionRequest !== undefined,
@@ -134,6 +136,11 @@ export class NativeWebViewController
 
   enableZoom(enabled: boolean): Promise<void> {
     this.update({ zoomEnabled: enabled });
+    return Promise.resolve();
+  }
+
+  setFullscreenVideoAllowed(allowed: boolean): Promise<void> {
+    this.update({ fullscreenVideoAllowed: allowed });
     return Promise.resolve();
   }
 

@@ -13,6 +13,8 @@ import type { HostLink } from './host_link';
 export interface WebViewViewState extends CoreViewState {
   /** Counts the app's loads, so loading the same address again loads it again. */
   loadCount: number;
+  /** The frame may go full screen, as the Android web view's videos may once allowed. */
+  fullscreenVideoAllowed: boolean;
 }
 
 /** Host set-up asked for within one turn, sent as one call. */
@@ -57,7 +59,7 @@ export class WebWebViewController
     options: WebViewOptions,
     private readonly onDisposed: () => void = ignore,
   ) {
-    super({ loadCount: 0 }, options);
+    super({ loadCount: 0, fullscreenVideoAllowed: false }, options);
     // Failures show in the steps that wait for the set-up; the view's registration has none.
     this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).applied.catch(
       ignore,
@@ -104,6 +106,12 @@ export class WebWebViewController
 
   enableZoom(enabled: boolean): Promise<void> {
     return this.setting('zoom', enabled);
+  }
+
+  /** Drawn into the frame's features: a frame that lacks `fullscreen` has no full-screen support. */
+  setFullscreenVideoAllowed(allowed: boolean): Promise<void> {
+    this.update({ fullscreenVideoAllowed: allowed });
+    return this.setting('fullscreenVideo', allowed);
   }
 
   protected startScript(script: string): Promise<void> {

@@ -16,6 +16,8 @@ describe('creation', () => {
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
+      'webView.setFullscreenVideoAllowed',
+      'webView.addJavaScriptChannel',
       'webView.setNavigationCallbacks',
       'webView.loadRequest',
       'webView.setWebContentsDebuggingEnabled',
@@ -33,6 +35,7 @@ describe('creation', () => {
       'NativeDownloader',
       'NativeDocDownloader',
       'NimbraClipboard',
+      'NimbraFullscreen',
     ]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
@@ -148,6 +151,9 @@ describe('overlays', () => {
   });
 });
 
+/** The scripts that give the page its clipboard read and watch its full screen. */
+const PAGE_FEATURES = /Nimbra(Clipboard|Fullscreen)/;
+
 describe('page finished', () => {
   it('switches zoom off, then runs the viewport script, then pushes the token', async () => {
     const { controller, fake } = createMessenger();
@@ -157,9 +163,9 @@ describe('page finished', () => {
     await flush();
     expect(controller.enableZoomOp.calls).toEqual([[false]]);
     const all = controller.scripts.slice(before);
-    // The page's clipboard read is offered besides, in its own script.
-    const offers = all.filter((script) => script.includes('NimbraClipboard'));
-    expect(offers).toHaveLength(1);
+    // The page's clipboard read and full-screen watch come besides, each in its own script.
+    const offers = all.filter((script) => PAGE_FEATURES.test(script));
+    expect(offers).toHaveLength(2);
     const scripts = all.filter((script) => !offers.includes(script));
     expect(scripts[0]).toBe(VIEWPORT_SCRIPT);
     expect(scripts[1]).toContain("saveDeviceToken('push-token-1')");
@@ -188,7 +194,7 @@ describe('page finished', () => {
     controller.finishPage();
     await flush();
     const scripts = controller.scripts.slice(before);
-    expect(scripts.filter((script) => !script.includes('NimbraClipboard'))).toHaveLength(2);
+    expect(scripts.filter((script) => !PAGE_FEATURES.test(script))).toHaveLength(2);
     expect(scripts.at(-1)).toContain('saveDeviceToken');
   });
 });

@@ -7,6 +7,7 @@ import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack, type BackDeps } from './back_routines';
 import { addClipboardChannel, type ClipboardDeps, offerClipboardRead } from './clipboard_routines';
+import { PageFullscreen } from './fullscreen_routines';
 import { addDownloadChannels, type DownloadDeps } from './download_routines';
 import { setFileChooser, type FileChooserDeps } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
@@ -46,6 +47,7 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
   private clipboard!: ClipboardDeps;
+  private fullscreen!: PageFullscreen;
   private readonly links: LinkOpening;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
@@ -73,7 +75,13 @@ export class _MessengerWebViewState extends ScreenState {
     this.push = new PushMessaging({ devices: platform, settings, controller, presence });
     const sessionEnd = this.sessionEnd;
     this.navigation = { devices: platform, settings, ui, presence, sessionEnd, controller };
-    this.back = { devices: platform, settings, controller, sessionEnd };
+    this.back = {
+      devices: platform,
+      settings,
+      controller,
+      sessionEnd,
+      fullscreen: this.fullscreen,
+    };
   }
 
   /**
@@ -98,6 +106,8 @@ export class _MessengerWebViewState extends ScreenState {
     addDownloadChannels(controller, this.downloads);
     this.clipboard = { devices: platform, settings, controller, presence: this.presence };
     addClipboardChannel(this.clipboard);
+    this.fullscreen = new PageFullscreen({ devices: platform, settings, controller });
+    this.fullscreen.start();
     ignoreOutcome(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => handleNavigationRequest(this.navigation, url),
@@ -113,7 +123,13 @@ export class _MessengerWebViewState extends ScreenState {
     ignoreOutcome(controller.setMediaPlaybackRequiresUserGesture(false));
     ignoreOutcome(controller.setAcceptThirdPartyCookies(true));
     setFileChooser(controller, this.fileChooser);
-    ignoreOutcome(controller.setOnRenderProcessGone(this.rendererLosses.onRenderProcessGone));
+    ignoreOutcome(
+      controller.setOnRenderProcessGone((gone) => {
+        // A loss while a video is full screen leaves full screen first.
+        this.fullscreen.rendererGone();
+        this.rendererLosses.onRenderProcessGone(gone);
+      }),
+    );
   }
 
   /**
@@ -153,6 +169,7 @@ export class _MessengerWebViewState extends ScreenState {
     if (!this.mounted) return;
     void this.push.sendTokenToWeb();
     offerClipboardRead(this.clipboard, url);
+    this.fullscreen.pageFinished(url);
   }
 
   private onWebResourceError(error: WebResourceError): void {
