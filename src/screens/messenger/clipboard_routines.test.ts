@@ -1,6 +1,7 @@
 import { createMessengerParts } from '../../../test/messenger_harness';
 import { flush } from '../../../test/fakes/fake_op';
 import { answerClipboardRead, offerClipboardRead } from './clipboard_routines';
+import { clipboardAnswerScript } from './page_clipboard';
 
 describe('clipboard routines', () => {
   it('answers a read with the clipboard text', async () => {
@@ -8,7 +9,7 @@ describe('clipboard routines', () => {
     parts.fake.ops.readClipboard.answersOnce('alamat kantor');
     await answerClipboardRead(parts, '3');
     expect(parts.controller.scripts).toEqual([
-      'window["__nimbraClipboardAnswer"] && window["__nimbraClipboardAnswer"]("3", "alamat kantor");',
+      clipboardAnswerScript('chat.example', '3', 'alamat kantor'),
     ]);
   });
 
@@ -16,9 +17,7 @@ describe('clipboard routines', () => {
     const parts = createMessengerParts();
     parts.fake.ops.readClipboard.failsOnce(new Error('no clipboard'));
     await answerClipboardRead(parts, '1');
-    expect(parts.controller.scripts).toEqual([
-      'window["__nimbraClipboardAnswer"] && window["__nimbraClipboardAnswer"]("1", null);',
-    ]);
+    expect(parts.controller.scripts).toEqual([clipboardAnswerScript('chat.example', '1', null)]);
   });
 
   it.each(['', 'x', '1); evil('])('ignores a malformed read %j without reading', async (text) => {

@@ -47,5 +47,5 @@ export async function answerClipboardRead(deps: ClipboardDeps, text: string): Pr
     clip = null;
   }
   if (!deps.presence.mounted) return;
-  await deps.controller.runJavaScript(clipboardAnswerScript(id, clip));
+  await deps.controller.runJavaScript(clipboardAnswerScript(deps.settings.serviceHost, id, clip));
 }

@@ -32,13 +32,26 @@ const errorName = (promise: Promise<unknown>) =>
     (error: Error) => error.name,
   );
 
+describe('clipboardAnswerScript', () => {
+  it.each(['https://videos.example/', 'http://chat.example/', 'https://chat.example.evil.test/'])(
+    'hands nothing to %s, even one that waits for it',
+    (url) => {
+      const p = page(url, true);
+      const received: unknown[] = [];
+      p.window.__nimbraClipboardAnswer = (...args: unknown[]) => received.push(args);
+      p.run(clipboardAnswerScript('chat.example', '1', 'rahasia'));
+      expect(received).toEqual([]);
+    },
+  );
+});
+
 describe('clipboardReadScript', () => {
   it('a read from a gesture asks the app and gets its answer', async () => {
     const p = page('https://chat.example/app/index', true);
     p.run(clipboardReadScript('chat.example'));
     const read = p.clipboard.readText();
     expect(p.posted).toEqual(['1']);
-    p.run(clipboardAnswerScript('1', 'halo'));
+    p.run(clipboardAnswerScript('chat.example', '1', 'halo'));
     await expect(read).resolves.toBe('halo');
   });
 
@@ -49,7 +62,7 @@ describe('clipboardReadScript', () => {
     const p = page(url, active);
     p.run(clipboardReadScript('chat.example'));
     const read = p.clipboard.readText();
-    for (const id of p.posted) p.run(clipboardAnswerScript(id, null));
+    for (const id of p.posted) p.run(clipboardAnswerScript('chat.example', id, null));
     await expect(errorName(read)).resolves.toBe(name);
   });
 
@@ -70,9 +83,9 @@ describe('clipboardReadScript', () => {
     const first = p.clipboard.readText();
     const second = p.clipboard.readText();
     expect(p.posted).toEqual(['1', '2']);
-    p.run(clipboardAnswerScript('2', 'dua'));
-    p.run(clipboardAnswerScript('2', 'lagi'));
-    p.run(clipboardAnswerScript('1', 'satu'));
+    p.run(clipboardAnswerScript('chat.example', '2', 'dua'));
+    p.run(clipboardAnswerScript('chat.example', '2', 'lagi'));
+    p.run(clipboardAnswerScript('chat.example', '1', 'satu'));
     await expect(Promise.all([first, second])).resolves.toEqual(['satu', 'dua']);
   });
 
@@ -81,7 +94,7 @@ describe('clipboardReadScript', () => {
     p.run(clipboardReadScript('chat.example'));
     const read = p.clipboard.readText();
     const text = '"); alert(1); ("\u2028</script>';
-    p.run(clipboardAnswerScript('1', text));
+    p.run(clipboardAnswerScript('chat.example', '1', text));
     await expect(read).resolves.toBe(text);
   });
 });

@@ -3,6 +3,8 @@
  * view always refuses. Pure: every outside value enters as a JSON literal, never as code.
  */
 
+import { isServicePageExpression } from './page_origin_script';
+
 /** The channel a page's read goes to the app on; its text is the read's id. */
 export const CLIPBOARD_CHANNEL = 'NimbraClipboard';
 
@@ -22,13 +24,10 @@ export function readIdOf(text: string): string | null {
  */
 export function clipboardReadScript(serviceHost: string): string {
   return `(function () {
-  if (window[${JSON.stringify(ANSWER)}]) return;
-  var host = ${JSON.stringify(serviceHost.toLowerCase())};
-  var h = String(location.hostname).toLowerCase();
-  var isService = h === host || (h.length > host.length && h.slice(h.length - host.length - 1) === '.' + host);
+  if (window[${JSON.stringify(ANSWER)}] || !${isServicePageExpression(serviceHost)}) return;
   var clip = navigator.clipboard;
   var channel = window[${JSON.stringify(CLIPBOARD_CHANNEL)}];
-  if (location.protocol !== 'https:' || !isService || !clip || !channel) return;
+  if (!clip || !channel) return;
   var refused = function () { return new DOMException('Read permission denied.', 'NotAllowedError'); };
   var pending = {};
   var next = 1;
@@ -52,7 +51,16 @@ export function clipboardReadScript(serviceHost: string): string {
 })();`;
 }
 
-/** Settles the page's read `id` with the clipboard's text, or refuses it (null). */
-export function clipboardAnswerScript(id: string, text: string | null): string {
-  return `window[${JSON.stringify(ANSWER)}] && window[${JSON.stringify(ANSWER)}](${JSON.stringify(id)}, ${JSON.stringify(text)});`;
+/**
+ * Settles the page's read `id` with the clipboard's text, or refuses it (null). The text goes
+ * only into a page of the service: should the web view show another document by the time the
+ * answer comes, nothing of it reaches that one.
+ */
+export function clipboardAnswerScript(
+  serviceHost: string,
+  id: string,
+  text: string | null,
+): string {
+  const answer = `window[${JSON.stringify(ANSWER)}]`;
+  return `if (${isServicePageExpression(serviceHost)} && typeof ${answer} === 'function') ${answer}(${JSON.stringify(id)}, ${JSON.stringify(text)});`;
 }

@@ -3,6 +3,8 @@
  * as a JSON literal, never as code.
  */
 
+import { isServiceHostExpression, isServicePageExpression } from './page_origin_script';
+
 /** The channel the page reports entering ("1") and leaving ("0") full screen on. */
 export const FULLSCREEN_CHANNEL = 'NimbraFullscreen';
 
@@ -27,13 +29,8 @@ export function fullscreenWatchScript(serviceHost: string): string {
   return `(function () {
   var mark = '__nimbraFullscreenWatch';
   if (window[mark]) return;
-  var host = ${JSON.stringify(serviceHost.toLowerCase())};
-  var isServiceHost = function (h) {
-    h = String(h).toLowerCase();
-    return h === host || (h.length > host.length && h.slice(h.length - host.length - 1) === '.' + host);
-  };
   var channel = window[${JSON.stringify(FULLSCREEN_CHANNEL)}];
-  if (location.protocol !== 'https:' || !isServiceHost(location.hostname) || !channel) return;
+  if (!${isServicePageExpression(serviceHost)} || !channel) return;
   Object.defineProperty(window, mark, { value: true });
   var foreignFrame = function (element) {
     if (!element || element.tagName !== 'IFRAME') return false;
@@ -43,7 +40,7 @@ export function fullscreenWatchScript(serviceHost: string): string {
     if (src === null || src === '' || src === 'about:blank') return false;
     try {
       var url = new URL(src, location.href);
-      return url.protocol !== 'https:' || !isServiceHost(url.hostname);
+      return url.protocol !== 'https:' || !${isServiceHostExpression(serviceHost, 'url.hostname')};
     } catch (_) {
       return true;
     }
