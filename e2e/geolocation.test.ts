@@ -88,7 +88,7 @@ describe('geolocation', () => {
     expect(eventsSince(preview, 'permission', since).filter((e) => e.asked)).toHaveLength(1);
   });
 
-  it('refused, or with the location off, the page is denied at once and never left waiting', async () => {
+  it('refused, the page gets PERMISSION_DENIED; with the location off POSITION_UNAVAILABLE; never left waiting', async () => {
     const preview = await previews.start({ presets: { permissions: ALL_PERMISSIONS_GRANTED } });
     const frame = await signIn(preview);
 
@@ -103,12 +103,13 @@ describe('geolocation', () => {
     preview.controls.setLocation(null);
     const since = preview.events.mark();
     await askForPosition(frame);
-    expect(await outcomeOf(frame)).toEqual({ code: 1 });
+    expect(await outcomeOf(frame)).toEqual({ code: 2 });
     await preview.page
       .getByText('Lokasi perangkat mati. Nyalakan lokasi, lalu coba lagi.')
       .waitFor({ timeout: STEP_MS });
-    // Nothing is asked while the location is off.
+    // Nothing is asked while the location is off, not even the web view's prompt.
     expect(eventsSince(preview, 'permission', since)).toEqual([]);
+    expect(eventsSince(preview, 'pagePermission', since)).toEqual([]);
   });
 
   it('a frame of another origin is denied without anything being asked', async () => {
@@ -140,5 +141,23 @@ describe('geolocation', () => {
     });
     expect(eventsSince(preview, 'permission', since)).toEqual([]);
     expect(preview.controls.pendingDialogs()).toEqual([]);
+  });
+
+  it('turned on again after the page was told it is off, the next call gets the position', async () => {
+    const preview = await previews.start({
+      presets: { permissions: { ...ALL_PERMISSIONS_GRANTED, location: 'granted' } },
+    });
+    const frame = await signIn(preview);
+    // The page's geolocation asks the app first once the page has finished loading.
+    await frame.waitForFunction(() => '__nimbraLocationAnswer' in window, undefined, {
+      timeout: STEP_MS,
+    });
+    preview.controls.setLocation(null);
+    await askForPosition(frame);
+    expect(await outcomeOf(frame)).toEqual({ code: 2 });
+
+    preview.controls.setLocation({ latitude: -6.9, longitude: 107.6, accuracy: 15 });
+    await askForPosition(frame);
+    expect(await outcomeOf(frame)).toEqual({ latitude: -6.9, longitude: 107.6, accuracy: 15 });
   });
 });

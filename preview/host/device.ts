@@ -568,6 +568,9 @@ export class PreviewDevice {
           return null;
         },
       },
+      locationSetting: {
+        isEnabled: async () => ({ enabled: this.presets.location !== null }),
+      },
       clipboard: {
         readText: async () => {
           const text = this.presets.clipboard;

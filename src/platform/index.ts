@@ -15,6 +15,7 @@ import type { Gallery } from './gallery';
 import type { GoogleSignIn } from './google_sign_in';
 import type { Keyboard } from './keyboard';
 import type { LocalNotifications } from './local_notifications';
+import type { LocationSetting } from './location_setting';
 import type { Orientation } from './orientation';
 import type { Permissions } from './permissions';
 import type { SaveDialog } from './save_dialog';
@@ -48,4 +49,5 @@ export interface Platform {
   saveDialog: SaveDialog;
   filePicker: FilePicker;
   clipboard: Clipboard;
+  locationSetting: LocationSetting;
 }

@@ -294,6 +294,7 @@ export function createFakePlatform() {
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
     capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
     readClipboard: op<[], string>('clipboard.readText', ''),
+    locationEnabled: op<[], boolean>('locationSetting.isEnabled', true),
   };
 
   let hasAndroidNotifications = true;
@@ -468,6 +469,7 @@ export function createFakePlatform() {
     },
     filePicker: { pick: ops.pickFiles.invoke, capture: ops.capture.invoke },
     clipboard: { readText: ops.readClipboard.invoke },
+    locationSetting: { isEnabled: ops.locationEnabled.invoke },
   };
 
   return {

@@ -16,6 +16,7 @@ import { nativeGallery } from './gallery';
 import { nativeGoogleSignIn } from './google_sign_in';
 import { nativeKeyboard } from './keyboard';
 import { nativeLocalNotifications } from './local_notifications';
+import { nativeLocationSetting } from './location_setting';
 import { nativeOrientation } from './orientation';
 import { nativePermissions } from './permissions';
 import { nativeSaveDialog } from './save_dialog';
@@ -50,5 +51,6 @@ export function createNativePlatform(): Platform {
     saveDialog: nativeSaveDialog,
     filePicker: nativeFilePicker,
     clipboard: nativeClipboard,
+    locationSetting: nativeLocationSetting,
   };
 }

@@ -155,6 +155,7 @@ export interface HostApi {
   cookies: { clearAll: Op<NoArgs, null> };
   externalApps: { openUrl: Op<{ url: string }, { opened: boolean }> };
   clipboard: { readText: Op<NoArgs, { text: string }> };
+  locationSetting: { isEnabled: Op<NoArgs, { enabled: boolean }> };
   permissions: {
     requestMany: Op<
       { permissions: RuntimePermission[] },

@@ -19,6 +19,7 @@ import { createWebGoogleSignIn } from './google_sign_in';
 import { type HostLink, windowHostLink } from './host_link';
 import { createWebKeyboard } from './keyboard';
 import { createWebLocalNotifications } from './local_notifications';
+import { createWebLocationSetting } from './location_setting';
 import { createWebOrientation } from './orientation';
 import { createWebPermissions } from './permissions';
 import { createWebSaveDialog } from './save_dialog';
@@ -59,5 +60,6 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     saveDialog: createWebSaveDialog(link),
     filePicker: createWebFilePicker(link),
     clipboard: createWebClipboard(link),
+    locationSetting: createWebLocationSetting(link),
   };
 }

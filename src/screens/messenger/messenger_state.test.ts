@@ -16,6 +16,7 @@ describe('creation', () => {
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
       'webView.setFullscreenVideoAllowed',
       'webView.addJavaScriptChannel',
       'webView.setNavigationCallbacks',
@@ -35,6 +36,7 @@ describe('creation', () => {
       'NativeDownloader',
       'NativeDocDownloader',
       'NimbraClipboard',
+      'NimbraLocation',
       'NimbraFullscreen',
     ]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
@@ -151,8 +153,8 @@ describe('overlays', () => {
   });
 });
 
-/** The scripts that give the page its clipboard read and watch its full screen. */
-const PAGE_FEATURES = /Nimbra(Clipboard|Fullscreen)/;
+/** The scripts that give the page its clipboard read, its geolocation and watch its full screen. */
+const PAGE_FEATURES = /Nimbra(Clipboard|Location|Fullscreen)/;
 
 describe('page finished', () => {
   it('switches zoom off, then runs the viewport script, then pushes the token', async () => {
@@ -163,9 +165,10 @@ describe('page finished', () => {
     await flush();
     expect(controller.enableZoomOp.calls).toEqual([[false]]);
     const all = controller.scripts.slice(before);
-    // The page's clipboard read and full-screen watch come besides, each in its own script.
+    // The page's clipboard read, geolocation and full-screen watch come besides, each in its
+    // own script.
     const offers = all.filter((script) => PAGE_FEATURES.test(script));
-    expect(offers).toHaveLength(2);
+    expect(offers).toHaveLength(3);
     const scripts = all.filter((script) => !offers.includes(script));
     expect(scripts[0]).toBe(VIEWPORT_SCRIPT);
     expect(scripts[1]).toContain("saveDeviceToken('push-token-1')");
@@ -189,11 +192,13 @@ describe('page finished', () => {
   it('a failing viewport script still ends with the token push', async () => {
     const { controller } = createMessenger();
     await flush();
-    controller.runJavaScriptOp.failsOnce(new Error('script error'));
     const before = controller.scripts.length;
     controller.finishPage();
+    // The page's own additions went at once; the next script is the viewport tweak.
+    controller.runJavaScriptOp.failsOnce(new Error('script error'));
     await flush();
     const scripts = controller.scripts.slice(before);
+    expect(scripts.filter((script) => !PAGE_FEATURES.test(script))[0]).toBe(VIEWPORT_SCRIPT);
     expect(scripts.filter((script) => !PAGE_FEATURES.test(script))).toHaveLength(2);
     expect(scripts.at(-1)).toContain('saveDeviceToken');
   });

@@ -8,6 +8,7 @@ import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack, type BackDeps } from './back_routines';
 import { addClipboardChannel, type ClipboardDeps, offerClipboardRead } from './clipboard_routines';
 import { PageFullscreen } from './fullscreen_routines';
+import { addLocationChannel, type LocationDeps, offerGeolocation } from './location_routines';
 import { addDownloadChannels, type DownloadDeps } from './download_routines';
 import { setFileChooser, type FileChooserDeps } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
@@ -48,6 +49,7 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly back: BackDeps;
   private clipboard!: ClipboardDeps;
   private fullscreen!: PageFullscreen;
+  private location!: LocationDeps;
   private readonly links: LinkOpening;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
@@ -106,6 +108,14 @@ export class _MessengerWebViewState extends ScreenState {
     addDownloadChannels(controller, this.downloads);
     this.clipboard = { devices: platform, settings, controller, presence: this.presence };
     addClipboardChannel(this.clipboard);
+    this.location = {
+      devices: platform,
+      settings,
+      ui: this.deps.ui,
+      controller,
+      presence: this.presence,
+    };
+    addLocationChannel(this.location);
     this.fullscreen = new PageFullscreen({ devices: platform, settings, controller });
     this.fullscreen.start();
     ignoreOutcome(
@@ -155,21 +165,22 @@ export class _MessengerWebViewState extends ScreenState {
   private onPageFinished(url: string): void {
     if (!this.mounted) return;
     showPage(this);
-    void this.afterPageFinished(url);
+    // What the app adds to the page's own APIs, at once: the page may use them from now on.
+    offerClipboardRead(this.clipboard, url);
+    offerGeolocation(this.location, url);
+    this.fullscreen.pageFinished(url);
+    void this.afterPageFinished();
     if (!this._hasError) this.links.pageLoaded(url);
   }
 
-  private async afterPageFinished(url: string): Promise<void> {
+  private async afterPageFinished(): Promise<void> {
     try {
       await this._controller.enableZoom(false);
       await this._controller.runJavaScript(VIEWPORT_SCRIPT);
     } catch {
       // A page that refuses the viewport tweak still works; the token push must still follow.
     }
-    if (!this.mounted) return;
-    void this.push.sendTokenToWeb();
-    offerClipboardRead(this.clipboard, url);
-    this.fullscreen.pageFinished(url);
+    if (this.mounted) void this.push.sendTokenToWeb();
   }
 
   private onWebResourceError(error: WebResourceError): void {
