@@ -160,4 +160,18 @@ describe('geolocation', () => {
     await askForPosition(frame);
     expect(await outcomeOf(frame)).toEqual({ latitude: -6.9, longitude: 107.6, accuracy: 15 });
   });
+
+  it('an approximate grant gives the page approximate positions only', async () => {
+    const preview = await previews.start({ presets: { permissions: ALL_PERMISSIONS_GRANTED } });
+    const frame = await signIn(preview);
+    preview.controls.setLocation({ latitude: -6.1754, longitude: 106.8272, accuracy: 12 });
+
+    await askForPosition(frame);
+    await preview.page.getByTestId('location-reason-dialog').getByText('Lanjutkan').click({
+      timeout: STEP_MS,
+    });
+    await locationDialog(preview);
+    await preview.controls.answerPermission('approximate');
+    expect(await outcomeOf(frame)).toEqual({ latitude: -6.18, longitude: 106.82, accuracy: 2000 });
+  });
 });

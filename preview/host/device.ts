@@ -30,6 +30,8 @@ import {
 } from './host_storage';
 import {
   afterAnswer,
+  approximatePosition,
+  type LocationPrecision,
   PERMISSION_QUESTIONS,
   type PermissionState,
   requestStep,
@@ -57,6 +59,8 @@ export interface DevicePresets {
   location: DeviceLocation | null;
   /** The text on the device's clipboard. */
   clipboard: string;
+  /** What a location grant gives: precise positions, or approximate ones. */
+  locationPrecision: LocationPrecision;
 }
 
 export const DEFAULT_PRESETS: DevicePresets = {
@@ -70,6 +74,7 @@ export const DEFAULT_PRESETS: DevicePresets = {
   // Central Jakarta, as a phone's fused location reports it outdoors.
   location: { latitude: -6.1754, longitude: 106.8272, accuracy: 12 },
   clipboard: '',
+  locationPrecision: 'precise',
 };
 
 /** A device on which every permission was granted before: no system dialog interrupts. */
@@ -321,21 +326,48 @@ export class PreviewDevice {
       });
       return step.status;
     }
-    const granted = await this.deps.dialogs.ask({
+    const choices =
+      permission === 'location'
+        ? [
+            { label: 'Izinkan, lokasi tepat', primary: true, answer: () => true },
+            { label: 'Izinkan, lokasi perkiraan', answer: () => 'approximate' as const },
+            { label: 'Jangan izinkan', answer: () => false },
+          ]
+        : [
+            { label: 'Izinkan', primary: true, answer: () => true },
+            { label: 'Jangan izinkan', answer: () => false },
+          ];
+    const answer = await this.deps.dialogs.ask({
       kind: 'permission',
       title: 'Pratinjau — izin perangkat',
       lines: [PERMISSION_QUESTIONS[permission]],
       detail: permission,
-      choices: [
-        { label: 'Izinkan', primary: true, answer: () => true },
-        { label: 'Jangan izinkan', answer: () => false },
-      ],
+      choices,
       fallback: false,
     });
+    const granted = answer !== false;
+    if (permission === 'location' && granted) {
+      this.presets = {
+        ...this.presets,
+        locationPrecision: answer === 'approximate' ? 'approximate' : 'precise',
+      };
+    }
     const status = afterAnswer(permission, this.permissionState(permission), granted);
     this.permissionStates.set(permission, status);
     this.deps.events.record({ type: 'permission', permission, status, asked: true });
     return status;
+  }
+
+  /**
+   * The position the pages' geolocation gets: the device's, coarsened when the app holds the
+   * location approximate only; null while the location is off.
+   */
+  pagePosition(): DeviceLocation | null {
+    const location = this.presets.location;
+    if (location === null) return null;
+    return this.presets.locationPrecision === 'approximate'
+      ? approximatePosition(location)
+      : location;
   }
 
   /** Google's ID token for the account, with the client id as audience; none without one. */

@@ -125,8 +125,11 @@ export interface PreviewControls {
    */
   setOnline(online: boolean): Promise<void>;
   setLaunchOutcome(outcome: LaunchOutcome): void;
-  /** Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is. */
-  answerPermission(grant: boolean, options?: { timeoutMs?: number }): Promise<void>;
+  /**
+   * Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is;
+   * the location's may be granted `'approximate'`.
+   */
+  answerPermission(grant: boolean | 'approximate', options?: { timeoutMs?: number }): Promise<void>;
   setPresets(presets: Partial<DevicePresets>): void;
   /** A path to save the copy at, or null to cancel. */
   answerSaveDialog(pathOrCancel: string | null): Promise<void>;
@@ -319,7 +322,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         });
         return (files ?? []).flatMap((file) => (file.path === null ? [] : [file.path]));
       },
-      location: () => device.presets.location,
+      location: () => device.pagePosition(),
     });
     const keyboard = new SoftKeyboard({
       events,
