@@ -253,7 +253,12 @@ describe('geolocation of a web view page', () => {
       location: () => location,
     });
     host.register(1, 'chat.preview.test');
-    return { request: () => host.geolocationRequest(frame), questions, events };
+    return {
+      request: () => host.geolocationRequest(frame),
+      navigated: () => host.frameNavigated(frame),
+      questions,
+      events,
+    };
   }
 
   const JAKARTA = { latitude: -6.2, longitude: 106.8, accuracy: 20 };
@@ -275,5 +280,15 @@ describe('geolocation of a web view page', () => {
         locationEnabled: location !== null,
       }),
     ]);
+  });
+
+  it('keeps the answer for the page until it navigates, as the web view does', async () => {
+    const { request, questions, navigated } = viewAsking(false, JAKARTA);
+    await request();
+    expect(await request()).toEqual({ error: 1 });
+    expect(questions).toHaveLength(1);
+    await navigated();
+    await request();
+    expect(questions).toHaveLength(2);
   });
 });

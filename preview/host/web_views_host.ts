@@ -98,6 +98,11 @@ export class WebViewsHost {
   /** Views whose file chooser request the app has not answered yet. */
   private readonly choosing = new Set<number>();
   private readonly pendingMedia = new Set<PendingMedia>();
+  /**
+   * The prompt's answer for each frame's document: Android's web view keeps it while the page
+   * is shown (never beyond: the app's grant is not retained) and asks again after a navigation.
+   */
+  private readonly geolocationAnswers = new WeakMap<Frame, boolean>();
   private nextMediaRequestId = 1;
   /** Navigations of frames whose view the app has not set up yet, woken by each set-up. */
   private readonly registrationWaiters = new Set<() => void>();
@@ -368,6 +373,7 @@ export class WebViewsHost {
   async frameNavigated(frame: Frame): Promise<void> {
     // As on Android, a page that leaves withdraws the permission requests it made.
     this.cancelMediaOf(frame);
+    this.geolocationAnswers.delete(frame);
     if (frame.parentFrame() !== this.deps.page.mainFrame()) return;
     const viewId = await this.viewIdOfFrame(frame);
     const view = viewId === null ? undefined : this.views.get(viewId);
@@ -527,13 +533,16 @@ export class WebViewsHost {
   /**
    * A framed page's geolocation call. As in Android's web view, it is put to the app's prompt
    * handler with the asking frame's origin and the device's location setting; without a
-   * handler the web view's geolocation is off and the page is denied. A grant gives the
-   * device's position at that moment, none while its location is off.
+   * handler the web view's geolocation is off and the page is denied. The answer holds for the
+   * frame's document until it navigates. A grant gives the device's position at that moment,
+   * none while its location is off.
    */
   async geolocationRequest(frame: Frame): Promise<GeolocationAnswer> {
     if (frame.page() !== this.deps.page) return { error: 1 };
     const view = await this.viewOf(frame);
     if (view === null) return { error: 1 };
+    const kept = this.geolocationAnswers.get(frame);
+    if (kept !== undefined) return this.positionFor(kept);
     const origin = await frameOrigin(frame);
     const locationEnabled = this.deps.location() !== null;
     const answer = await this.deps.ask({
@@ -553,6 +562,11 @@ export class WebViewsHost {
       granted,
       ...(answer === null ? { by: 'webView' as const } : {}),
     });
+    this.geolocationAnswers.set(frame, granted);
+    return this.positionFor(granted);
+  }
+
+  private positionFor(granted: boolean): GeolocationAnswer {
     if (!granted) return { error: 1 };
     const location = this.deps.location();
     return location === null ? { error: 2 } : { position: { ...location, timestamp: Date.now() } };
