@@ -47,9 +47,9 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly downloads: DownloadDeps;
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
-  private clipboard!: ClipboardDeps;
+  /** What the routines that add to the page's own APIs use; set in `create`. */
+  private pageApis!: ClipboardDeps & LocationDeps;
   private fullscreen!: PageFullscreen;
-  private location!: LocationDeps;
   private readonly links: LinkOpening;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
@@ -106,16 +106,10 @@ export class _MessengerWebViewState extends ScreenState {
       controller.addJavaScriptChannel(FlutterNative, (text) => this.onIdleTimeoutMessage(text)),
     );
     addDownloadChannels(controller, this.downloads);
-    this.clipboard = { devices: platform, settings, controller, presence: this.presence };
-    addClipboardChannel(this.clipboard);
-    this.location = {
-      devices: platform,
-      settings,
-      ui: this.deps.ui,
-      controller,
-      presence: this.presence,
-    };
-    addLocationChannel(this.location);
+    const { ui } = this.deps;
+    this.pageApis = { devices: platform, settings, ui, controller, presence: this.presence };
+    addClipboardChannel(this.pageApis);
+    addLocationChannel(this.pageApis);
     this.fullscreen = new PageFullscreen({ devices: platform, settings, controller });
     this.fullscreen.start();
     ignoreOutcome(
@@ -166,8 +160,8 @@ export class _MessengerWebViewState extends ScreenState {
     if (!this.mounted) return;
     showPage(this);
     // What the app adds to the page's own APIs, at once: the page may use them from now on.
-    offerClipboardRead(this.clipboard, url);
-    offerGeolocation(this.location, url);
+    offerClipboardRead(this.pageApis, url);
+    offerGeolocation(this.pageApis, url);
     this.fullscreen.pageFinished(url);
     void this.afterPageFinished();
     if (!this._hasError) this.links.pageLoaded(url);
