@@ -79,6 +79,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       // Notifications vibrate; Android 7 needs the permission for that.
       'android.permission.VIBRATE',
       'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      // The service's pages' geolocation, asked when a page asks: both, so that Android 12+
+      // lets the user choose approximate or precise. Never in the background.
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
     ],
     blockedPermissions: [
       // Only for rescheduling timed notifications after a reboot; the app schedules none.

@@ -63,6 +63,9 @@ const REQUIRED_PERMISSIONS = [
   'POST_NOTIFICATIONS',
   'VIBRATE',
   'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  // The service's pages' geolocation, asked when a page asks; approximate or precise.
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
 ].map(P);
 const STORAGE_PERMISSIONS = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map(P);
 const BLOCKED_PERMISSIONS = ['RECEIVE_BOOT_COMPLETED', 'ACCESS_WIFI_STATE'].map(P);
@@ -70,8 +73,8 @@ const ABSENT_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
   'READ_MEDIA_AUDIO',
   'ACCESS_MEDIA_LOCATION',
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
+  // Pages get the location only while the app is in use.
+  'ACCESS_BACKGROUND_LOCATION',
 ].map(P);
 const SPLASH_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 

@@ -11,6 +11,7 @@ import type {
   AheadAnswers,
   ArgsOf,
   ChosenAccount,
+  DeviceLocation,
   Facility,
   NotificationResponse,
   OpName,
@@ -29,6 +30,8 @@ import {
 } from './host_storage';
 import {
   afterAnswer,
+  approximatePosition,
+  type LocationPrecision,
   PERMISSION_QUESTIONS,
   type PermissionState,
   requestStep,
@@ -52,6 +55,12 @@ export interface DevicePresets {
   firebaseInitError: string | null;
   /** When set, screenshot prevention fails with this text. */
   screenCaptureError: string | null;
+  /** Where the device is; null: its location is off. */
+  location: DeviceLocation | null;
+  /** The text on the device's clipboard. */
+  clipboard: string;
+  /** What a location grant gives: precise positions, or approximate ones. */
+  locationPrecision: LocationPrecision;
 }
 
 export const DEFAULT_PRESETS: DevicePresets = {
@@ -62,6 +71,10 @@ export const DEFAULT_PRESETS: DevicePresets = {
   idToken: 'issue',
   firebaseInitError: null,
   screenCaptureError: null,
+  // Central Jakarta, as a phone's fused location reports it outdoors.
+  location: { latitude: -6.1754, longitude: 106.8272, accuracy: 12 },
+  clipboard: '',
+  locationPrecision: 'precise',
 };
 
 /** A device on which every permission was granted before: no system dialog interrupts. */
@@ -324,21 +337,48 @@ export class PreviewDevice {
       });
       return step.status;
     }
-    const granted = await this.deps.dialogs.ask({
+    const choices =
+      permission === 'location'
+        ? [
+            { label: 'Izinkan, lokasi tepat', primary: true, answer: () => true },
+            { label: 'Izinkan, lokasi perkiraan', answer: () => 'approximate' as const },
+            { label: 'Jangan izinkan', answer: () => false },
+          ]
+        : [
+            { label: 'Izinkan', primary: true, answer: () => true },
+            { label: 'Jangan izinkan', answer: () => false },
+          ];
+    const answer = await this.deps.dialogs.ask({
       kind: 'permission',
       title: 'Pratinjau — izin perangkat',
       lines: [PERMISSION_QUESTIONS[permission]],
       detail: permission,
-      choices: [
-        { label: 'Izinkan', primary: true, answer: () => true },
-        { label: 'Jangan izinkan', answer: () => false },
-      ],
+      choices,
       fallback: false,
     });
+    const granted = answer !== false;
+    if (permission === 'location' && granted) {
+      this.presets = {
+        ...this.presets,
+        locationPrecision: answer === 'approximate' ? 'approximate' : 'precise',
+      };
+    }
     const status = afterAnswer(permission, this.permissionState(permission), granted);
     this.permissionStates.set(permission, status);
     this.deps.events.record({ type: 'permission', permission, status, asked: true });
     return status;
+  }
+
+  /**
+   * The position the pages' geolocation gets: the device's, coarsened when the app holds the
+   * location approximate only; null while the location is off.
+   */
+  pagePosition(): DeviceLocation | null {
+    const location = this.presets.location;
+    if (location === null) return null;
+    return this.presets.locationPrecision === 'approximate'
+      ? approximatePosition(location)
+      : location;
   }
 
   /** Google's ID token for the account, with the client id as audience; none without one. */
@@ -570,6 +610,16 @@ export class PreviewDevice {
           await this.deps.clearCookies();
           record({ type: 'cookiesCleared' });
           return null;
+        },
+      },
+      locationSetting: {
+        isEnabled: async () => ({ enabled: this.presets.location !== null }),
+      },
+      clipboard: {
+        readText: async () => {
+          const text = this.presets.clipboard;
+          record({ type: 'clipboardRead', length: text.length });
+          return { text };
         },
       },
       externalApps: {

@@ -97,6 +97,8 @@ function describe(event: PreviewEvent): string | null {
       return `[launch] ${event.url} → ${event.outcome}`;
     case 'cookiesCleared':
       return '[web view] cookies cleared';
+    case 'clipboardRead':
+      return `[device] clipboard read (${event.length} characters)`;
     case 'download':
       return event.ok
         ? `[download] ${event.url} → ${event.path}`

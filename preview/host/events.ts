@@ -54,6 +54,8 @@ export type PreviewEvent =
   | { type: 'autoStart'; action: 'opened' }
   | { type: 'launch'; url: string; outcome: LaunchOutcome }
   | { type: 'cookiesCleared' }
+  // The app read the clipboard (its length only: the text may be private).
+  | { type: 'clipboardRead'; length: number }
   | { type: 'download'; url: string; path: string; ok: boolean; error?: string }
   | { type: 'galleryAccess'; granted: boolean }
   | { type: 'gallerySave'; source: string; album: string; savedAs: string }

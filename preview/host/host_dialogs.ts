@@ -6,7 +6,8 @@ export interface DialogAnswers {
     | { choice: 'account'; index: number }
     | { choice: 'cancel' }
     | { choice: 'fail'; message: string };
-  permission: boolean;
+  /** Granted or not; the location may be granted approximate only, as Android 12+ offers. */
+  permission: boolean | 'approximate';
   /** Where the copy goes, or null when cancelled. */
   saveDialog: string | null;
   /** The picked files' paths, or null when cancelled. */

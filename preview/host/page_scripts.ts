@@ -6,6 +6,7 @@
  */
 import {
   CHANNEL_BINDING,
+  GEOLOCATION_BINDING,
   MEDIA_BINDING,
   OVERLAY_BINDING,
   UI_SEEN_BINDING,
@@ -227,6 +228,65 @@ export function framedPageScript(): string {
         return original(constraints);
       });
     };
+  }
+  // Android's web view refuses every clipboard read; the app may give its own pages one.
+  var clip = navigator.clipboard;
+  if (clip) {
+    var refuseRead = function () {
+      return Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'));
+    };
+    clip.readText = function readText() { return refuseRead(); };
+    clip.read = function read() { return refuseRead(); };
+  }
+  // Geolocation as in an Android web view: every call is put to the app's prompt handler (the
+  // host asks it) and answered with the device's position, or denied.
+  var geo = navigator.geolocation;
+  var askGeo = window[${JSON.stringify(GEOLOCATION_BINDING)}];
+  if (geo) {
+    var positionError = function (code) {
+      var Type = window.GeolocationPositionError;
+      var error = Object.create(typeof Type === 'function' ? Type.prototype : Object.prototype);
+      Object.defineProperty(error, 'code', { value: code });
+      Object.defineProperty(error, 'message', {
+        value: code === 1 ? 'User denied Geolocation' : 'Position unavailable'
+      });
+      return error;
+    };
+    var locate = function (success, failure, options) {
+      var asking = typeof askGeo === 'function'
+        ? askGeo({ highAccuracy: !!(options && options.enableHighAccuracy) })
+        : { error: 1 };
+      Promise.resolve(asking).then(function (answer) {
+        if (answer && answer.position) {
+          var p = answer.position;
+          success({
+            coords: {
+              latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy,
+              altitude: null, altitudeAccuracy: null, heading: null, speed: null
+            },
+            timestamp: p.timestamp
+          });
+        } else if (typeof failure === 'function') {
+          failure(positionError(answer && answer.error === 2 ? 2 : 1));
+        }
+      }, function () {
+        if (typeof failure === 'function') failure(positionError(2));
+      });
+    };
+    var watches = {};
+    var nextWatch = 1;
+    geo.getCurrentPosition = function getCurrentPosition(success, failure, options) {
+      locate(success, failure, options);
+    };
+    geo.watchPosition = function watchPosition(success, failure, options) {
+      var id = nextWatch++;
+      watches[id] = true;
+      locate(function (position) { if (watches[id]) success(position); },
+        function (error) { if (watches[id] && typeof failure === 'function') failure(error); },
+        options);
+      return id;
+    };
+    geo.clearWatch = function clearWatch(id) { delete watches[id]; };
   }
   // A frame cannot load such links; as in an Android web view, in the view's page and in
   // frames inside it, the app's policy decides what becomes of them.

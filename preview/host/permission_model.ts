@@ -12,8 +12,29 @@ export const PERMISSION_QUESTIONS: Readonly<Record<RuntimePermission, string>> =
   photos: 'Izinkan Nimbra Messenger mengakses foto di perangkat ini?',
   storage: 'Izinkan Nimbra Messenger mengakses foto, media, dan file di perangkat Anda?',
   notification: 'Izinkan Nimbra Messenger mengirimi Anda notifikasi?',
+  location: 'Izinkan Nimbra Messenger mengakses lokasi perangkat ini?',
   ignoreBatteryOptimizations: 'Biarkan Nimbra Messenger selalu berjalan di latar belakang?',
 };
+
+/** How precise the location a grant gives is: Android 12+ lets the user choose. */
+export type LocationPrecision = 'precise' | 'approximate';
+
+/**
+ * The position an approximate grant lets the app have: Android hands out a fix coarsened to a
+ * grid of about 2 km, with an accuracy no finer than that.
+ */
+export function approximatePosition<
+  L extends { latitude: number; longitude: number; accuracy: number },
+>(location: L): L {
+  const GRID_DEGREES = 0.02;
+  const snap = (value: number) => Math.round(value / GRID_DEGREES) * GRID_DEGREES;
+  return {
+    ...location,
+    latitude: Number(snap(location.latitude).toFixed(2)),
+    longitude: Number(snap(location.longitude).toFixed(2)),
+    accuracy: Math.max(location.accuracy, 2000),
+  };
+}
 
 /** What a request does: answer at once, or show the dialog first. */
 export type RequestStep = { kind: 'settled'; status: PermissionStatus } | { kind: 'ask' };

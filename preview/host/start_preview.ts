@@ -9,10 +9,12 @@ import {
   CHANNEL_BINDING,
   DELIVER_FUNCTION,
   HOST_BINDING,
+  GEOLOCATION_BINDING,
   MEDIA_BINDING,
   OVERLAY_BINDING,
   UI_SEEN_BINDING,
   type AnswerOf,
+  type DeviceLocation,
   type Facility,
   type HostEvent,
   type HostQuestion,
@@ -120,8 +122,11 @@ export interface PreviewControls {
    */
   setOnline(online: boolean): Promise<void>;
   setLaunchOutcome(outcome: LaunchOutcome): void;
-  /** Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is. */
-  answerPermission(grant: boolean, options?: { timeoutMs?: number }): Promise<void>;
+  /**
+   * Answers the oldest open permission dialog, waiting for one (10 s unless told) if none is;
+   * the location's may be granted `'approximate'`.
+   */
+  answerPermission(grant: boolean | 'approximate', options?: { timeoutMs?: number }): Promise<void>;
   setPresets(presets: Partial<DevicePresets>): void;
   /** A path to save the copy at, or null to cancel. */
   answerSaveDialog(pathOrCancel: string | null): Promise<void>;
@@ -146,6 +151,13 @@ export interface PreviewControls {
    * runs apart from the app's; settles once the host has heard it die and told the app.
    */
   crashWebView(viewId?: number): Promise<void>;
+  /**
+   * Moves the device (its position for the pages' geolocation from now on), or turns its
+   * location off (null).
+   */
+  setLocation(location: DeviceLocation | null): void;
+  /** Puts text on the device's clipboard, as another app's copy would. */
+  setClipboard(text: string): void;
 }
 
 export interface PreviewHandle {
@@ -305,6 +317,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         });
         return (files ?? []).flatMap((file) => (file.path === null ? [] : [file.path]));
       },
+      location: () => device.pagePosition(),
     });
     const keyboard = new SoftKeyboard({
       events,
@@ -368,6 +381,9 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     );
     await context.exposeBinding(LINK_BINDING, (source, url: unknown) =>
       webViews.unroutedNavigation(source.frame, url),
+    );
+    await context.exposeBinding(GEOLOCATION_BINDING, (source) =>
+      webViews.geolocationRequest(source.frame),
     );
     await context.exposeBinding(MEDIA_BINDING, (source, media: MediaAsk) =>
       webViews.mediaRequest(source.frame, media ?? { audio: false, video: false }),
@@ -543,6 +559,8 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       showKeyboard: (heightPx) => keyboard.show(heightPx),
       hideKeyboard: () => keyboard.hide(),
       crashWebView: (viewId) => renderers.crash(viewId),
+      setLocation: (location) => device.setPresets({ location }),
+      setClipboard: (text) => device.setPresets({ clipboard: text }),
     };
 
     let closing: Promise<void> | undefined;

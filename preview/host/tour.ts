@@ -35,6 +35,26 @@ async function waitForLoginScreen(preview: PreviewHandle): Promise<void> {
  * service's home page, back (the page logs out, the app returns to login), back again (the
  * app closes).
  */
+/**
+ * A video message of the chat, drawn without a video file: a dark picture with a play mark
+ * that goes full screen when tapped, as a page's video does.
+ */
+const FULLSCREEN_VIDEO = `(function () {
+  var video = document.createElement('div');
+  video.id = 'tour-video';
+  video.textContent = '\u25B6  Video';
+  video.style.cssText = 'position:fixed;left:16px;right:16px;bottom:96px;height:160px;z-index:2147483647;' +
+    'display:flex;align-items:center;justify-content:center;border-radius:12px;cursor:pointer;' +
+    'background:linear-gradient(135deg,#1e3a8a,#0f172a);color:#fff;font:600 20px system-ui,sans-serif';
+  video.addEventListener('click', function () {
+    video.requestFullscreen().catch(function () {});
+  });
+  var style = document.createElement('style');
+  style.textContent = '#tour-video:fullscreen{border-radius:0}';
+  document.head.appendChild(style);
+  document.body.appendChild(video);
+})();`;
+
 export async function runTour(preview: PreviewHandle, say: (line: string) => void): Promise<void> {
   const { page, events, controls } = preview;
 
@@ -84,6 +104,19 @@ export async function runTour(preview: PreviewHandle, say: (line: string) => voi
   const frame = await preview.webViewFrame();
   await frame?.getByText('Token tersimpan di layanan.').waitFor({ timeout: STEP_MS });
   await preview.screenshot('05-messenger');
+
+  say('Tour: a video message goes full screen, and the back key leaves it');
+  if (frame !== null) {
+    await frame.evaluate(FULLSCREEN_VIDEO);
+    await frame.click('#tour-video', { timeout: STEP_MS });
+    await frame.waitForFunction(() => document.fullscreenElement !== null, undefined, {
+      timeout: STEP_MS,
+    });
+    await preview.screenshot('05b-fullscreen-video');
+    since = events.mark();
+    await controls.back();
+    await events.waitFor('orientationLocked', () => true, { since, timeoutMs: STEP_MS });
+  }
 
   say('Tour: back at the home page logs out');
   since = events.mark();

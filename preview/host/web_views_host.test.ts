@@ -45,6 +45,7 @@ function viewWithFileInput() {
     deliver: async () => {},
     webViewGrant: async () => false,
     webViewChooser,
+    location: () => null,
   });
   host.register(1, 'chat.preview.test');
   const tap = () => {
@@ -141,6 +142,7 @@ describe('navigations of a web view frame', () => {
       deliver: async () => {},
       webViewGrant: async () => false,
       webViewChooser: async () => [],
+      location: () => null,
     });
     host.register(1, 'chat.preview.test');
     const navigate = (url: string) =>
@@ -218,5 +220,75 @@ describe('navigations of a web view frame', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('geolocation of a web view page', () => {
+  type Location = ReturnType<WebViewsHostDeps['location']>;
+
+  function viewAsking(answer: boolean | null, location: Location) {
+    const main = {};
+    const page = { mainFrame: () => main } as unknown as Page;
+    const frame = {
+      page: () => page,
+      parentFrame: () => main,
+      url: () => 'https://chat.preview.test/app',
+      evaluate: async () => 'https://chat.preview.test',
+      frameElement: async () => iframeElement('1'),
+    } as unknown as Frame;
+    const questions: HostQuestion[] = [];
+    const events = new EventLog();
+    const host = new WebViewsHost({
+      page,
+      context: {} as BrowserContext,
+      events,
+      appOrigin: 'https://app.preview.test',
+      ask: (async (question: HostQuestion) => {
+        questions.push(question);
+        return answer;
+      }) as unknown as WebViewsHostDeps['ask'],
+      deliver: async () => {},
+      webViewGrant: async () => true,
+      webViewChooser: async () => [],
+      location: () => location,
+    });
+    host.register(1, 'chat.preview.test');
+    return {
+      request: () => host.geolocationRequest(frame),
+      navigated: () => host.frameNavigated(frame),
+      questions,
+      events,
+    };
+  }
+
+  const JAKARTA = { latitude: -6.2, longitude: 106.8, accuracy: 20 };
+
+  it.each<[string, boolean | null, Location, object]>([
+    ['granted', true, JAKARTA, { position: { ...JAKARTA, timestamp: expect.any(Number) } }],
+    ['refused', false, JAKARTA, { error: 1 }],
+    // Android's web view without the app's handler has its geolocation off.
+    ['without a handler', null, JAKARTA, { error: 1 }],
+    ['granted with the location off', true, null, { error: 2 }],
+  ])('%s: the page gets its position or its error', async (_, answer, location, expected) => {
+    const { request, questions } = viewAsking(answer, location);
+    expect(await request()).toEqual(expected);
+    expect(questions).toEqual([
+      expect.objectContaining({
+        kind: 'pagePermission',
+        origin: 'https://chat.preview.test',
+        resources: ['location'],
+        locationEnabled: location !== null,
+      }),
+    ]);
+  });
+
+  it('keeps the answer for the page until it navigates, as the web view does', async () => {
+    const { request, questions, navigated } = viewAsking(false, JAKARTA);
+    await request();
+    expect(await request()).toEqual({ error: 1 });
+    expect(questions).toHaveLength(1);
+    await navigated();
+    await request();
+    expect(questions).toHaveLength(2);
   });
 });

@@ -6,6 +6,8 @@ import type { BrowserContext, FileChooser, Frame, Page, Request } from 'playwrig
 import { pathOfFileUri } from '../../src/platform/file_uri';
 import {
   type AnswerOf,
+  type DeviceLocation,
+  type GeolocationAnswer,
   type HostEvent,
   type HostQuestion,
   type MediaAsk,
@@ -54,6 +56,8 @@ export interface WebViewsHostDeps {
   webViewGrant(resources: PageResource[]): Promise<boolean>;
   /** The web view's own file chooser, for views whose app sets no handler: picked paths. */
   webViewChooser(params: FileSelectorParams): Promise<string[]>;
+  /** Where the device is; null while its location is off. */
+  location(): DeviceLocation | null;
 }
 
 /** A page permission request the app has not answered yet. */
@@ -94,6 +98,11 @@ export class WebViewsHost {
   /** Views whose file chooser request the app has not answered yet. */
   private readonly choosing = new Set<number>();
   private readonly pendingMedia = new Set<PendingMedia>();
+  /**
+   * The prompt's answer for each frame's document: Android's web view keeps it while the page
+   * is shown (never beyond: the app's grant is not retained) and asks again after a navigation.
+   */
+  private readonly geolocationAnswers = new WeakMap<Frame, boolean>();
   private nextMediaRequestId = 1;
   /** Navigations of frames whose view the app has not set up yet, woken by each set-up. */
   private readonly registrationWaiters = new Set<() => void>();
@@ -365,6 +374,7 @@ export class WebViewsHost {
   async frameNavigated(frame: Frame): Promise<void> {
     // As on Android, a page that leaves withdraws the permission requests it made.
     this.cancelMediaOf(frame);
+    this.geolocationAnswers.delete(frame);
     if (frame.parentFrame() !== this.deps.page.mainFrame()) return;
     const viewId = await this.viewIdOfFrame(frame);
     const view = viewId === null ? undefined : this.views.get(viewId);
@@ -519,6 +529,48 @@ export class WebViewsHost {
     const browserPermissions = resources.map((r) => (r === 'camera' ? 'camera' : 'microphone'));
     await this.deps.context.grantPermissions(browserPermissions, { origin: this.deps.appOrigin });
     return true;
+  }
+
+  /**
+   * A framed page's geolocation call. As in Android's web view, it is put to the app's prompt
+   * handler with the asking frame's origin and the device's location setting; without a
+   * handler the web view's geolocation is off and the page is denied. The answer holds for the
+   * frame's document until it navigates. A grant gives the device's position at that moment,
+   * none while its location is off.
+   */
+  async geolocationRequest(frame: Frame): Promise<GeolocationAnswer> {
+    if (frame.page() !== this.deps.page) return { error: 1 };
+    const view = await this.viewOf(frame);
+    if (view === null) return { error: 1 };
+    const kept = this.geolocationAnswers.get(frame);
+    if (kept !== undefined) return this.positionFor(kept);
+    const origin = await frameOrigin(frame);
+    const locationEnabled = this.deps.location() !== null;
+    const answer = await this.deps.ask({
+      kind: 'pagePermission',
+      viewId: view.id,
+      requestId: this.nextMediaRequestId++,
+      origin,
+      resources: ['location'],
+      locationEnabled,
+    });
+    const granted = answer === true;
+    this.deps.events.record({
+      type: 'pagePermission',
+      viewId: view.id,
+      origin,
+      resources: ['location'],
+      granted,
+      ...(answer === null ? { by: 'webView' as const } : {}),
+    });
+    this.geolocationAnswers.set(frame, granted);
+    return this.positionFor(granted);
+  }
+
+  private positionFor(granted: boolean): GeolocationAnswer {
+    if (!granted) return { error: 1 };
+    const location = this.deps.location();
+    return location === null ? { error: 2 } : { position: { ...location, timestamp: Date.now() } };
   }
 
   /**

@@ -3,6 +3,7 @@ import type { AppLinks } from './app_links';
 import type { AppLifecycle } from './app_lifecycle';
 import type { AutoStart } from './auto_start';
 import type { BackKey } from './back_key';
+import type { Clipboard } from './clipboard';
 import type { Connectivity } from './connectivity';
 import type { Cookies } from './cookies';
 import type { Clock, DebugLog } from './debug_log';
@@ -14,6 +15,7 @@ import type { Gallery } from './gallery';
 import type { GoogleSignIn } from './google_sign_in';
 import type { Keyboard } from './keyboard';
 import type { LocalNotifications } from './local_notifications';
+import type { LocationSetting } from './location_setting';
 import type { Orientation } from './orientation';
 import type { Permissions } from './permissions';
 import type { SaveDialog } from './save_dialog';
@@ -46,4 +48,6 @@ export interface Platform {
   files: Files;
   saveDialog: SaveDialog;
   filePicker: FilePicker;
+  clipboard: Clipboard;
+  locationSetting: LocationSetting;
 }

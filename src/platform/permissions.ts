@@ -1,5 +1,12 @@
 export type RuntimePermission =
-  'camera' | 'microphone' | 'photos' | 'storage' | 'notification' | 'ignoreBatteryOptimizations';
+  | 'camera'
+  | 'microphone'
+  | 'photos'
+  | 'storage'
+  | 'notification'
+  // Approximate or precise, as the user chooses in Android's dialog: either is granted.
+  | 'location'
+  | 'ignoreBatteryOptimizations';
 
 export type PermissionStatus =
   'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';

@@ -61,13 +61,19 @@ export interface NavigationCallbacks {
   onWebResourceError?: (error: WebResourceError) => void;
 }
 
-export type PageResource = 'camera' | 'microphone' | 'protectedMedia' | 'midi';
+/** `location`: the page's geolocation prompt, which Android's web view asks on its own. */
+export type PageResource = 'camera' | 'microphone' | 'protectedMedia' | 'midi' | 'location';
 
 /** A page's request for camera, microphone or other media resources. */
 export interface PagePermissionRequest {
   /** Origin of the frame that asked, e.g. "https://chat.example". */
   origin: string;
   resources: PageResource[];
+  /**
+   * For a location request: whether the device's location is on. Off, a grant would leave the
+   * page waiting for a position that never comes.
+   */
+  locationEnabled?: boolean;
   /** The first of grant and deny counts; either after a cancellation does nothing. */
   grant(): void;
   deny(): void;
@@ -124,6 +130,12 @@ export interface WebViewController {
    */
   setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void>;
   enableZoom(enabled: boolean): Promise<void>;
+  /**
+   * Whether the page's videos may go full screen (over the whole screen, system bars hidden,
+   * any orientation while it lasts); off, the page sees no full-screen support. Set before the
+   * first load.
+   */
+  setFullscreenVideoAllowed(allowed: boolean): Promise<void>;
   /** Settles once the script has run in the current page, or fails with its error. */
   runJavaScript(script: string): Promise<void>;
   /**

@@ -187,6 +187,7 @@ export abstract class WebViewControllerCore<S extends CoreViewState> {
     origin: string,
     resources: readonly PageResource[],
     whenWithdrawn: (withdraw: () => void) => void,
+    locationEnabled?: boolean,
   ): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       let settled = false;
@@ -204,6 +205,7 @@ export abstract class WebViewControllerCore<S extends CoreViewState> {
         handler({
           origin,
           resources: [...resources],
+          ...(locationEnabled === undefined ? {} : { locationEnabled }),
           grant: () => settle(true),
           deny: () => settle(false),
           onCancel: (listener) => {

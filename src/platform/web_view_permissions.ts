@@ -12,6 +12,7 @@ const RUNTIME_PERMISSIONS: Readonly<Record<PageResource, RuntimePermission | nul
   microphone: 'microphone',
   protectedMedia: null,
   midi: null,
+  location: 'location',
 };
 
 /** The Android runtime permissions the app must hold before it grants these resources. */

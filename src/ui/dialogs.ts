@@ -2,7 +2,9 @@ export type DialogRequest =
   // No app could open a map link; drawn in the variant of the theme it is shown in.
   | { kind: 'mapFailure' }
   // The service reported the account as deleted.
-  | { kind: 'accountDeleted' };
+  | { kind: 'accountDeleted' }
+  // Why a page of the service asks for the location, before Android's own dialog.
+  | { kind: 'locationReason' };
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it. */

@@ -49,6 +49,7 @@ export class FakeWebViewController implements WebViewController {
   readonly setOnShowFileSelectorOp: FakeOp<[], void>;
   readonly setOnRenderProcessGoneOp: FakeOp<[], void>;
   readonly enableZoomOp: FakeOp<[boolean], void>;
+  readonly setFullscreenVideoAllowedOp: FakeOp<[boolean], void>;
   readonly runJavaScriptOp: FakeOp<[string], void>;
   readonly reloadOp: FakeOp<[], void>;
   readonly currentUrlOp: FakeOp<[], string | null>;
@@ -72,6 +73,7 @@ export class FakeWebViewController implements WebViewController {
     this.setOnShowFileSelectorOp = voidOp('setOnShowFileSelector');
     this.setOnRenderProcessGoneOp = voidOp('setOnRenderProcessGone');
     this.enableZoomOp = voidOp('enableZoom');
+    this.setFullscreenVideoAllowedOp = voidOp('setFullscreenVideoAllowed');
     this.runJavaScriptOp = voidOp('runJavaScript');
     this.reloadOp = voidOp('reload');
     this.currentUrlOp = op<[], string | null>('currentUrl', null);
@@ -112,6 +114,9 @@ export class FakeWebViewController implements WebViewController {
   }
   enableZoom(enabled: boolean) {
     return this.enableZoomOp.invoke(enabled);
+  }
+  setFullscreenVideoAllowed(allowed: boolean) {
+    return this.setFullscreenVideoAllowedOp.invoke(allowed);
   }
   runJavaScript(script: string) {
     return this.runJavaScriptOp.invoke(script);
@@ -172,7 +177,11 @@ export class FakeWebViewController implements WebViewController {
    * A frame asks for media resources. The outcome shows what the app decided so far; `cancel`
    * plays the page withdrawing the request.
    */
-  requestPermission(origin: string, resources: PageResource[]): FakePermissionRequest {
+  requestPermission(
+    origin: string,
+    resources: PageResource[],
+    details: Pick<PagePermissionRequest, 'locationEnabled'> = {},
+  ): FakePermissionRequest {
     const cancelListeners: (() => void)[] = [];
     const handle: FakePermissionRequest = {
       outcome: 'pending',
@@ -190,6 +199,7 @@ export class FakeWebViewController implements WebViewController {
     const request: PagePermissionRequest = {
       origin,
       resources,
+      ...details,
       grant: () => answer('granted'),
       deny: () => answer('denied'),
       onCancel: (listener) => cancelListeners.push(listener),
@@ -291,6 +301,8 @@ export function createFakePlatform() {
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
     capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
+    readClipboard: op<[], string>('clipboard.readText', ''),
+    locationEnabled: op<[], boolean>('locationSetting.isEnabled', true),
   };
 
   let hasAndroidNotifications = true;
@@ -475,6 +487,8 @@ export function createFakePlatform() {
       },
     },
     filePicker: { pick: ops.pickFiles.invoke, capture: ops.capture.invoke },
+    clipboard: { readText: ops.readClipboard.invoke },
+    locationSetting: { isEnabled: ops.locationEnabled.invoke },
   };
 
   return {

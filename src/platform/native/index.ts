@@ -79,5 +79,12 @@ export function createNativePlatform(): Platform {
     get filePicker() {
       return (require('./file_picker') as typeof import('./file_picker')).nativeFilePicker;
     },
+    get clipboard() {
+      return (require('./clipboard') as typeof import('./clipboard')).nativeClipboard;
+    },
+    get locationSetting() {
+      return (require('./location_setting') as typeof import('./location_setting'))
+        .nativeLocationSetting;
+    },
   };
 }

@@ -36,6 +36,8 @@ describe('manifestPermissions', () => {
     ['storage', 33, []],
     ['notification', 33, [P.POST_NOTIFICATIONS]],
     ['notification', 32, []],
+    ['location', 31, [P.ACCESS_FINE_LOCATION, P.ACCESS_COARSE_LOCATION]],
+    ['location', 24, [P.ACCESS_FINE_LOCATION, P.ACCESS_COARSE_LOCATION]],
   ])('%s at API %i', (permission, api, expected) => {
     expect(manifestPermissions(permission, api)).toEqual(expected);
   });
@@ -101,6 +103,38 @@ it.each([
   check.mockResolvedValueOnce(held);
   await expect(nativePermissions.status('camera')).resolves.toBe(expected);
   expect(check).toHaveBeenCalledWith(P.CAMERA);
+});
+
+describe('location: approximate or precise', () => {
+  it.each<[string, AndroidResult, AndroidResult, string]>([
+    ['precise', GRANTED, GRANTED, 'granted'],
+    ['approximate only', DENIED, GRANTED, 'granted'],
+    ['refused', DENIED, DENIED, 'denied'],
+    ['refused for good', NEVER_ASK_AGAIN, NEVER_ASK_AGAIN, 'permanentlyDenied'],
+  ])('a request answered %s is %4$s', async (_, fine, coarse, expected) => {
+    apiLevel.mockReturnValue(34);
+    requestMultiple.mockResolvedValueOnce(
+      answers({ [P.ACCESS_FINE_LOCATION]: fine, [P.ACCESS_COARSE_LOCATION]: coarse }),
+    );
+    await expect(nativePermissions.request('location')).resolves.toBe(expected);
+    // Both in one request: Android 12+ ignores a fine request made alone.
+    expect(requestMultiple).toHaveBeenCalledWith([
+      P.ACCESS_FINE_LOCATION,
+      P.ACCESS_COARSE_LOCATION,
+    ]);
+  });
+
+  it.each<[boolean, boolean, string]>([
+    [false, true, 'granted'],
+    [true, true, 'granted'],
+    [false, false, 'denied'],
+  ])('held fine %s, coarse %s: %s', async (fine, coarse, expected) => {
+    apiLevel.mockReturnValue(34);
+    check.mockImplementation((permission) =>
+      Promise.resolve(permission === P.ACCESS_FINE_LOCATION ? fine : coarse),
+    );
+    await expect(nativePermissions.status('location')).resolves.toBe(expected);
+  });
 });
 
 describe('battery-optimisation exemption', () => {

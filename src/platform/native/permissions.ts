@@ -32,7 +32,23 @@ export function manifestPermissions(
     case 'notification':
       // Before API 33 notifications need no runtime permission.
       return api >= 33 ? [P.POST_NOTIFICATIONS] : [];
+    case 'location':
+      // Asked together, so that Android 12+ lets the user choose approximate or precise.
+      return [P.ACCESS_FINE_LOCATION, P.ACCESS_COARSE_LOCATION];
   }
+}
+
+/**
+ * How the parts' statuses make up the permission's: location is granted with either part (an
+ * approximate grant is the user's choice, and the web view then gives approximate positions);
+ * the others only as granted as their weakest part.
+ */
+export function statusOfParts(
+  permission: Exclude<RuntimePermission, 'ignoreBatteryOptimizations'>,
+  statuses: PermissionStatus[],
+): PermissionStatus {
+  if (permission === 'location' && statuses.includes('granted')) return 'granted';
+  return combinedStatus(statuses);
 }
 
 function statusOfResult(result: RuntimeResult): PermissionStatus {
@@ -85,7 +101,8 @@ async function requestRuntime(
     toAsk.length > 0 ? await PermissionsAndroid.requestMultiple(toAsk) : {};
   const statuses: Partial<Record<RuntimePermission, PermissionStatus>> = {};
   for (const [permission, manifest] of parts) {
-    statuses[permission] = combinedStatus(
+    statuses[permission] = statusOfParts(
+      permission,
       manifest.map((m) => {
         const result = results[m];
         return result === undefined ? 'denied' : statusOfResult(result);
@@ -118,7 +135,10 @@ export const nativePermissions: Permissions = {
     const held = await Promise.all(
       manifestPermissions(permission, apiLevel()).map((m) => PermissionsAndroid.check(m)),
     );
-    return held.every(Boolean) ? 'granted' : 'denied';
+    return statusOfParts(
+      permission,
+      held.map((h) => (h ? 'granted' : 'denied')),
+    );
   },
 
   async request(permission) {

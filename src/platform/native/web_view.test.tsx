@@ -87,6 +87,22 @@ describe('the drawn web view', () => {
     expect(mockLibrary.props.setBuiltInZoomControls).toBe(false);
   });
 
+  it('offers full-screen video and geolocation only where the app asks for them', async () => {
+    const plain = nativeWebView.createController({});
+    draw(plain);
+    expect(mockLibrary.props).toMatchObject({
+      allowsFullscreenVideo: false,
+      geolocationEnabled: false,
+    });
+    const messenger = nativeWebView.createController({ onPermissionRequest: () => undefined });
+    await messenger.setFullscreenVideoAllowed(true);
+    draw(messenger);
+    expect(mockLibrary.props).toMatchObject({
+      allowsFullscreenVideo: true,
+      geolocationEnabled: true,
+    });
+  });
+
   it('runs what was asked before it mounted, and settles it on the page acknowledgement', async () => {
     const controller = nativeWebView.createController({});
     await controller.setJavaScriptMode('unrestricted');

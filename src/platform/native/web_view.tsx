@@ -137,6 +137,9 @@ function NativeWebViewView({ controller }: WebViewProps) {
       mediaPlaybackRequiresUserAction={state.mediaPlaybackRequiresUserGesture}
       thirdPartyCookiesEnabled={state.acceptThirdPartyCookies}
       setBuiltInZoomControls={state.zoomEnabled}
+      // The library's full-screen view: the video over the whole screen, the system bars
+      // hidden, the orientation unlocked while it lasts and the app's lock restored after.
+      allowsFullscreenVideo={state.fullscreenVideoAllowed}
       setDisplayZoomControls={false}
       // A new window's address is handed to onOpenWindow, put to the navigation handler and
       // loaded in place. Left on: with it off, web views before 83 let a frame's script reach
@@ -149,6 +152,9 @@ function NativeWebViewView({ controller }: WebViewProps) {
       renderLoading={renderNothing}
       renderError={renderNothing}
       onPermissionRequest={onPermissionRequest}
+      // The geolocation prompt reaches the app's handler, as its permission requests do;
+      // without one the page's geolocation stays off.
+      geolocationEnabled={state.hasPermissionHandler}
       onShowFileChooser={onShowFileChooser}
       {...handlers}
     />

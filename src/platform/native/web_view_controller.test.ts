@@ -70,6 +70,7 @@ describe('before and after the view', () => {
     await controller.setMediaPlaybackRequiresUserGesture(false);
     await controller.setAcceptThirdPartyCookies(true);
     await controller.enableZoom(false);
+    await controller.setFullscreenVideoAllowed(true);
     await controller.addJavaScriptChannel('FlutterNative', () => undefined);
     expect(controller.getViewState()).toEqual({
       javaScriptEnabled: true,
@@ -78,6 +79,7 @@ describe('before and after the view', () => {
       mediaPlaybackRequiresUserGesture: false,
       acceptThirdPartyCookies: true,
       zoomEnabled: false,
+      fullscreenVideoAllowed: true,
       bridgeScript: expect.stringContaining('["FlutterNative"]'),
       bridgeOriginRules: ['https://chat.example', 'https://*.chat.example'],
       generation: 0,
@@ -90,6 +92,7 @@ describe('before and after the view', () => {
     expect(new NativeWebViewController({}).getViewState()).toMatchObject({
       javaScriptEnabled: false,
       acceptThirdPartyCookies: false,
+      fullscreenVideoAllowed: false,
       mediaPlaybackRequiresUserGesture: true,
       zoomEnabled: true,
       sourceUrl: null,
@@ -405,6 +408,26 @@ describe('page permission requests', () => {
       resources: ['camera', 'microphone'],
     });
   });
+
+  it.each<[string, boolean | undefined]>([
+    ['on', true],
+    ['off', false],
+    ['not told', undefined],
+  ])(
+    "hands over the geolocation prompt as a location request, the device's location %s",
+    async (_, locationEnabled) => {
+      const GEOLOCATION = 'com.reactnativecommunity.webview.resource.GEOLOCATION';
+      const { controller, seen } = controllerDeciding((request) => request.grant());
+      const page = pageRequest('https://chat.example/', [GEOLOCATION]);
+      const granted = await controller.answerPermissionRequest({
+        ...page.request,
+        locationEnabled,
+      });
+      expect(granted).toEqual([GEOLOCATION]);
+      expect(seen[0].resources).toEqual(['location']);
+      expect(seen[0].locationEnabled).toBe(locationEnabled);
+    },
+  );
 
   it.each<[string, (request: PagePermissionRequest) => void]>([
     ['denied', (request) => request.deny()],

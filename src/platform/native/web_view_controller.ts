@@ -37,6 +37,7 @@ export interface WebViewViewState extends CoreViewState {
   mediaPlaybackRequiresUserGesture: boolean;
   acceptThirdPartyCookies: boolean;
   zoomEnabled: boolean;
+  fullscreenVideoAllowed: boolean;
   /** Defines the channels at document start; absent without channels or an allowed host. */
   bridgeScript: string | undefined;
   bridgeOriginRules: string[] | undefined;
@@ -51,6 +52,8 @@ export interface WebViewViewState extends CoreViewState {
 export interface NativePermissionRequest {
   origin: string;
   resources: readonly string[];
+  /** Set for the web view's geolocation prompt. */
+  locationEnabled?: boolean;
   onCancel(listener: () => void): void;
 }
 
@@ -88,6 +91,7 @@ export class NativeWebViewController
         mediaPlaybackRequiresUserGesture: true,
         acceptThirdPartyCookies: false,
         zoomEnabled: true,
+        fullscreenVideoAllowed: false,
         bridgeScript: undefined,
         bridgeOriginRules: undefined,
         navigationRules: undefined,
@@ -149,6 +153,11 @@ export class NativeWebViewController
 
   enableZoom(enabled: boolean): Promise<void> {
     this.update({ zoomEnabled: enabled });
+    return Promise.resolve();
+  }
+
+  setFullscreenVideoAllowed(allowed: boolean): Promise<void> {
+    this.update({ fullscreenVideoAllowed: allowed });
     return Promise.resolve();
   }
 
@@ -294,8 +303,12 @@ export class NativeWebViewController
     const handler = this.options.onPermissionRequest;
     const known = knownPageResources(request.resources);
     if (handler === undefined || known.resources.length === 0) return Promise.resolve([]);
-    return this.askPermission(handler, originOf(request.origin), known.resources, (withdraw) =>
-      request.onCancel(withdraw),
+    return this.askPermission(
+      handler,
+      originOf(request.origin),
+      known.resources,
+      (withdraw) => request.onCancel(withdraw),
+      typeof request.locationEnabled === 'boolean' ? request.locationEnabled : undefined,
     ).then((granted) => (granted ? known.androidNames : []));
   }
 

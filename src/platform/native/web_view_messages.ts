@@ -63,6 +63,8 @@ const RESOURCE_NAMES: Readonly<Record<string, PageResource>> = {
   'android.webkit.resource.AUDIO_CAPTURE': 'microphone',
   'android.webkit.resource.PROTECTED_MEDIA_ID': 'protectedMedia',
   'android.webkit.resource.MIDI_SYSEX': 'midi',
+  // The patched library hands the web view's geolocation prompt over under this name.
+  'com.reactnativecommunity.webview.resource.GEOLOCATION': 'location',
 };
 
 /**

@@ -32,6 +32,16 @@ describe('the react-native-webview patch', () => {
       'dispatchDirectPermissionRequest(event)',
     ],
     [
+      'the geolocation prompt goes to JS as a permission request',
+      `${java}RNCWebChromeClient.java`,
+      'askAppForGeolocation(origin, callback);',
+    ],
+    [
+      'the location setting goes with the geolocation prompt',
+      'src/WebView.android.tsx',
+      '{ origin, resources, locationEnabled, onCancel }',
+    ],
+    [
       'file choosers go to JS',
       `${java}RNCWebChromeClient.java`,
       'dispatchDirectShowFileChooser(event)',

@@ -35,6 +35,11 @@ export const ASK_FUNCTION = '__nimbraAsk';
 export const CHANNEL_BINDING = '__nimbraChannel';
 /** Any framed page → host: `({audio, video})` before getUserMedia; settles with the grant. */
 export const MEDIA_BINDING = '__nimbraMedia';
+/**
+ * Framed page → host: `(ask)` for a geolocation call; settles with the page's position or the
+ * error code it gets (`GeolocationPositionError`'s 1 or 2).
+ */
+export const GEOLOCATION_BINDING = '__nimbraGeolocation';
 /** Preview overlay → host: `(dialogId, answer)` when a person answers a host dialog. */
 export const OVERLAY_BINDING = '__nimbraOverlay';
 /** App's top frame → host: a message bar or dialog of the app's own UI appeared. */
@@ -149,6 +154,8 @@ export interface HostApi {
   };
   cookies: { clearAll: Op<NoArgs, null> };
   externalApps: { openUrl: Op<{ url: string }, { opened: boolean }> };
+  clipboard: { readText: Op<NoArgs, { text: string }> };
+  locationSetting: { isEnabled: Op<NoArgs, { enabled: boolean }> };
   permissions: {
     requestMany: Op<
       { permissions: RuntimePermission[] },
@@ -267,6 +274,8 @@ export type HostQuestion =
       requestId: number;
       origin: string;
       resources: PageResource[];
+      /** For a geolocation prompt: whether the device's location is on. */
+      locationEnabled?: boolean;
     }
   // A page's file input was activated.
   | { kind: 'fileSelector'; viewId: number; params: FileSelectorParams };
@@ -297,6 +306,20 @@ export interface MediaAsk {
   audio: boolean;
   video: boolean;
 }
+
+/** Where the preview's device is, as a page's geolocation reports it. */
+export interface DeviceLocation {
+  latitude: number;
+  longitude: number;
+  /** In metres. */
+  accuracy: number;
+}
+
+/** What a framed page's geolocation call gets from the host. */
+export type GeolocationAnswer =
+  | { position: DeviceLocation & { timestamp: number } }
+  // 1: PERMISSION_DENIED, 2: POSITION_UNAVAILABLE.
+  | { error: 1 | 2 };
 
 /** The resources a getUserMedia call needs, in the app's terms. */
 export function resourcesOfMediaAsk(ask: MediaAsk): PageResource[] {

@@ -9,6 +9,7 @@ import { createWebClock } from './clock';
 import { createWebConnectivity } from './connectivity';
 import { createWebCookies } from './cookies';
 import { createWebDebugLog } from './debug_log';
+import { createWebClipboard } from './clipboard';
 import { createWebExternalApps } from './external_apps';
 import { createWebFilePicker } from './file_picker';
 import { createWebFiles } from './files';
@@ -18,6 +19,7 @@ import { createWebGoogleSignIn } from './google_sign_in';
 import { type HostLink, windowHostLink } from './host_link';
 import { createWebKeyboard } from './keyboard';
 import { createWebLocalNotifications } from './local_notifications';
+import { createWebLocationSetting } from './location_setting';
 import { createWebOrientation } from './orientation';
 import { createWebPermissions } from './permissions';
 import { createWebSaveDialog } from './save_dialog';
@@ -57,5 +59,7 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     files: createWebFiles(link),
     saveDialog: createWebSaveDialog(link),
     filePicker: createWebFilePicker(link),
+    clipboard: createWebClipboard(link),
+    locationSetting: createWebLocationSetting(link),
   };
 }

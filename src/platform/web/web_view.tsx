@@ -7,8 +7,12 @@ import type { HostLink } from './host_link';
 import { WEB_VIEW_ATTRIBUTE, webViewFrameName } from './host_protocol';
 import { WebWebViewController } from './web_view_controller';
 
-/** What an Android web view lets its pages use: camera and microphone pass the app's handler. */
-const FRAME_FEATURES = 'camera; microphone; autoplay; fullscreen; clipboard-read; clipboard-write';
+/**
+ * What an Android web view lets its pages use: camera and microphone pass the app's handler;
+ * full screen only once the app allows it.
+ */
+const FRAME_FEATURES = 'camera; microphone; autoplay; clipboard-read; clipboard-write';
+const FRAME_FEATURES_WITH_FULLSCREEN = `${FRAME_FEATURES}; fullscreen`;
 
 /**
  * The page keeps its own origin (cookies, storage), forms, dialogs and downloads, but can never
@@ -59,7 +63,7 @@ function WebViewFrame({ controller }: WebViewProps) {
       name={webViewFrameName(own.viewId)}
       {...{ [WEB_VIEW_ATTRIBUTE]: String(own.viewId) }}
       src={first.url ?? undefined}
-      allow={FRAME_FEATURES}
+      allow={state.fullscreenVideoAllowed ? FRAME_FEATURES_WITH_FULLSCREEN : FRAME_FEATURES}
       sandbox={state.javaScriptEnabled ? SANDBOX_WITH_SCRIPTS : SANDBOX}
       style={{
         border: 0,
@@ -100,8 +104,12 @@ export function createWebWebView(link: HostLink): WebViewFacility {
     (question) =>
       controllers
         .get(question.viewId)
-        ?.answerPagePermission(question.requestId, question.origin, question.resources) ??
-      Promise.resolve(false),
+        ?.answerPagePermission(
+          question.requestId,
+          question.origin,
+          question.resources,
+          question.locationEnabled,
+        ) ?? Promise.resolve(false),
   );
   link.answer(
     'fileSelector',

@@ -14,6 +14,8 @@ import type { HostLink } from './host_link';
 export interface WebViewViewState extends CoreViewState {
   /** Counts the app's loads, so loading the same address again loads it again. */
   loadCount: number;
+  /** The frame may go full screen, as the Android web view's videos may once allowed. */
+  fullscreenVideoAllowed: boolean;
 }
 
 /** Host set-up asked for within one turn, sent as one call. */
@@ -58,7 +60,7 @@ export class WebWebViewController
     options: WebViewOptions,
     private readonly onDisposed: () => void = ignore,
   ) {
-    super({ loadCount: 0 }, options);
+    super({ loadCount: 0, fullscreenVideoAllowed: false }, options);
     // Failures show in the steps that wait for the set-up; the view's registration has none.
     this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).applied.catch(
       ignore,
@@ -105,6 +107,12 @@ export class WebWebViewController
 
   enableZoom(enabled: boolean): Promise<void> {
     return this.setting('zoom', enabled);
+  }
+
+  /** Drawn into the frame's features: a frame that lacks `fullscreen` has no full-screen support. */
+  setFullscreenVideoAllowed(allowed: boolean): Promise<void> {
+    this.update({ fullscreenVideoAllowed: allowed });
+    return this.setting('fullscreenVideo', allowed);
   }
 
   protected startScript(script: string): Promise<void> {
@@ -164,12 +172,17 @@ export class WebWebViewController
     requestId: number,
     origin: string,
     resources: PageResource[],
+    locationEnabled?: boolean,
   ): Promise<boolean | null> {
     const handler = this.options.onPermissionRequest;
     if (handler === undefined) return Promise.resolve(null);
     if (this.phase === 'gone' || resources.length === 0) return Promise.resolve(false);
-    return this.askPermission(handler, origin, resources, (withdraw) =>
-      this.permissionCancels.set(requestId, withdraw),
+    return this.askPermission(
+      handler,
+      origin,
+      resources,
+      (withdraw) => this.permissionCancels.set(requestId, withdraw),
+      typeof locationEnabled === 'boolean' ? locationEnabled : undefined,
     ).finally(() => this.permissionCancels.delete(requestId));
   }
 

@@ -47,6 +47,13 @@ describe('decideBack', () => {
   });
 });
 
+describe('decideBack while a video is full screen', () => {
+  // Row 0 comes before every other: each of their cases leaves full screen instead.
+  it.each<Case>(cases)('%s, can go back %s: leaves full screen', (url, canGoBack) => {
+    expect(decideBack(url, canGoBack, exitHost, true)).toBe('leaveFullscreen');
+  });
+});
+
 describe('backNeedsHistory', () => {
   type HistoryCase = [url: string | null, needed: boolean];
   it.each<HistoryCase>([

@@ -1,5 +1,7 @@
 /** What a back press does on the messenger screen. */
 export type BackAction =
+  /** A video of the page is full screen: it leaves full screen, and nothing else happens. */
+  | 'leaveFullscreen'
   /** On the profile-setup page: end the session natively (cookies, Google, fresh root). */
   | 'leaveProfileSetup'
   /** Run the page's logout function, if it has one. */
@@ -31,8 +33,15 @@ export function backNeedsHistory(url: string | null): boolean {
  * Decides a back press from the current URL (null when the web view has none) and whether the
  * web history has an earlier page; `canGoBack` is not looked at when the URL alone decides.
  * Markers are matched literally on the whole URL; "ends with" means the very last characters.
+ * Full screen comes before every row: the URL and history are not looked at then.
  */
-export function decideBack(url: string | null, canGoBack: boolean, exitHost: string): BackAction {
+export function decideBack(
+  url: string | null,
+  canGoBack: boolean,
+  exitHost: string,
+  fullscreen = false,
+): BackAction {
+  if (fullscreen) return 'leaveFullscreen';
   if (isProfileSetup(url)) return 'leaveProfileSetup';
   if (isAppHome(url)) return 'pageLogout';
   if (canGoBack) return 'goBack';

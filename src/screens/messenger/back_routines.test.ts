@@ -1,6 +1,7 @@
 import { createMessenger } from '../../../test/messenger_harness';
 import { flush } from '../../../test/fakes/fake_op';
 import { LOGOUT_SCRIPT } from '../../service/page_bridge';
+import { EXIT_FULLSCREEN_SCRIPT } from './page_fullscreen';
 
 async function pressBack(url: string | null, canGoBack: boolean) {
   const messenger = createMessenger();
@@ -38,6 +39,29 @@ describe('back key', () => {
     expect(controller.goBackOp.callCount).toBe(action === 'goBack' ? 1 : 0);
     expect(fake.ops.closeApp.callCount).toBe(action === 'closeApp' ? 1 : 0);
     expect(newScripts).toEqual(action === 'pageLogout' ? [LOGOUT_SCRIPT] : []);
+  });
+
+  it('while a video is full screen leaves full screen first, and only that', async () => {
+    const messenger = createMessenger();
+    const { fake, controller } = messenger;
+    await flush();
+    controller.post('NimbraFullscreen', '1');
+    controller.currentUrlOp.answers('https://chat.example/app/chat/7');
+    controller.canGoBackOp.answers(true);
+    const scriptsBefore = controller.scripts.length;
+    const urlQueries = controller.currentUrlOp.callCount;
+    fake.pressBack();
+    await flush();
+    expect(controller.scripts.slice(scriptsBefore)).toEqual([EXIT_FULLSCREEN_SCRIPT]);
+    expect(controller.currentUrlOp.callCount).toBe(urlQueries);
+    expect(controller.goBackOp.callCount).toBe(0);
+
+    // The page reports it has left: portrait again, and the next back goes by the policy.
+    controller.post('NimbraFullscreen', '0');
+    fake.pressBack();
+    await flush();
+    expect(controller.goBackOp.callCount).toBe(1);
+    expect(fake.ops.lockPortrait.callCount).toBe(1);
   });
 
   it('leaves profile setup: cookies first, then Google, then a fresh root', async () => {

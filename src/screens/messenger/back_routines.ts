@@ -3,6 +3,7 @@ import type { WebViewController } from '../../platform/web_view';
 import type { Settings } from '../../settings';
 import { backNeedsHistory, decideBack } from './back_policy';
 import { LOGOUT_SCRIPT } from '../../service/page_bridge';
+import type { PageFullscreen } from './fullscreen_routines';
 import type { SessionEnd } from './session_end';
 
 export interface BackDeps {
@@ -10,6 +11,7 @@ export interface BackDeps {
   settings: Pick<Settings, 'exitHost'>;
   controller: Pick<WebViewController, 'currentUrl' | 'canGoBack' | 'runJavaScript' | 'goBack'>;
   sessionEnd: Pick<SessionEnd, 'leaveProfileSetup'>;
+  fullscreen: Pick<PageFullscreen, 'active' | 'leave'>;
 }
 
 /**
@@ -18,10 +20,15 @@ export interface BackDeps {
  */
 export async function handleBack(deps: BackDeps): Promise<void> {
   const { devices, settings, controller } = deps;
-  const url = await controller.currentUrl();
+  const fullscreen = deps.fullscreen.active;
+  // Neither the URL nor the history is asked for while full screen decides.
+  const url = fullscreen ? null : await controller.currentUrl();
   // History is asked for only when the URL alone does not decide.
-  const canGoBack = backNeedsHistory(url) ? await controller.canGoBack() : false;
-  switch (decideBack(url, canGoBack, settings.exitHost)) {
+  const canGoBack = !fullscreen && backNeedsHistory(url) ? await controller.canGoBack() : false;
+  switch (decideBack(url, canGoBack, settings.exitHost, fullscreen)) {
+    case 'leaveFullscreen':
+      await deps.fullscreen.leave();
+      return;
     case 'leaveProfileSetup':
       await deps.sessionEnd.leaveProfileSetup();
       return;

@@ -45,6 +45,31 @@ function MapFailureDialog({ close }: { close: () => void }) {
   );
 }
 
+function LocationReasonDialog({ close }: { close: () => void }) {
+  return (
+    <Dialog
+      visible
+      onDismiss={close}
+      dismissable
+      testID="location-reason-dialog"
+      style={styles.roundedDialog}
+    >
+      <Dialog.Title style={styles.reasonTitle}>Bagikan lokasi</Dialog.Title>
+      <Dialog.Content>
+        <ThemedText style={styles.body}>
+          Halaman obrolan meminta lokasi Anda, misalnya untuk membagikannya dalam percakapan.
+          Setelah ini Android menanyakan izinnya: Anda dapat memilih lokasi perkiraan atau tepat.
+        </ThemedText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={close} labelStyle={styles.boldLabel}>
+          Lanjutkan
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
 function AccountDeletedDialog({ close }: { close: () => void }) {
   return (
     <Dialog
@@ -87,6 +112,8 @@ export function renderMessengerDialog(
       return <MapFailureDialog close={close} />;
     case 'accountDeleted':
       return <AccountDeletedDialog close={close} />;
+    case 'locationReason':
+      return <LocationReasonDialog close={close} />;
   }
 }
 
@@ -105,6 +132,7 @@ const styles = StyleSheet.create({
   },
   mapTitle: { fontFamily: FONTS.titleBold, fontSize: 18 },
   successTitle: { fontFamily: FONTS.bold, fontSize: 18 },
+  reasonTitle: { fontFamily: FONTS.bold, fontSize: 18 },
   body: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20, marginBottom: 16 },
   fullButton: { borderRadius: 12, alignSelf: 'stretch' },
   boldLabel: { fontFamily: FONTS.bold },

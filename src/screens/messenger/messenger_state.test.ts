@@ -15,6 +15,10 @@ describe('creation', () => {
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
+      'webView.setFullscreenVideoAllowed',
+      'webView.addJavaScriptChannel',
       'webView.setNavigationCallbacks',
       'webView.loadRequest',
       'webView.setWebContentsDebuggingEnabled',
@@ -31,6 +35,9 @@ describe('creation', () => {
       'FlutterNative',
       'NativeDownloader',
       'NativeDocDownloader',
+      'NimbraClipboard',
+      'NimbraLocation',
+      'NimbraFullscreen',
     ]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
@@ -146,6 +153,9 @@ describe('overlays', () => {
   });
 });
 
+/** The scripts that give the page its clipboard read, its geolocation and watch its full screen. */
+const PAGE_FEATURES = /Nimbra(Clipboard|Location|Fullscreen)/;
+
 describe('page finished', () => {
   it('switches zoom off, then runs the viewport script, then pushes the token', async () => {
     const { controller, fake } = createMessenger();
@@ -154,7 +164,12 @@ describe('page finished', () => {
     controller.finishPage();
     await flush();
     expect(controller.enableZoomOp.calls).toEqual([[false]]);
-    const scripts = controller.scripts.slice(before);
+    const all = controller.scripts.slice(before);
+    // The page's clipboard read, geolocation and full-screen watch come besides, each in its
+    // own script.
+    const offers = all.filter((script) => PAGE_FEATURES.test(script));
+    expect(offers).toHaveLength(3);
+    const scripts = all.filter((script) => !offers.includes(script));
     expect(scripts[0]).toBe(VIEWPORT_SCRIPT);
     expect(scripts[1]).toContain("saveDeviceToken('push-token-1')");
     expect(fake.journal.lastIndexOf('webView.enableZoom')).toBeLessThan(
@@ -177,11 +192,15 @@ describe('page finished', () => {
   it('a failing viewport script still ends with the token push', async () => {
     const { controller } = createMessenger();
     await flush();
-    controller.runJavaScriptOp.failsOnce(new Error('script error'));
     const before = controller.scripts.length;
     controller.finishPage();
+    // The page's own additions went at once; the next script is the viewport tweak.
+    controller.runJavaScriptOp.failsOnce(new Error('script error'));
     await flush();
-    expect(controller.scripts.slice(before)).toHaveLength(2);
+    const scripts = controller.scripts.slice(before);
+    expect(scripts.filter((script) => !PAGE_FEATURES.test(script))[0]).toBe(VIEWPORT_SCRIPT);
+    expect(scripts.filter((script) => !PAGE_FEATURES.test(script))).toHaveLength(2);
+    expect(scripts.at(-1)).toContain('saveDeviceToken');
   });
 });
 

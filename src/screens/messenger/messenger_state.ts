@@ -6,6 +6,9 @@ import { reloadUnderOverlay, showPage, showPageError } from '../web_page/overlay
 import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack, type BackDeps } from './back_routines';
+import { addClipboardChannel, type ClipboardDeps, offerClipboardRead } from './clipboard_routines';
+import { PageFullscreen } from './fullscreen_routines';
+import { addLocationChannel, type LocationDeps, offerGeolocation } from './location_routines';
 import { addDownloadChannels, type DownloadDeps } from './download_routines';
 import { setFileChooser, type FileChooserDeps } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
@@ -46,6 +49,9 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly downloads: DownloadDeps;
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
+  /** What the routines that add to the page's own APIs use; set in `create`. */
+  private pageApis!: ClipboardDeps & LocationDeps;
+  private fullscreen!: PageFullscreen;
   private readonly links: LinkOpening;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
@@ -73,7 +79,13 @@ export class _MessengerWebViewState extends ScreenState {
     this.push = new PushMessaging({ devices: platform, settings, controller, presence });
     const sessionEnd = this.sessionEnd;
     this.navigation = { devices: platform, settings, ui, presence, sessionEnd, controller };
-    this.back = { devices: platform, settings, controller, sessionEnd };
+    this.back = {
+      devices: platform,
+      settings,
+      controller,
+      sessionEnd,
+      fullscreen: this.fullscreen,
+    };
   }
 
   /**
@@ -86,7 +98,9 @@ export class _MessengerWebViewState extends ScreenState {
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
       onPermissionRequest: (request) =>
-        ignoreOutcome(handlePagePermissionRequest({ devices: platform, settings }, request)),
+        ignoreOutcome(
+          handlePagePermissionRequest({ devices: platform, settings, ui: this.deps.ui }, request),
+        ),
     });
     ignoreOutcome(controller.setJavaScriptMode('unrestricted'));
     ignoreOutcome(controller.setBackgroundColor('transparent'));
@@ -94,6 +108,12 @@ export class _MessengerWebViewState extends ScreenState {
       controller.addJavaScriptChannel(FlutterNative, (text) => this.onIdleTimeoutMessage(text)),
     );
     addDownloadChannels(controller, this.downloads);
+    const { ui } = this.deps;
+    this.pageApis = { devices: platform, settings, ui, controller, presence: this.presence };
+    addClipboardChannel(this.pageApis);
+    addLocationChannel(this.pageApis);
+    this.fullscreen = new PageFullscreen({ devices: platform, settings, controller });
+    this.fullscreen.start();
     ignoreOutcome(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url, cause) => handleNavigationRequest(this.navigation, url, cause),
@@ -110,7 +130,13 @@ export class _MessengerWebViewState extends ScreenState {
     ignoreOutcome(controller.setMediaPlaybackRequiresUserGesture(false));
     ignoreOutcome(controller.setAcceptThirdPartyCookies(true));
     setFileChooser(controller, this.fileChooser);
-    ignoreOutcome(controller.setOnRenderProcessGone(this.rendererLosses.onRenderProcessGone));
+    ignoreOutcome(
+      controller.setOnRenderProcessGone((gone) => {
+        // A loss while a video is full screen leaves full screen first.
+        this.fullscreen.rendererGone();
+        this.rendererLosses.onRenderProcessGone(gone);
+      }),
+    );
   }
 
   /**
@@ -136,6 +162,10 @@ export class _MessengerWebViewState extends ScreenState {
   private onPageFinished(url: string): void {
     if (!this.mounted) return;
     showPage(this, url);
+    // What the app adds to the page's own APIs, at once: the page may use them from now on.
+    offerClipboardRead(this.pageApis, url);
+    offerGeolocation(this.pageApis, url);
+    this.fullscreen.pageFinished(url);
     void this.afterPageFinished();
     if (!this._hasError) this.links.pageLoaded(url);
   }

@@ -4,7 +4,11 @@ import { flush } from '../../../test/fakes/fake_op';
 import { testSettings } from '../../../test/settings';
 import type { PermissionStatus, RuntimePermission } from '../../platform/permissions';
 import type { PageResource } from '../../platform/web_view';
-import { decidePagePermission, handlePagePermissionRequest } from './page_permissions';
+import {
+  decidePagePermission,
+  handlePagePermissionRequest,
+  LOCATION_OFF_TEXT,
+} from './page_permissions';
 
 describe('decidePagePermission', () => {
   it.each<[origin: string, decision: 'grant' | 'deny']>([
@@ -31,7 +35,7 @@ describe('handlePagePermissionRequest', () => {
       { onPermissionRequest: (request) => void handlePagePermissionRequest(parts, request) },
       [],
     );
-    return { controller, fake };
+    return { controller, fake, parts };
   }
 
   type Statuses = Partial<Record<RuntimePermission, PermissionStatus>>;
@@ -94,5 +98,92 @@ describe('handlePagePermissionRequest', () => {
     await flush();
     expect(request.outcome).toBe('cancelled');
     expect(request.answers).toEqual([]);
+  });
+
+  describe('location', () => {
+    const SERVICE = 'https://chat.example/';
+
+    it.each<[string, PermissionStatus, PermissionStatus, string]>([
+      ['approximate or precise granted', 'denied', 'granted', 'granted'],
+      ['refused in Android', 'denied', 'denied', 'denied'],
+      ['refused for good', 'permanentlyDenied', 'permanentlyDenied', 'denied'],
+    ])(
+      'not yet held, %s: says why, asks Android, the page is %4$s',
+      async (_, before, answer, outcome) => {
+        const { controller, fake, parts } = pageAsking();
+        fake.ops.permissionStatus.answersOnce(before);
+        fake.ops.requestPermissions.answersOnce({ location: answer });
+        const request = controller.requestPermission(SERVICE, ['location'], {
+          locationEnabled: true,
+        });
+        await flush();
+        expect(parts.dialogs.open.map((d) => d.request)).toEqual([{ kind: 'locationReason' }]);
+        expect(fake.ops.requestPermissions.callCount).toBe(0);
+        parts.dialogs.open[0].close();
+        await flush();
+        expect(fake.ops.requestPermissions.calls).toEqual([[['location']]]);
+        expect(request.outcome).toBe(outcome);
+      },
+    );
+
+    it('already held: no reason shown, granted', async () => {
+      const { controller, fake, parts } = pageAsking();
+      fake.ops.permissionStatus.answersOnce('granted');
+      fake.ops.requestPermissions.answersOnce({ location: 'granted' });
+      const request = controller.requestPermission(SERVICE, ['location'], {
+        locationEnabled: true,
+      });
+      await flush();
+      expect(parts.dialogs.shown).toEqual([]);
+      expect(request.outcome).toBe('granted');
+    });
+
+    it("the device's location off: denied at once, with a word to the user", async () => {
+      const { controller, fake, parts } = pageAsking();
+      const request = controller.requestPermission(SERVICE, ['location'], {
+        locationEnabled: false,
+      });
+      await flush();
+      expect(request.outcome).toBe('denied');
+      expect(parts.messageBar.texts).toEqual([LOCATION_OFF_TEXT]);
+      expect(fake.ops.permissionStatus.callCount).toBe(0);
+      expect(fake.ops.requestPermissions.callCount).toBe(0);
+    });
+
+    it('another origin: denied without a dialog or a word, whatever the location', async () => {
+      const { controller, fake, parts } = pageAsking();
+      const request = controller.requestPermission('https://maps.example/', ['location'], {
+        locationEnabled: false,
+      });
+      await flush();
+      expect(request.outcome).toBe('denied');
+      expect(parts.messageBar.texts).toEqual([]);
+      expect(parts.dialogs.shown).toEqual([]);
+      expect(fake.ops.permissionStatus.callCount).toBe(0);
+    });
+
+    it('withdrawn while the reason is shown: Android is not asked', async () => {
+      const { controller, fake, parts } = pageAsking();
+      fake.ops.permissionStatus.answersOnce('denied');
+      const request = controller.requestPermission(SERVICE, ['location'], {
+        locationEnabled: true,
+      });
+      await flush();
+      request.cancel();
+      parts.dialogs.open[0].close();
+      await flush();
+      expect(fake.ops.requestPermissions.callCount).toBe(0);
+      expect(request.answers).toEqual([]);
+    });
+
+    it('a failing status query denies rather than leaving the page waiting', async () => {
+      const { controller, fake } = pageAsking();
+      fake.ops.permissionStatus.failsOnce(new Error('no activity'));
+      const request = controller.requestPermission(SERVICE, ['location'], {
+        locationEnabled: true,
+      });
+      await flush();
+      expect(request.outcome).toBe('denied');
+    });
   });
 });
