@@ -20,8 +20,10 @@ import { PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import type { EventLog, LaunchOutcome } from './events';
 import type { HostDialogs } from './host_dialogs';
 import {
+  appendBase64To,
   type DeviceFolders,
   newDownloadDirectory,
+  removeDownloadFile,
   type PickerSample,
   saveCopy,
   saveToGallery,
@@ -621,6 +623,15 @@ export class PreviewDevice {
             throw new Error(message);
           }
           record({ type: 'download', url, path: target, ok: true });
+          return null;
+        },
+        appendBase64: async ({ path: target, base64 }) => {
+          await appendBase64To(folders.cache, target, base64);
+          return null;
+        },
+        remove: async ({ path: target }) => {
+          await removeDownloadFile(folders.cache, target);
+          record({ type: 'fileRemoved', path: target });
           return null;
         },
       },

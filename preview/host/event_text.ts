@@ -91,6 +91,8 @@ function describe(event: PreviewEvent): string | null {
       return event.ok
         ? `[download] ${event.url} → ${event.path}`
         : `[download] ${event.url} failed: ${event.error ?? ''}`;
+    case 'fileRemoved':
+      return `[files] removed ${event.path}`;
     case 'galleryAccess':
       return `[gallery] access ${event.granted ? 'granted' : 'refused'}`;
     case 'gallerySave':

@@ -55,6 +55,8 @@ export type PreviewEvent =
   | { type: 'launch'; url: string; outcome: LaunchOutcome }
   | { type: 'cookiesCleared' }
   | { type: 'download'; url: string; path: string; ok: boolean; error?: string }
+  // A file of the temporary directory was removed (a page's file cut short, for one).
+  | { type: 'fileRemoved'; path: string }
   | { type: 'galleryAccess'; granted: boolean }
   | { type: 'gallerySave'; source: string; album: string; savedAs: string }
   | { type: 'saveDialog'; suggestedName: string; location: string | null }

@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, open, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import {
+  appendFile,
+  copyFile,
+  mkdir,
+  mkdtemp,
+  open,
+  rm,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -107,6 +117,17 @@ export function downloadTarget(cacheDir: string, target: string): string {
     throw new Error(`Downloads go to the temporary directory only: ${target}`);
   }
   return resolved;
+}
+
+/** Appends base64-given bytes to a file in the temporary directory, as the device's files do. */
+export async function appendBase64To(cacheDir: string, target: string, base64: string) {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) throw new Error('Not base64 text');
+  await appendFile(downloadTarget(cacheDir, target), Buffer.from(base64, 'base64'));
+}
+
+/** Removes a file in the temporary directory; none there is no failure. */
+export async function removeDownloadFile(cacheDir: string, target: string) {
+  await rm(downloadTarget(cacheDir, target), { force: true });
 }
 
 export type ServiceHandler = (request: ServiceRequest) => Promise<ServiceResponse>;

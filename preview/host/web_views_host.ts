@@ -20,7 +20,7 @@ import type {
 import { isServiceUrl } from '../../src/service/service_origin';
 import type { EventLog } from './events';
 import { refillFileParts } from './form_files';
-import { channelScript } from './page_scripts';
+import { channelScript, pageScript } from './page_scripts';
 
 /** How long a pass for the app's own load, reload or go-back waits for its request. */
 const PASS_MS = 5_000;
@@ -31,6 +31,8 @@ interface ViewRecord {
   id: number;
   allowedHost: string | null;
   channels: Set<string>;
+  /** Scripts the app gives the view's service pages, not yet put into the browser. */
+  pageScripts: string[];
   /** The next navigation to this address is the app's own: no policy is asked. */
   pass: { url: string; until: number } | null;
   /** The last page that committed, and the address whose load failed after it, if any. */
@@ -102,11 +104,12 @@ export class WebViewsHost {
 
   // --- the app's calls ---
 
-  register(viewId: number, allowedHost: string | null): void {
+  register(viewId: number, allowedHost: string | null, pageScripts: readonly string[] = []): void {
     this.views.set(viewId, {
       id: viewId,
       allowedHost,
       channels: new Set(),
+      pageScripts: [...pageScripts],
       pass: null,
       lastPageUrl: null,
       failedUrl: null,
@@ -123,11 +126,11 @@ export class WebViewsHost {
    */
   async setUp(
     viewId: number,
-    register: { allowedHost: string | null } | null,
+    register: { allowedHost: string | null; pageScripts: readonly string[] } | null,
     channels: readonly string[],
     loadUrl: string | null,
   ): Promise<void> {
-    if (register !== null) this.register(viewId, register.allowedHost);
+    if (register !== null) this.register(viewId, register.allowedHost, register.pageScripts);
     const view = this.view(viewId);
     const installed = this.addChannels(view, channels);
     const before = view.ready;
@@ -147,8 +150,13 @@ export class WebViewsHost {
     // Without an allowed host no page is heard, so no page gets the channels either.
     const host = view.allowedHost;
     if (host === null || added.length === 0) return;
+    // The page scripts follow the view's first channels, as on the device.
+    const scripts = view.pageScripts.splice(0).map((script) => pageScript(view.id, script, host));
     await this.deps.context.addInitScript({
-      content: added.map((name) => channelScript(view.id, name, host)).join('\n'),
+      content: added
+        .map((name) => channelScript(view.id, name, host))
+        .concat(scripts)
+        .join('\n'),
     });
   }
 

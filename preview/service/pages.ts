@@ -241,6 +241,7 @@ ${uploadForm([
   fileInput('Beberapa berkas sekaligus', 'banyak', ' multiple'),
 ])}
 <p><a href="/app/kamera">Kirim dari kamera</a></p>
+<p><a href="/app/berkas">Berkas dari halaman</a></p>
 </section>
 
 <section id="links">
@@ -374,5 +375,77 @@ ${rows}
 <p>${files.length} berkas diterima oleh layanan.</p>
 ${table}
 <p><a href="/app/index">Kembali ke beranda</a></p>`,
+  );
+}
+
+const FILES_SCRIPT = `
+var status = document.getElementById('status');
+function saveBlob(blob, name, detached) {
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = name;
+  a.textContent = name;
+  if (detached) { a.click(); return a; }
+  document.getElementById('made').appendChild(a);
+  a.click();
+  return a;
+}
+function bytes(size) {
+  var array = new Uint8Array(size);
+  for (var i = 0; i < size; i += 1) array[i] = (i * 7 + 3) % 251;
+  return array;
+}
+function sizeMb() { return Number(document.getElementById('size-mb').value) || 1; }
+document.getElementById('blob-photo').addEventListener('click', function () {
+  fetch('/media/foto.png').then(function (r) { return r.blob(); })
+    .then(function (blob) { saveBlob(blob, 'foto dari blob.png', true); })
+    .catch(function () { status.textContent = 'Foto tidak dapat dimuat.'; });
+});
+document.getElementById('blob-large').addEventListener('click', function () {
+  saveBlob(new Blob([bytes(Math.round(sizeMb() * 1048576))], { type: 'application/octet-stream' }), 'arsip/data besar.bin', false);
+});
+document.getElementById('blob-revoked').addEventListener('click', function () {
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(new Blob(['sudah dicabut'], { type: 'text/plain' }));
+  a.download = 'dicabut.txt';
+  URL.revokeObjectURL(a.href);
+  a.click();
+});
+document.getElementById('blob-open').addEventListener('click', function () {
+  location.href = URL.createObjectURL(new Blob(['%PDF-1.4 laporan dari blob'], { type: 'application/pdf' }));
+});
+`;
+
+/**
+ * What a page makes in memory and saves as a download: blobs (an image, a large file, a revoked
+ * one, one opened rather than downloaded) and data: links, a broken one and a foreign blob
+ * among them.
+ */
+export function filesPage(): string {
+  const dataLink = (href: string, name: string, label: string) =>
+    `<li><a href="${escapeHtml(href)}" download="${escapeHtml(name)}">${escapeHtml(label)}</a></li>`;
+  return document(
+    'Berkas halaman',
+    `<h1>Berkas dari halaman</h1>
+<p id="status" class="muted" role="status"></p>
+<section>
+<h2>blob:</h2>
+<button type="button" id="blob-photo">Simpan foto (blob)</button><br>
+<label>Ukuran (MB) <input id="size-mb" type="text" inputmode="numeric" value="3" size="4"></label>
+<button type="button" id="blob-large">Simpan berkas besar (blob)</button><br>
+<button type="button" id="blob-revoked">Simpan blob yang sudah dicabut</button><br>
+<button type="button" id="blob-open">Buka PDF (blob)</button>
+<ul id="made"></ul>
+</section>
+<section>
+<h2>data:</h2>
+<ul>
+${dataLink('data:text/plain;charset=utf-8,Catatan%20rapat%20Mei', 'catatan.txt', 'Simpan catatan (data:)')}
+${dataLink('data:text/plain;base64,@@tidak-valid@@', 'rusak.txt', 'Simpan data: yang rusak')}
+${dataLink('blob:https://iklan.example/0b6b6b9e-0000-4000-8000-000000000000', 'asing.bin', 'Simpan blob situs lain')}
+</ul>
+</section>
+<p><a href="/app/index">Kembali ke beranda</a></p>`,
+    FILES_SCRIPT,
   );
 }

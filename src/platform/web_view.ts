@@ -99,6 +99,11 @@ export interface WebViewOptions {
   /** Host whose https pages may post on the channels. */
   allowedHost?: string;
   /**
+   * Scripts every page of `allowedHost` (as the channels) runs at its document start, after
+   * the channels are defined; other pages never get them.
+   */
+  pageScripts?: readonly string[];
+  /**
    * Decides the pages' requests for camera, microphone and other media. Without it the web
    * view's own handling applies: it grants what the app holds the Android permissions for.
    */

@@ -280,6 +280,8 @@ export function createFakePlatform() {
     saveToAlbum: op<[string, string], void>('gallery.saveToAlbum', undefined),
     newDownloadDirectory: op<[], string>('files.newDownloadDirectory', '/data/cache/downloads'),
     download: op<[string, string], void>('files.download', undefined),
+    appendBase64: op<[string, string], void>('files.appendBase64', undefined),
+    removeFile: op<[string], void>('files.remove', undefined),
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
     capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
@@ -445,6 +447,15 @@ export function createFakePlatform() {
         await ops.download.invoke(url, path);
         fileContents.set(path, `body of ${url}`);
       },
+      // Contents as text, one character per byte.
+      async appendBase64(path, base64) {
+        await ops.appendBase64.invoke(path, base64);
+        fileContents.set(path, (fileContents.get(path) ?? '') + atob(base64));
+      },
+      async remove(path) {
+        await ops.removeFile.invoke(path);
+        fileContents.delete(path);
+      },
     },
     saveDialog: {
       async save(source, name) {
@@ -466,6 +477,8 @@ export function createFakePlatform() {
     controllers,
     /** What the gallery and the save dialog copied, in the order they finished. */
     copies,
+    /** The files on the device now, by path. */
+    fileContents,
     /** The newest web view controller. */
     get controller(): FakeWebViewController {
       const last = controllers[controllers.length - 1];

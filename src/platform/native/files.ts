@@ -70,6 +70,15 @@ export function createNativeFiles(): Files {
       const uri = targetUri(path);
       await queue.run(uri, () => downloadTo(url, uri));
     },
+
+    async appendBase64(path, base64) {
+      new File(targetUri(path)).write(base64, { encoding: 'base64', append: true });
+    },
+
+    async remove(path) {
+      const file = new File(targetUri(path));
+      if (file.exists) file.delete();
+    },
   };
 }
 

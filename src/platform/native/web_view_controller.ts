@@ -283,8 +283,9 @@ export class NativeWebViewController
     const pending = this.bridgeRefresh !== null;
     this.bridgeRefresh = null;
     if (!pending || host === undefined) return null;
+    const scripts = [channelBridgeScript(host, [...this.channels.keys()])];
     return {
-      bridgeScript: channelBridgeScript(host, [...this.channels.keys()]),
+      bridgeScript: scripts.concat(this.options.pageScripts ?? []).join('\n'),
       bridgeOriginRules: documentStartOriginRules(host),
     };
   }

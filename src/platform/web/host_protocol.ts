@@ -128,7 +128,7 @@ export interface HostApi {
     setUp: Op<
       {
         viewId: number;
-        register: { allowedHost: string | null } | null;
+        register: { allowedHost: string | null; pageScripts: string[] } | null;
         channels: string[];
         loadUrl: string | null;
       },
@@ -168,6 +168,8 @@ export interface HostApi {
   files: {
     newDownloadDirectory: Op<NoArgs, { path: string }>;
     download: Op<{ url: string; path: string }, null>;
+    appendBase64: Op<{ path: string; base64: string }, null>;
+    remove: Op<{ path: string }, null>;
   };
   saveDialog: {
     save: Op<{ sourcePath: string; suggestedName: string }, { location: string | null }>;

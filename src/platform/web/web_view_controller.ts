@@ -17,7 +17,7 @@ export interface WebViewViewState extends CoreViewState {
 
 /** Host set-up asked for within one turn, sent as one call. */
 interface SetUpSteps {
-  register: { allowedHost: string | null } | null;
+  register: { allowedHost: string | null; pageScripts: string[] } | null;
   channels: string[];
   loadUrl: string | null;
 }
@@ -59,9 +59,12 @@ export class WebWebViewController
   ) {
     super({ loadCount: 0 }, options);
     // Failures show in the steps that wait for the set-up; the view's registration has none.
-    this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).applied.catch(
-      ignore,
-    );
+    this.setUpStep({
+      register: {
+        allowedHost: options.allowedHost ?? null,
+        pageScripts: [...(options.pageScripts ?? [])],
+      },
+    }).applied.catch(ignore);
     this.unsubscribes.push(
       link.on('webView.channel', (event) => {
         if (event.viewId === viewId) this.channels.get(event.channel)?.(event.text);

@@ -1,5 +1,6 @@
 import { createMessenger } from '../../../test/messenger_harness';
 import { type Deferred, flush } from '../../../test/fakes/fake_op';
+import { pageFilesScript } from '../../service/page_files_script';
 import { VIEWPORT_SCRIPT } from './messenger_page';
 
 const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
@@ -12,6 +13,7 @@ describe('creation', () => {
       'webView.createController',
       'webView.setJavaScriptMode',
       'webView.setBackgroundColor',
+      'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
@@ -31,7 +33,10 @@ describe('creation', () => {
       'FlutterNative',
       'NativeDownloader',
       'NativeDocDownloader',
+      'NativePageFiles',
     ]);
+    // The page files script, for the service's pages only (as the channels).
+    expect(controller.options.pageScripts).toEqual([pageFilesScript()]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
     expect(controller.setBackgroundColorOp.calls).toEqual([['transparent']]);

@@ -17,6 +17,8 @@ import {
 } from './navigation_routines';
 import { FlutterNative } from '../../service/page_bridge';
 import { LinkOpening } from './link_opening';
+import { PageFiles } from './page_file_routines';
+import { pageFilesScript } from '../../service/page_files_script';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
@@ -45,6 +47,7 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
   private readonly links: LinkOpening;
+  private pageFiles!: PageFiles;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
   private firstLoadHandedOver: Promise<unknown> = Promise.resolve();
@@ -70,7 +73,16 @@ export class _MessengerWebViewState extends ScreenState {
     const controller = this._controller;
     this.push = new PushMessaging({ devices: platform, settings, controller, presence });
     const sessionEnd = this.sessionEnd;
-    this.navigation = { devices: platform, settings, ui, presence, sessionEnd, controller };
+    const pageFiles = this.pageFiles;
+    this.navigation = {
+      devices: platform,
+      settings,
+      ui,
+      presence,
+      sessionEnd,
+      controller,
+      pageFiles,
+    };
     this.back = { devices: platform, settings, controller, sessionEnd };
   }
 
@@ -83,6 +95,7 @@ export class _MessengerWebViewState extends ScreenState {
     const { platform, settings } = this.deps;
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
+      pageScripts: [pageFilesScript()],
       onPermissionRequest: (request) =>
         ignoreOutcome(handlePagePermissionRequest({ devices: platform, settings }, request)),
     });
@@ -92,6 +105,8 @@ export class _MessengerWebViewState extends ScreenState {
       controller.addJavaScriptChannel(FlutterNative, (text) => this.onIdleTimeoutMessage(text)),
     );
     addDownloadChannels(controller, this.downloads);
+    this.pageFiles = new PageFiles({ ...this.downloads, controller, presence: this.presence });
+    this.pageFiles.addChannel();
     ignoreOutcome(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => handleNavigationRequest(this.navigation, url),
