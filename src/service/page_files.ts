@@ -101,7 +101,9 @@ export function chunkRanges(size: number, chunkBytes = PAGE_FILE_CHUNK_BYTES): [
  */
 export function isBase64Of(data: string, length: number): boolean {
   if (data.length !== Math.ceil(length / 3) * 4) return false;
-  return /^[A-Za-z0-9+/]*={0,2}$/.test(data);
+  // The padding tells how many bytes the last group holds: two bytes give one "=".
+  const padding = (3 - (length % 3)) % 3;
+  return new RegExp(`^[A-Za-z0-9+/]*${'='.repeat(padding)}$`).test(data);
 }
 
 /** The script that asks the page for one piece; ids and offsets enter as literals. */

@@ -107,6 +107,25 @@ describe('before and after the view', () => {
     });
   });
 
+  it('puts the page scripts after the channels, under the same origin rules', async () => {
+    const controller = new NativeWebViewController({
+      allowedHost: 'chat.example',
+      pageScripts: ['window.pageScriptRan = true;'],
+    });
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    const { bridgeScript, bridgeOriginRules } = controller.getViewState();
+    expect(bridgeScript?.indexOf('window.pageScriptRan')).toBeGreaterThan(
+      bridgeScript?.indexOf('["FlutterNative"]') ?? Infinity,
+    );
+    expect(bridgeOriginRules).toEqual(['https://chat.example', 'https://*.chat.example']);
+  });
+
+  it('injects no page scripts without an allowed host', async () => {
+    const controller = new NativeWebViewController({ pageScripts: ['window.x = 1;'] });
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    expect(controller.getViewState().bridgeScript).toBeUndefined();
+  });
+
   it('injects no channels without an allowed host', async () => {
     const controller = new NativeWebViewController({});
     await controller.addJavaScriptChannel('FlutterNative', () => undefined);
