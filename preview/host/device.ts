@@ -39,6 +39,9 @@ import {
 import type { WebViewsHost } from './web_views_host';
 
 /** How the preview's device starts out; every field can be changed while it runs. */
+/** The apps the preview's share sheet offers. */
+const SHARE_TARGETS = ['Pesan', 'Surel', 'Salin ke papan klip'];
+
 export interface DevicePresets {
   /** Where each permission stands; a missing one was never asked. */
   permissions: Partial<Record<RuntimePermission, PermissionState>>;
@@ -655,6 +658,24 @@ export class PreviewDevice {
           const location = target === null ? null : fileUriOfPath(path.resolve(target));
           record({ type: 'saveDialog', suggestedName, location });
           return { location };
+        },
+      },
+      shareSheet: {
+        share: async ({ content }) => {
+          const target = await dialogs.ask({
+            kind: 'shareSheet',
+            title: 'Pratinjau — bagikan',
+            lines: [content.title, content.text, content.url].filter(
+              (line): line is string => line !== undefined && line !== '',
+            ),
+            choices: [
+              ...SHARE_TARGETS.map((label) => ({ label, answer: () => label })),
+              { label: 'Batal', answer: () => null },
+            ],
+            fallback: null,
+          });
+          record({ type: 'shareSheet', content, target });
+          return { outcome: target === null ? 'dismissed' : 'shared' };
         },
       },
       filePicker: {

@@ -97,6 +97,10 @@ function describe(event: PreviewEvent): string | null {
       return `[gallery] access ${event.granted ? 'granted' : 'refused'}`;
     case 'gallerySave':
       return `[gallery] saved to album ${quoted(event.album)}: ${event.savedAs}`;
+    case 'shareSheet':
+      return event.target === null
+        ? '[share sheet] backed out'
+        : `[share sheet] ${quoted(event.content.text ?? event.content.url ?? '')} → ${event.target}`;
     case 'saveDialog':
       return event.location === null
         ? `[save dialog] ${quoted(event.suggestedName)} cancelled`

@@ -4,10 +4,11 @@ import type { NotificationChannel } from '../../src/platform/local_notifications
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type { FileSelectorMode, PageResource } from '../../src/platform/web_view';
 import type { LifecycleState } from '../../src/platform/app_lifecycle';
+import type { ShareContent } from '../../src/platform/share_sheet';
 
 /** The kinds of dialog the host itself shows, as the device's system would. */
 export type HostDialogKind =
-  'accountChooser' | 'permission' | 'saveDialog' | 'filePicker' | 'camera';
+  'accountChooser' | 'permission' | 'saveDialog' | 'filePicker' | 'camera' | 'shareSheet';
 
 /** Everything the preview saw the app do, and what the host did as the device. */
 export type PreviewEvent =
@@ -60,6 +61,8 @@ export type PreviewEvent =
   | { type: 'galleryAccess'; granted: boolean }
   | { type: 'gallerySave'; source: string; album: string; savedAs: string }
   | { type: 'saveDialog'; suggestedName: string; location: string | null }
+  // The share sheet was answered: the app it went to, or null when the user backed out.
+  | { type: 'shareSheet'; content: ShareContent; target: string | null }
   | { type: 'filePicker'; options: PickerOptions; paths: string[] | null }
   // The camera app was opened; `path` is the photo or video it took, null when cancelled.
   | { type: 'camera'; media: CameraMedia; path: string | null }

@@ -128,6 +128,8 @@ export interface PreviewControls {
   setPresets(presets: Partial<DevicePresets>): void;
   /** A path to save the copy at, or null to cancel. */
   answerSaveDialog(pathOrCancel: string | null): Promise<void>;
+  /** Shares with one of the sheet's apps (by its label, e.g. "Pesan") or backs out (null). */
+  answerShareSheet(target: string | null): Promise<void>;
   /** The files picked, by their local paths, or null to cancel. */
   answerFilePicker(paths: string[] | null): Promise<void>;
   /** Takes the camera's shot (true: the generated photo or the sample video) or cancels it. */
@@ -538,6 +540,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       answerFilePicker: (paths) =>
         dialogs.answer('filePicker', paths === null ? null : paths.map((p) => path.resolve(p))),
       answerCamera: (take) => dialogs.answer('camera', take),
+      answerShareSheet: (target) => dialogs.answer('shareSheet', target),
       advanceClock: async (ms) => {
         device.clockOffsetMs += ms;
         await deliver({ kind: 'clock', offsetMs: device.clockOffsetMs });

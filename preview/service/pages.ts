@@ -379,7 +379,7 @@ ${table}
 }
 
 const FILES_SCRIPT = `
-var status = document.getElementById('status');
+var statusLine = document.getElementById('status');
 function saveBlob(blob, name, detached) {
   var a = document.createElement('a');
   a.href = URL.createObjectURL(blob);
@@ -399,7 +399,7 @@ function sizeMb() { return Number(document.getElementById('size-mb').value) || 1
 document.getElementById('blob-photo').addEventListener('click', function () {
   fetch('/media/foto.png').then(function (r) { return r.blob(); })
     .then(function (blob) { saveBlob(blob, 'foto dari blob.png', true); })
-    .catch(function () { status.textContent = 'Foto tidak dapat dimuat.'; });
+    .catch(function () { statusLine.textContent = 'Foto tidak dapat dimuat.'; });
 });
 document.getElementById('blob-large').addEventListener('click', function () {
   saveBlob(new Blob([bytes(Math.round(sizeMb() * 1048576))], { type: 'application/octet-stream' }), 'arsip/data besar.bin', false);
@@ -411,6 +411,21 @@ document.getElementById('blob-revoked').addEventListener('click', function () {
   URL.revokeObjectURL(a.href);
   a.click();
 });
+function shareAndTell(data) {
+  if (typeof navigator.share !== 'function') { statusLine.textContent = 'navigator.share tidak ada'; return; }
+  navigator.share(data).then(function () { statusLine.textContent = 'Dibagikan'; },
+    function (error) { statusLine.textContent = 'Ditolak: ' + error.name; });
+}
+document.getElementById('share-link').addEventListener('click', function () {
+  shareAndTell({ title: 'Nimbra Chat', text: 'Lihat percakapan ini', url: '/app/chat/1' });
+});
+// Without a user's gesture, as a page that shares as it loads.
+if (typeof navigator.share === 'function') {
+  navigator.share({ text: 'tanpa gestur' }).then(
+    function () { document.body.setAttribute('data-share-on-load', 'resolved'); },
+    function (error) { document.body.setAttribute('data-share-on-load', error.name); });
+}
+document.getElementById('share-empty').addEventListener('click', function () { shareAndTell({}); });
 document.getElementById('blob-open').addEventListener('click', function () {
   location.href = URL.createObjectURL(new Blob(['%PDF-1.4 laporan dari blob'], { type: 'application/pdf' }));
 });
@@ -444,6 +459,11 @@ ${dataLink('data:text/plain;charset=utf-8,Catatan%20rapat%20Mei', 'catatan.txt',
 ${dataLink('data:text/plain;base64,@@tidak-valid@@', 'rusak.txt', 'Simpan data: yang rusak')}
 ${dataLink('blob:https://iklan.example/0b6b6b9e-0000-4000-8000-000000000000', 'asing.bin', 'Simpan blob situs lain')}
 </ul>
+</section>
+<section>
+<h2>Bagikan</h2>
+<button type="button" id="share-link">Bagikan tautan</button><br>
+<button type="button" id="share-empty">Bagikan tanpa isi</button>
 </section>
 <p><a href="/app/index">Kembali ke beranda</a></p>`,
     FILES_SCRIPT,

@@ -18,6 +18,7 @@ import type { Orientation } from './orientation';
 import type { Permissions } from './permissions';
 import type { SaveDialog } from './save_dialog';
 import type { ScreenCapture } from './screen_capture';
+import type { ShareSheet } from './share_sheet';
 import type { UiToolkit } from './ui_toolkit';
 import type { WebView } from './web_view';
 
@@ -46,4 +47,5 @@ export interface Platform {
   files: Files;
   saveDialog: SaveDialog;
   filePicker: FilePicker;
+  shareSheet: ShareSheet;
 }

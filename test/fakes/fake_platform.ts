@@ -9,6 +9,7 @@ import type { GoogleAccount, GoogleSignInConfig } from '../../src/platform/googl
 import type { KeyboardChildren } from '../../src/platform/keyboard';
 import type { NotificationTap } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
+import type { ShareContent, ShareOutcome } from '../../src/platform/share_sheet';
 import type {
   FileSelectorParams,
   NavigationCallbacks,
@@ -285,6 +286,7 @@ export function createFakePlatform() {
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
     capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
+    share: op<[ShareContent], ShareOutcome>('shareSheet.share', 'shared'),
   };
 
   let hasAndroidNotifications = true;
@@ -467,6 +469,7 @@ export function createFakePlatform() {
       },
     },
     filePicker: { pick: ops.pickFiles.invoke, capture: ops.capture.invoke },
+    shareSheet: { share: ops.share.invoke },
   };
 
   return {

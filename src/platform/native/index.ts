@@ -19,6 +19,7 @@ import { nativeOrientation } from './orientation';
 import { nativePermissions } from './permissions';
 import { nativeSaveDialog } from './save_dialog';
 import { nativeScreenCapture } from './screen_capture';
+import { nativeShareSheet } from './share_sheet';
 import { nativeUiToolkit } from './ui_toolkit';
 import { nativeWebView } from './web_view';
 
@@ -48,5 +49,6 @@ export function createNativePlatform(): Platform {
     files: nativeFiles,
     saveDialog: nativeSaveDialog,
     filePicker: nativeFilePicker,
+    shareSheet: nativeShareSheet,
   };
 }

@@ -23,6 +23,7 @@ import type { GoogleSignInConfig } from '../google_sign_in';
 import type { KeyboardEventName } from '../keyboard_avoiding';
 import type { LocalNotificationRequest, NotificationChannel } from '../local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../permissions';
+import type { ShareContent, ShareOutcome } from '../share_sheet';
 import type { FileSelectorParams, NavigationDecision, PageResource } from '../web_view';
 
 /** App → host: every facility call. Only the app's own top frame may use it. */
@@ -173,6 +174,9 @@ export interface HostApi {
   };
   saveDialog: {
     save: Op<{ sourcePath: string; suggestedName: string }, { location: string | null }>;
+  };
+  shareSheet: {
+    share: Op<{ content: ShareContent }, { outcome: ShareOutcome }>;
   };
   filePicker: {
     pick: Op<{ options: PickerOptions }, { files: PickedFile[] | null }>;

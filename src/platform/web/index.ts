@@ -22,6 +22,7 @@ import { createWebOrientation } from './orientation';
 import { createWebPermissions } from './permissions';
 import { createWebSaveDialog } from './save_dialog';
 import { createWebScreenCapture } from './screen_capture';
+import { createWebShareSheet } from './share_sheet';
 import { createWebUiToolkit } from './ui_toolkit';
 import { createWebWebView } from './web_view';
 
@@ -57,5 +58,6 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     files: createWebFiles(link),
     saveDialog: createWebSaveDialog(link),
     filePicker: createWebFilePicker(link),
+    shareSheet: createWebShareSheet(link),
   };
 }

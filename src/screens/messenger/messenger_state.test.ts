@@ -1,6 +1,7 @@
 import { createMessenger } from '../../../test/messenger_harness';
 import { type Deferred, flush } from '../../../test/fakes/fake_op';
 import { pageFilesScript } from '../../service/page_files_script';
+import { pageShareScript } from '../../service/page_share_script';
 import { VIEWPORT_SCRIPT } from './messenger_page';
 
 const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
@@ -13,6 +14,7 @@ describe('creation', () => {
       'webView.createController',
       'webView.setJavaScriptMode',
       'webView.setBackgroundColor',
+      'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
@@ -34,9 +36,10 @@ describe('creation', () => {
       'NativeDownloader',
       'NativeDocDownloader',
       'NativePageFiles',
+      'NativePageShare',
     ]);
-    // The page files script, for the service's pages only (as the channels).
-    expect(controller.options.pageScripts).toEqual([pageFilesScript()]);
+    // The page scripts, for the service's pages only (as the channels).
+    expect(controller.options.pageScripts).toEqual([pageFilesScript(), pageShareScript()]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
     expect(controller.setBackgroundColorOp.calls).toEqual([['transparent']]);

@@ -19,6 +19,8 @@ import { FlutterNative } from '../../service/page_bridge';
 import { LinkOpening } from './link_opening';
 import { PageFiles } from './page_file_routines';
 import { pageFilesScript } from '../../service/page_files_script';
+import { pageShareScript } from '../../service/page_share_script';
+import { addPageShareChannel } from './page_share_routines';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
@@ -95,7 +97,7 @@ export class _MessengerWebViewState extends ScreenState {
     const { platform, settings } = this.deps;
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
-      pageScripts: [pageFilesScript()],
+      pageScripts: [pageFilesScript(), pageShareScript()],
       onPermissionRequest: (request) =>
         ignoreOutcome(handlePagePermissionRequest({ devices: platform, settings }, request)),
     });
@@ -107,6 +109,12 @@ export class _MessengerWebViewState extends ScreenState {
     addDownloadChannels(controller, this.downloads);
     this.pageFiles = new PageFiles({ ...this.downloads, controller, presence: this.presence });
     this.pageFiles.addChannel();
+    addPageShareChannel({
+      devices: platform,
+      ui: this.deps.ui,
+      presence: this.presence,
+      controller,
+    });
     ignoreOutcome(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url) => handleNavigationRequest(this.navigation, url),
