@@ -13,7 +13,7 @@ export function pageShareScript(): string {
   const channel = JSON.stringify(NativePageShare);
   const global = JSON.stringify(PAGE_SHARE_GLOBAL);
   return `(function () {
-  if (window[${global}] || typeof navigator.share === 'function') return;
+  if (window[${global}]) return;
   var pending = null;
   var count = 0;
   var problem = function (data) {
