@@ -449,25 +449,26 @@ try {
   );
   // Autolinked with its codegen: the app's build generates and links the module's spec only
   // for a library whose config names its codegen library and CMake file.
-  check('keyboard insets module autolinked, with its package and codegen', () => {
-    const insets = merge.reactNative.dependencies['nimbra-keyboard-insets']?.platforms.android;
-    return expectEqual(
-      {
-        linked: merge.libraries.some((library) => library.packageName === 'nimbra-keyboard-insets'),
-        packageInstance: insets?.packageInstance,
-        libraryName: insets?.libraryName,
-        cmake: insets?.cmakeListsPath?.endsWith(
-          'build/generated/source/codegen/jni/CMakeLists.txt',
-        ),
-      },
-      {
-        linked: true,
-        packageInstance: 'new KeyboardInsetsPackage()',
-        libraryName: 'KeyboardInsetsSpec',
-        cmake: true,
-      },
-    );
-  });
+  const appModules = [
+    ['keyboard insets', 'nimbra-keyboard-insets', 'KeyboardInsetsPackage', 'KeyboardInsetsSpec'],
+    ['page share', 'nimbra-page-share', 'PageSharePackage', 'PageShareSpec'],
+  ];
+  for (const [label, packageName, packageClass, libraryName] of appModules) {
+    check(`${label} module autolinked, with its package and codegen`, () => {
+      const linkedModule = merge.reactNative.dependencies[packageName]?.platforms.android;
+      return expectEqual(
+        {
+          linked: merge.libraries.some((library) => library.packageName === packageName),
+          packageInstance: linkedModule?.packageInstance,
+          libraryName: linkedModule?.libraryName,
+          cmake: linkedModule?.cmakeListsPath?.endsWith(
+            'build/generated/source/codegen/jni/CMakeLists.txt',
+          ),
+        },
+        { linked: true, packageInstance: `new ${packageClass}()`, libraryName, cmake: true },
+      );
+    });
+  }
   check('no keyboard library that brings Reanimated or worklets is autolinked', () =>
     expectEqual(
       merge.libraries

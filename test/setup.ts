@@ -59,6 +59,11 @@ jest.mock('nimbra-keyboard-insets', () => ({
   default: { addListener: jest.fn(), removeListeners: jest.fn() },
 }));
 
+jest.mock('nimbra-page-share', () => ({
+  __esModule: true,
+  default: { watchImageLongPress: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() },
+}));
+
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: {

@@ -542,6 +542,7 @@ export class PreviewDevice {
         canGoBack: async ({ viewId }) => ({ canGoBack: await webViews.canGoBack(viewId) }),
         setting: async ({ viewId, name, value }) => {
           record({ type: 'webViewSetting', viewId, name, value });
+          if (name === 'imageLongPress' && value === true) webViews.watchImageLongPress(viewId);
           return null;
         },
         setDebugging: async ({ enabled }) => {

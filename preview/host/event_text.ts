@@ -91,6 +91,8 @@ function describe(event: PreviewEvent): string | null {
       return event.ok
         ? `[download] ${event.url} → ${event.path}`
         : `[download] ${event.url} failed: ${event.error ?? ''}`;
+    case 'longPress':
+      return `[long press] (${event.x}, ${event.y}) ${event.image ?? 'no image'}${event.taken ? ' → app' : ''}`;
     case 'fileRemoved':
       return `[files] removed ${event.path}`;
     case 'galleryAccess':

@@ -56,6 +56,15 @@ export type PreviewEvent =
   | { type: 'launch'; url: string; outcome: LaunchOutcome }
   | { type: 'cookiesCleared' }
   | { type: 'download'; url: string; path: string; ok: boolean; error?: string }
+  // A long press on the screen: the view and image under it, and whether the app was handed it.
+  | {
+      type: 'longPress';
+      viewId: number | null;
+      x: number;
+      y: number;
+      image: string | null;
+      taken: boolean;
+    }
   // A file of the temporary directory was removed (a page's file cut short, for one).
   | { type: 'fileRemoved'; path: string }
   | { type: 'galleryAccess'; granted: boolean }

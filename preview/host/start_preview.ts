@@ -128,6 +128,11 @@ export interface PreviewControls {
   setPresets(presets: Partial<DevicePresets>): void;
   /** A path to save the copy at, or null to cancel. */
   answerSaveDialog(pathOrCancel: string | null): Promise<void>;
+  /**
+   * A long press at (x, y) of the screen (CSS pixels, as Playwright's boxes give them): the web
+   * view under it hit-tests its page; settles with the image's address found there, or null.
+   */
+  longPress(x: number, y: number): Promise<string | null>;
   /** Shares with one of the sheet's apps (by its label, e.g. "Pesan") or backs out (null). */
   answerShareSheet(target: string | null): Promise<void>;
   /** The files picked, by their local paths, or null to cancel. */
@@ -541,6 +546,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         dialogs.answer('filePicker', paths === null ? null : paths.map((p) => path.resolve(p))),
       answerCamera: (take) => dialogs.answer('camera', take),
       answerShareSheet: (target) => dialogs.answer('shareSheet', target),
+      longPress: (x, y) => webViews.longPress(x, y),
       advanceClock: async (ms) => {
         device.clockOffsetMs += ms;
         await deliver({ kind: 'clock', offsetMs: device.clockOffsetMs });

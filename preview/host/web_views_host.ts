@@ -11,6 +11,7 @@ import {
   type MediaAsk,
   resourcesOfMediaAsk,
   WEB_VIEW_ATTRIBUTE,
+  webViewFrameName,
 } from '../../src/platform/web/host_protocol';
 import type {
   FileSelectorMode,
@@ -99,6 +100,8 @@ export class WebViewsHost {
   private nextMediaRequestId = 1;
   /** Navigations of frames whose view the app has not set up yet, woken by each set-up. */
   private readonly registrationWaiters = new Set<() => void>();
+  /** Views whose app watches for long presses on images. */
+  private readonly longPressViews = new Set<number>();
 
   constructor(private readonly deps: WebViewsHostDeps) {}
 
@@ -158,6 +161,50 @@ export class WebViewsHost {
         .concat(scripts)
         .join('\n'),
     });
+  }
+
+  /** The app watches the view for long presses on images (its module on a phone). */
+  watchImageLongPress(viewId: number): void {
+    this.longPressViews.add(viewId);
+  }
+
+  /**
+   * A long press at (x, y) of the screen, in CSS pixels: the newest view under it hit-tests its
+   * page there, as Android's web view does. An image (also one in a link) goes to the app when
+   * the view watches for them; anything else keeps the web view's own behaviour. Settles with
+   * the image's address, or null.
+   */
+  async longPress(x: number, y: number): Promise<string | null> {
+    for (const viewId of [...this.views.keys()].reverse()) {
+      const element = this.deps.page.locator(`iframe[name="${webViewFrameName(viewId)}"]`);
+      const box = (await element.count()) === 1 ? await element.boundingBox() : null;
+      if (
+        box === null ||
+        x < box.x ||
+        y < box.y ||
+        x >= box.x + box.width ||
+        y >= box.y + box.height
+      ) {
+        continue;
+      }
+      const frame = await this.frameOf(viewId);
+      const image = await frame
+        .evaluate(
+          ([px, py]) => {
+            const node = document.elementFromPoint(px, py);
+            const img = node === null ? null : node.closest('img');
+            return img === null ? null : img.currentSrc || img.src || null;
+          },
+          [x - box.x, y - box.y] as const,
+        )
+        .catch(() => null);
+      const taken = image !== null && this.longPressViews.has(viewId);
+      this.deps.events.record({ type: 'longPress', viewId, x, y, image, taken });
+      if (taken) await this.deps.deliver({ kind: 'webView.imageLongPress', viewId, url: image });
+      return image;
+    }
+    this.deps.events.record({ type: 'longPress', viewId: null, x, y, image: null, taken: false });
+    return null;
   }
 
   async runJavaScript(viewId: number, script: string): Promise<void> {

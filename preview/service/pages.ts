@@ -461,6 +461,11 @@ ${dataLink('blob:https://iklan.example/0b6b6b9e-0000-4000-8000-000000000000', 'a
 </ul>
 </section>
 <section>
+<h2>Gambar</h2>
+<p><img id="foto" src="/media/foto.png" alt="Foto" width="96" height="96"></p>
+<p><a id="tautan-chat" href="/app/chat/1">Tautan ke percakapan</a></p>
+</section>
+<section>
 <h2>Bagikan</h2>
 <button type="button" id="share-link">Bagikan tautan</button><br>
 <button type="button" id="share-empty">Bagikan tanpa isi</button>

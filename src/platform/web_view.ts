@@ -82,6 +82,12 @@ export interface WebViewController {
    * answers nothing until `reload`, which creates it anew.
    */
   setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void>;
+  /**
+   * A long press on an image of the page gives the handler the image's address (as the web
+   * view's hit test has it), and nothing else follows. Long presses on links and text keep the
+   * web view's own behaviour.
+   */
+  setOnImageLongPress(handler: (imageUrl: string) => void): Promise<void>;
   enableZoom(enabled: boolean): Promise<void>;
   /** Settles once the script has run in the current page, or fails with its error. */
   runJavaScript(script: string): Promise<void>;

@@ -2,7 +2,11 @@ export type DialogRequest =
   // No app could open a map link; drawn in the variant of the theme it is shown in.
   | { kind: 'mapFailure' }
   // The service reported the account as deleted.
-  | { kind: 'accountDeleted' };
+  | { kind: 'accountDeleted' }
+  // A long press on an image of the page: what to do with it; `choose` hears the user's pick.
+  | { kind: 'imageMenu'; choose(choice: ImageMenuChoice): void };
+
+export type ImageMenuChoice = 'save' | 'share';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it. */

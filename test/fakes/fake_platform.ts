@@ -36,6 +36,7 @@ export class FakeWebViewController implements WebViewController {
   callbacks: NavigationCallbacks = {};
   fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
   renderProcessGoneHandler: ((gone: RenderProcessGone) => void) | null = null;
+  imageLongPressHandler: ((imageUrl: string) => void) | null = null;
 
   readonly setJavaScriptModeOp: FakeOp<[string], void>;
   readonly setBackgroundColorOp: FakeOp<[string], void>;
@@ -46,6 +47,7 @@ export class FakeWebViewController implements WebViewController {
   readonly setAcceptThirdPartyCookiesOp: FakeOp<[boolean], void>;
   readonly setOnShowFileSelectorOp: FakeOp<[], void>;
   readonly setOnRenderProcessGoneOp: FakeOp<[], void>;
+  readonly setOnImageLongPressOp: FakeOp<[], void>;
   readonly enableZoomOp: FakeOp<[boolean], void>;
   readonly runJavaScriptOp: FakeOp<[string], void>;
   readonly reloadOp: FakeOp<[], void>;
@@ -69,6 +71,7 @@ export class FakeWebViewController implements WebViewController {
     this.setAcceptThirdPartyCookiesOp = voidOp('setAcceptThirdPartyCookies');
     this.setOnShowFileSelectorOp = voidOp('setOnShowFileSelector');
     this.setOnRenderProcessGoneOp = voidOp('setOnRenderProcessGone');
+    this.setOnImageLongPressOp = voidOp('setOnImageLongPress');
     this.enableZoomOp = voidOp('enableZoom');
     this.runJavaScriptOp = voidOp('runJavaScript');
     this.reloadOp = voidOp('reload');
@@ -108,6 +111,10 @@ export class FakeWebViewController implements WebViewController {
     this.renderProcessGoneHandler = handler;
     return this.setOnRenderProcessGoneOp.invoke();
   }
+  setOnImageLongPress(handler: (imageUrl: string) => void) {
+    this.imageLongPressHandler = handler;
+    return this.setOnImageLongPressOp.invoke();
+  }
   enableZoom(enabled: boolean) {
     return this.enableZoomOp.invoke(enabled);
   }
@@ -133,6 +140,12 @@ export class FakeWebViewController implements WebViewController {
   loseRenderer(gone: RenderProcessGone = { didCrash: true }): void {
     if (!this.renderProcessGoneHandler) throw new Error('no render-process-gone handler');
     this.renderProcessGoneHandler(gone);
+  }
+
+  /** The user long-presses an image of the page. */
+  longPressImage(url: string): void {
+    if (!this.imageLongPressHandler) throw new Error('no image long-press handler');
+    this.imageLongPressHandler(url);
   }
 
   /** The page posts `text` on a channel. */

@@ -83,6 +83,7 @@ describe('before and after the view', () => {
       generation: 0,
       hasPermissionHandler: false,
       hasFileSelector: false,
+      watchesImageLongPress: false,
     });
   });
 

@@ -242,7 +242,9 @@ export type HostEvent =
       description: string;
     }
   // The frame behind a page permission request navigated away or went before an answer.
-  | { kind: 'webView.pagePermissionCanceled'; viewId: number; requestId: number };
+  | { kind: 'webView.pagePermissionCanceled'; viewId: number; requestId: number }
+  // A long press on an image of a view's page that watches for them, with the image's address.
+  | { kind: 'webView.imageLongPress'; viewId: number; url: string };
 
 /**
  * A tap on a notification, in the shape expo-notifications gives the app on Android (its

@@ -79,6 +79,9 @@ export class WebWebViewController
         this.rendererGone = { url: event.url };
         this.onRenderProcessGone?.({ didCrash: event.didCrash });
       }),
+      link.on('webView.imageLongPress', (event) => {
+        if (event.viewId === viewId) this.imageLongPressed(event.url);
+      }),
       link.on('webView.pagePermissionCanceled', (event) => {
         if (event.viewId === viewId) this.permissionCancels.get(event.requestId)?.();
       }),
@@ -103,6 +106,11 @@ export class WebWebViewController
 
   setAcceptThirdPartyCookies(accept: boolean): Promise<void> {
     return this.setting('acceptThirdPartyCookies', accept);
+  }
+
+  override setOnImageLongPress(handler: (imageUrl: string) => void): Promise<void> {
+    void this.setting('imageLongPress', true);
+    return super.setOnImageLongPress(handler);
   }
 
   enableZoom(enabled: boolean): Promise<void> {

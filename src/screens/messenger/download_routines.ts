@@ -96,7 +96,7 @@ async function temporaryPath(files: Files, source: FileSource): Promise<string> 
  * Saves the image at `address` into the gallery album. Never rejects. The image is saved even
  * when the screen goes meanwhile; only the bars are skipped then.
  */
-function _downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
+export function _downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
   return saveImage(deps, webSource(deps.devices.files, address, imageFileName(address)));
 }
 

@@ -26,6 +26,7 @@ describe('creation', () => {
       'webView.setAcceptThirdPartyCookies',
       'webView.setOnShowFileSelector',
       'webView.setOnRenderProcessGone',
+      'webView.setOnImageLongPress',
       // The idle check, then the reconnection's two.
       'lifecycle.subscribe',
       'connectivity.subscribe',

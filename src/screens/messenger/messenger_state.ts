@@ -21,6 +21,7 @@ import { PageFiles } from './page_file_routines';
 import { pageFilesScript } from '../../service/page_files_script';
 import { pageShareScript } from '../../service/page_share_script';
 import { addPageShareChannel } from './page_share_routines';
+import { showImageMenu } from './image_menu_routines';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
@@ -131,6 +132,13 @@ export class _MessengerWebViewState extends ScreenState {
     ignoreOutcome(controller.setAcceptThirdPartyCookies(true));
     setFileChooser(controller, this.fileChooser);
     ignoreOutcome(controller.setOnRenderProcessGone(this.rendererLosses.onRenderProcessGone));
+    const imageMenu = {
+      ...this.downloads,
+      devices: platform,
+      ui: this.deps.ui,
+      pageFiles: this.pageFiles,
+    };
+    ignoreOutcome(controller.setOnImageLongPress((url) => showImageMenu(imageMenu, url)));
   }
 
   /**

@@ -69,8 +69,12 @@ export class PageFiles {
    * tell which frame asked, and a data: address carries no origin to tell it by.
    */
   saveNavigation(url: string): void {
-    if (!/^\s*blob:/i.test(url)) return;
-    ignoreOutcome(this.deps.controller.runJavaScript(offerScript(url.trim())));
+    if (/^\s*blob:/i.test(url)) this.saveAddress(url.trim());
+  }
+
+  /** Asks the page to save the file at a `blob:` or `data:` address, as a link to it would. */
+  saveAddress(address: string): void {
+    ignoreOutcome(this.deps.controller.runJavaScript(offerScript(address)));
   }
 
   private readonly receive = (text: string): void => {
