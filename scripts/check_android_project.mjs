@@ -527,6 +527,36 @@ try {
       );
     },
   );
+  // Android's share sheet lists the app for every type, one item or several, and opens its
+  // main activity, which the page-share module reads the share from.
+  checkMerged('merged: main activity takes shares of any type (SEND, SEND_MULTIPLE)', () => {
+    const shares = componentsOf(final).flatMap(({ component }) =>
+      (component['intent-filter'] ?? [])
+        .filter((filter) =>
+          (filter.action ?? []).some((a) => /\.SEND(_MULTIPLE)?$/.test(a.$['android:name'])),
+        )
+        .map((filter) => ({
+          component: component === activity ? 'main' : component.$['android:name'],
+          actions: (filter.action ?? []).map((a) => a.$['android:name']),
+          categories: (filter.category ?? []).map((c) => c.$['android:name']),
+          data: filterData(filter),
+        })),
+    );
+    return expectEqual(shares, [
+      {
+        component: 'main',
+        actions: ['android.intent.action.SEND'],
+        categories: ['android.intent.category.DEFAULT'],
+        data: [{ 'android:mimeType': '*/*' }],
+      },
+      {
+        component: 'main',
+        actions: ['android.intent.action.SEND_MULTIPLE'],
+        categories: ['android.intent.category.DEFAULT'],
+        data: [{ 'android:mimeType': '*/*' }],
+      },
+    ]);
+  });
   checkMerged("merged: no other component takes the service's https links", () =>
     expectEqual(
       viewFilters

@@ -5,6 +5,7 @@ import { fileUriOfPath } from '../../src/platform/file_uri';
 import type { PickerKind } from '../../src/platform/file_picker';
 import type { PushMessage } from '../../src/platform/firebase';
 import type { GoogleSignInConfig } from '../../src/platform/google_sign_in';
+import type { IncomingShare } from '../../src/platform/incoming_shares';
 import type { NotificationChannel } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type {
@@ -23,6 +24,7 @@ import {
   appendBase64To,
   type DeviceFolders,
   newDownloadDirectory,
+  readBase64From,
   removeDownloadFile,
   type PickerSample,
   saveCopy,
@@ -144,7 +146,8 @@ export interface TrayNotification {
 export type LaunchCause =
   | { kind: 'notificationResponse'; response: NotificationResponse }
   | { kind: 'push'; message: PushMessage }
-  | { kind: 'url'; url: string };
+  | { kind: 'url'; url: string }
+  | { kind: 'share'; share: IncomingShare };
 
 /** The channel Firebase's own notifications go to: the one the manifest names as default. */
 const SYSTEM_CHANNEL = 'nimbra_messenger_notification';
@@ -520,6 +523,9 @@ export class PreviewDevice {
       appLinks: {
         initialUrl: async () => ({ url: this.takeLaunchCause('url')?.url ?? null }),
       },
+      incomingShares: {
+        launchShare: async () => ({ share: this.takeLaunchCause('share')?.share ?? null }),
+      },
       webView: {
         setUp: async ({ viewId, register, channels, loadUrl }) => {
           await webViews.setUp(viewId, register, channels, loadUrl);
@@ -633,6 +639,9 @@ export class PreviewDevice {
           await appendBase64To(folders.cache, target, base64);
           return null;
         },
+        readBase64: async ({ path: target, start, length }) => ({
+          base64: await readBase64From(folders.cache, target, start, length),
+        }),
         remove: async ({ path: target }) => {
           await removeDownloadFile(folders.cache, target);
           record({ type: 'fileRemoved', path: target });

@@ -93,6 +93,8 @@ function describe(event: PreviewEvent): string | null {
         : `[download] ${event.url} failed: ${event.error ?? ''}`;
     case 'longPress':
       return `[long press] (${event.x}, ${event.y}) ${event.image ?? 'no image'}${event.taken ? ' → app' : ''}`;
+    case 'shareIntoApp':
+      return `[share into app] ${event.share.files.length} file(s)${event.share.text === null ? '' : ' and a text'} (${event.app})`;
     case 'fileRemoved':
       return `[files] removed ${event.path}`;
     case 'galleryAccess':

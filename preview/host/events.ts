@@ -5,6 +5,7 @@ import type { PermissionStatus, RuntimePermission } from '../../src/platform/per
 import type { FileSelectorMode, PageResource } from '../../src/platform/web_view';
 import type { LifecycleState } from '../../src/platform/app_lifecycle';
 import type { ShareContent } from '../../src/platform/share_sheet';
+import type { IncomingShare } from '../../src/platform/incoming_shares';
 
 /** The kinds of dialog the host itself shows, as the device's system would. */
 export type HostDialogKind =
@@ -65,6 +66,8 @@ export type PreviewEvent =
       image: string | null;
       taken: boolean;
     }
+  // Another app shared into this one.
+  | { type: 'shareIntoApp'; share: IncomingShare; app: 'foreground' | 'background' | 'closed' }
   // A file of the temporary directory was removed (a page's file cut short, for one).
   | { type: 'fileRemoved'; path: string }
   | { type: 'galleryAccess'; granted: boolean }

@@ -125,6 +125,39 @@ export async function appendBase64To(cacheDir: string, target: string, base64: s
   await appendFile(downloadTarget(cacheDir, target), Buffer.from(base64, 'base64'));
 }
 
+/** Bytes of a file in the temporary directory, in base64, as the device's files read them. */
+export async function readBase64From(
+  cacheDir: string,
+  target: string,
+  start: number,
+  length: number,
+): Promise<string> {
+  const handle = await open(downloadTarget(cacheDir, target), 'r');
+  try {
+    const buffer = Buffer.alloc(Math.max(0, Math.min(length, 8 * 1024 * 1024)));
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
+    return buffer.subarray(0, bytesRead).toString('base64');
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * A shared item as the app's module keeps it: copied into a folder of its own under the cache's
+ * `shared/`, under its own name; the copy's path and size.
+ */
+export async function copySharedItem(
+  cacheDir: string,
+  source: string,
+): Promise<{ path: string; name: string; size: number }> {
+  const parent = path.join(cacheDir, 'shared');
+  await mkdir(parent, { recursive: true });
+  const dir = await mkdtemp(path.join(parent, 's-'));
+  const target = path.join(dir, path.basename(source));
+  await copyFile(source, target);
+  return { path: target, name: path.basename(source), size: (await stat(target)).size };
+}
+
 /** Removes a file in the temporary directory; none there is no failure. */
 export async function removeDownloadFile(cacheDir: string, target: string) {
   await rm(downloadTarget(cacheDir, target), { force: true });

@@ -45,6 +45,7 @@ import { eventLine } from './event_text';
 import { EventLog, type LaunchOutcome } from './events';
 import { type DialogView, HostDialogs, type PendingDialog } from './host_dialogs';
 import {
+  copySharedItem,
   createDeviceFolders,
   createDownloader,
   type DeviceFolders,
@@ -133,6 +134,16 @@ export interface PreviewControls {
    * view under it hit-tests its page; settles with the image's address found there, or null.
    */
   longPress(x: number, y: number): Promise<string | null>;
+  /**
+   * Another app shares into this one through Android's share sheet (`ACTION_SEND`, or
+   * `ACTION_SEND_MULTIPLE` for several files): the files are copied into the cache as the app's
+   * module copies them, and the share reaches the running app, or starts a closed one.
+   */
+  shareIntoApp(share: {
+    text?: string;
+    subject?: string;
+    files?: { path: string; mimeType: string }[];
+  }): Promise<void>;
   /** Shares with one of the sheet's apps (by its label, e.g. "Pesan") or backs out (null). */
   answerShareSheet(target: string | null): Promise<void>;
   /** The files picked, by their local paths, or null to cancel. */
@@ -522,6 +533,26 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
           { kind: 'notificationResponse', response },
           { kind: 'notificationResponse', response },
         );
+      },
+      shareIntoApp: async ({ text, subject, files = [] }) => {
+        const copied = await Promise.all(
+          files.map(async (file) => ({
+            ...(await copySharedItem(folders.cache, path.resolve(file.path))),
+            mimeType: file.mimeType,
+          })),
+        );
+        const share = {
+          text: text ?? null,
+          subject: subject ?? null,
+          files: copied,
+          unreadable: 0,
+        };
+        events.record({
+          type: 'shareIntoApp',
+          share,
+          app: device.appClosed ? 'closed' : inBackground ? 'background' : 'foreground',
+        });
+        await handToApp({ kind: 'share', share }, { kind: 'shareIn', share });
       },
       openLink: async (url) => {
         events.record({

@@ -151,6 +151,33 @@ function saveDeviceToken(token) {
     })
     .catch(function () { show('device-token-status', 'Gagal mengirim token ke layanan.'); });
 }
+// What other apps share into the app: the text, and each file taken whole, with a checksum.
+function nimbraReceiveShare(share) {
+  var shown = { text: share.text, subject: share.subject, files: [] };
+  var box = document.getElementById('shared');
+  box.setAttribute('data-state', 'taking');
+  box.textContent = JSON.stringify(shown);
+  Promise.all(share.files.map(function (given) {
+    return given.take().then(function (file) {
+      return file.arrayBuffer().then(function (buffer) {
+        var bytes = new Uint8Array(buffer);
+        var sum = 0;
+        for (var i = 0; i < bytes.length; i += 1) sum = (sum + bytes[i] * ((i % 251) + 1)) % 4294967296;
+        return { name: file.name, type: file.type, size: file.size, sum: sum };
+      });
+    });
+  })).then(function (files) {
+    shown.files = files;
+    box.textContent = JSON.stringify(shown);
+    box.setAttribute('data-state', 'done');
+    share.done();
+  }, function (error) {
+    shown.error = String(error);
+    box.textContent = JSON.stringify(shown);
+    box.setAttribute('data-state', 'failed');
+    share.done();
+  });
+}
 function handleLogout() {
   window.location.href = '/logout.php';
 }
@@ -265,6 +292,11 @@ ${link(DATA_PAGE, 'Tautan data:')}
 <p><button type="button" id="data-script">Buka data: lewat skrip</button>
 <button type="button" id="blob-script">Buka blob: lewat skrip</button></p>
 <p><img src="/media/rusak.png" alt="Gambar rusak" width="48" height="48"></p>
+</section>
+
+<section id="shared-in">
+<h2>Dibagikan ke aplikasi</h2>
+<pre id="shared" data-state="none">belum ada</pre>
 </section>
 
 <section id="service">

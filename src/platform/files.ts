@@ -17,6 +17,8 @@ export interface Files {
    * a file is written piece by piece, never held whole in memory.
    */
   appendBase64(path: string, base64: string): Promise<void>;
+  /** Up to `length` bytes of the file at `path` from byte `start`, in base64. */
+  readBase64(path: string, start: number, length: number): Promise<string>;
   /** Removes the file at `path`; nothing happens when there is none. */
   remove(path: string): Promise<void>;
 }

@@ -12,6 +12,7 @@ import type { Files } from './files';
 import type { Firebase } from './firebase';
 import type { Gallery } from './gallery';
 import type { GoogleSignIn } from './google_sign_in';
+import type { IncomingShares } from './incoming_shares';
 import type { Keyboard } from './keyboard';
 import type { LocalNotifications } from './local_notifications';
 import type { Orientation } from './orientation';
@@ -48,4 +49,5 @@ export interface Platform {
   saveDialog: SaveDialog;
   filePicker: FilePicker;
   shareSheet: ShareSheet;
+  incomingShares: IncomingShares;
 }

@@ -6,6 +6,7 @@ import type { LifecycleState } from '../../src/platform/app_lifecycle';
 import type { AuthorizationStatus, PushMessage } from '../../src/platform/firebase';
 import type { PickedFile } from '../../src/platform/file_picker';
 import type { GoogleAccount, GoogleSignInConfig } from '../../src/platform/google_sign_in';
+import type { IncomingShare } from '../../src/platform/incoming_shares';
 import type { KeyboardChildren } from '../../src/platform/keyboard';
 import type { NotificationTap } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
@@ -237,6 +238,7 @@ export function createFakePlatform() {
   const openedAppListeners = new Set<(message: PushMessage) => void>();
   const tapListeners = new Set<(tap: NotificationTap) => void>();
   const appLinkListeners = new Set<(url: string) => void>();
+  const shareListeners = new Set<(share: IncomingShare) => void>();
   const controllers: FakeWebViewController[] = [];
   const logLines: string[] = [];
   let now = new Date('2026-01-01T08:00:00.000Z');
@@ -296,6 +298,7 @@ export function createFakePlatform() {
     download: op<[string, string], void>('files.download', undefined),
     appendBase64: op<[string, string], void>('files.appendBase64', undefined),
     removeFile: op<[string], void>('files.remove', undefined),
+    readFile: op<[string, number, number], void>('files.readBase64', undefined),
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
     capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
@@ -413,6 +416,12 @@ export function createFakePlatform() {
         return () => tapListeners.delete(listener);
       },
     },
+    incomingShares: {
+      subscribe(listener) {
+        shareListeners.add(listener);
+        return () => shareListeners.delete(listener);
+      },
+    },
     appLinks: {
       initialUrl: ops.initialAppLink.invoke,
       subscribe(listener) {
@@ -466,6 +475,12 @@ export function createFakePlatform() {
       async appendBase64(path, base64) {
         await ops.appendBase64.invoke(path, base64);
         fileContents.set(path, (fileContents.get(path) ?? '') + atob(base64));
+      },
+      async readBase64(path, start, length) {
+        await ops.readFile.invoke(path, start, length);
+        const contents = fileContents.get(path);
+        if (contents === undefined) throw new Error(`No file ${path}`);
+        return btoa(contents.slice(start, start + length));
       },
       async remove(path) {
         await ops.removeFile.invoke(path);
@@ -551,6 +566,14 @@ export function createFakePlatform() {
     /** Another app hands the running app an address. */
     openAppLink(url: string) {
       for (const listener of [...appLinkListeners]) listener(url);
+    },
+    /** Another app shares into this one; the files are on the device with their contents. */
+    shareIn(share: IncomingShare, contents: Readonly<Record<string, string>> = {}) {
+      for (const [path, text] of Object.entries(contents)) fileContents.set(path, text);
+      for (const listener of [...shareListeners]) listener(share);
+    },
+    get shareListenerCount() {
+      return shareListeners.size;
     },
     /** How many listeners follow each source of links: taps, opened pushes, App Links. */
     get linkListenerCounts() {

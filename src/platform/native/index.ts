@@ -13,6 +13,7 @@ import { nativeFiles } from './files';
 import { nativeFirebase } from './firebase';
 import { nativeGallery } from './gallery';
 import { nativeGoogleSignIn } from './google_sign_in';
+import { nativeIncomingShares } from './incoming_shares';
 import { nativeKeyboard } from './keyboard';
 import { nativeLocalNotifications } from './local_notifications';
 import { nativeOrientation } from './orientation';
@@ -50,5 +51,6 @@ export function createNativePlatform(): Platform {
     saveDialog: nativeSaveDialog,
     filePicker: nativeFilePicker,
     shareSheet: nativeShareSheet,
+    incomingShares: nativeIncomingShares,
   };
 }

@@ -20,6 +20,7 @@ import type {
   PushMessage,
 } from '../firebase';
 import type { GoogleSignInConfig } from '../google_sign_in';
+import type { IncomingShare } from '../incoming_shares';
 import type { KeyboardEventName } from '../keyboard_avoiding';
 import type { LocalNotificationRequest, NotificationChannel } from '../local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../permissions';
@@ -170,10 +171,15 @@ export interface HostApi {
     newDownloadDirectory: Op<NoArgs, { path: string }>;
     download: Op<{ url: string; path: string }, null>;
     appendBase64: Op<{ path: string; base64: string }, null>;
+    readBase64: Op<{ path: string; start: number; length: number }, { base64: string }>;
     remove: Op<{ path: string }, null>;
   };
   saveDialog: {
     save: Op<{ sourcePath: string; suggestedName: string }, { location: string | null }>;
+  };
+  incomingShares: {
+    /** The share that started this run of the app, told once. */
+    launchShare: Op<NoArgs, { share: IncomingShare | null }>;
   };
   shareSheet: {
     share: Op<{ content: ShareContent }, { outcome: ShareOutcome }>;
@@ -226,6 +232,8 @@ export type HostEvent =
   | { kind: 'notificationOpened'; message: PushMessage }
   // Another app handed the running app an address (an App Link); it was brought to the front.
   | { kind: 'appLink'; url: string }
+  // Another app shared into the running app.
+  | { kind: 'shareIn'; share: IncomingShare }
   // The device's wall clock now runs this far ahead of the browser's.
   | { kind: 'clock'; offsetMs: number }
   // A page of a web view posted on one of its registered channels.

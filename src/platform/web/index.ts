@@ -23,6 +23,7 @@ import { createWebPermissions } from './permissions';
 import { createWebSaveDialog } from './save_dialog';
 import { createWebScreenCapture } from './screen_capture';
 import { createWebShareSheet } from './share_sheet';
+import { createWebIncomingShares } from './incoming_shares';
 import { createWebUiToolkit } from './ui_toolkit';
 import { createWebWebView } from './web_view';
 
@@ -59,5 +60,6 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     saveDialog: createWebSaveDialog(link),
     filePicker: createWebFilePicker(link),
     shareSheet: createWebShareSheet(link),
+    incomingShares: createWebIncomingShares(link),
   };
 }

@@ -2,6 +2,7 @@ import { createMessenger } from '../../../test/messenger_harness';
 import { type Deferred, flush } from '../../../test/fakes/fake_op';
 import { pageFilesScript } from '../../service/page_files_script';
 import { pageShareScript } from '../../service/page_share_script';
+import { sharedFilesScript } from '../../service/shared_files_script';
 import { VIEWPORT_SCRIPT } from './messenger_page';
 
 const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
@@ -14,6 +15,7 @@ describe('creation', () => {
       'webView.createController',
       'webView.setJavaScriptMode',
       'webView.setBackgroundColor',
+      'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
       'webView.addJavaScriptChannel',
@@ -37,10 +39,15 @@ describe('creation', () => {
       'NativeDownloader',
       'NativeDocDownloader',
       'NativePageFiles',
+      'NativeSharedFiles',
       'NativePageShare',
     ]);
     // The page scripts, for the service's pages only (as the channels).
-    expect(controller.options.pageScripts).toEqual([pageFilesScript(), pageShareScript()]);
+    expect(controller.options.pageScripts).toEqual([
+      pageFilesScript(),
+      pageShareScript(),
+      sharedFilesScript(),
+    ]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
     expect(controller.setBackgroundColorOp.calls).toEqual([['transparent']]);

@@ -22,6 +22,9 @@ import { pageFilesScript } from '../../service/page_files_script';
 import { pageShareScript } from '../../service/page_share_script';
 import { addPageShareChannel } from './page_share_routines';
 import { showImageMenu } from './image_menu_routines';
+import { SharedFiles } from './shared_files_routines';
+import { sharedFilesScript } from '../../service/shared_files_script';
+import type { IncomingShare } from '../../platform/incoming_shares';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
@@ -50,6 +53,9 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
   private readonly links: LinkOpening;
+  /** Shares into the app reach the page as links do: once a page of the service has loaded. */
+  private readonly shareOpening: LinkOpening<IncomingShare>;
+  private sharedFiles!: SharedFiles;
   private pageFiles!: PageFiles;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
@@ -68,8 +74,20 @@ export class _MessengerWebViewState extends ScreenState {
       settings,
       (link) => void openServiceLink(this.navigation, link),
     );
+    this.shareOpening = new LinkOpening(ui.shares, settings, (share) =>
+      this.sharedFiles.take(share),
+    );
     const links = this.links;
-    this.sessionEnd = new SessionEnd({ devices: platform, ui, presence, onEnd: () => links.end() });
+    const shareOpening = this.shareOpening;
+    this.sessionEnd = new SessionEnd({
+      devices: platform,
+      ui,
+      presence,
+      onEnd: () => {
+        links.end();
+        shareOpening.end();
+      },
+    });
     this.downloads = { devices: platform, ui, presence };
     this.fileChooser = { devices: platform, settings, presence };
     this.create();
@@ -98,7 +116,7 @@ export class _MessengerWebViewState extends ScreenState {
     const { platform, settings } = this.deps;
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
-      pageScripts: [pageFilesScript(), pageShareScript()],
+      pageScripts: [pageFilesScript(), pageShareScript(), sharedFilesScript()],
       onPermissionRequest: (request) =>
         ignoreOutcome(handlePagePermissionRequest({ devices: platform, settings }, request)),
     });
@@ -110,6 +128,13 @@ export class _MessengerWebViewState extends ScreenState {
     addDownloadChannels(controller, this.downloads);
     this.pageFiles = new PageFiles({ ...this.downloads, controller, presence: this.presence });
     this.pageFiles.addChannel();
+    this.sharedFiles = new SharedFiles({
+      devices: platform,
+      ui: this.deps.ui,
+      presence: this.presence,
+      controller,
+    });
+    this.sharedFiles.addChannel();
     addPageShareChannel({
       devices: platform,
       ui: this.deps.ui,
@@ -165,7 +190,10 @@ export class _MessengerWebViewState extends ScreenState {
     if (!this.mounted) return;
     showPage(this);
     void this.afterPageFinished();
-    if (!this._hasError) this.links.pageLoaded(url);
+    if (!this._hasError) {
+      this.links.pageLoaded(url);
+      this.shareOpening.pageLoaded(url);
+    }
   }
 
   private async afterPageFinished(): Promise<void> {
@@ -179,7 +207,10 @@ export class _MessengerWebViewState extends ScreenState {
   }
 
   private onWebResourceError(error: WebResourceError): void {
-    if (showPageError(this, error)) this.links.pause();
+    if (showPageError(this, error)) {
+      this.links.pause();
+      this.shareOpening.pause();
+    }
   }
 
   /** "Coba Lagi": reloads whatever page the web view holds. */
@@ -220,6 +251,7 @@ export class _MessengerWebViewState extends ScreenState {
 
   override dispose(): void {
     this.links.end();
+    this.shareOpening.end();
     super.dispose();
     this.presence.end();
   }
