@@ -1,5 +1,5 @@
 import PageShare from 'nimbra-page-share';
-import { NativeEventEmitter } from 'react-native';
+import { findNodeHandle, NativeEventEmitter } from 'react-native';
 
 const EVENT = 'PageShare.imageLongPress';
 
@@ -18,8 +18,21 @@ export function watchImageLongPress(viewTag: number, listener: (url: unknown) =>
   return () => subscription.remove();
 }
 
-/** The React view tag an event came from; events of native views carry it as `target`. */
-export function eventTarget(event: { nativeEvent: object }): number | null {
+/**
+ * The React view tag an event came from: events of native views carry it as `target`; else the
+ * tag of the host view the event is for (`currentTarget`).
+ */
+export function eventTarget(event: {
+  nativeEvent: object;
+  currentTarget?: unknown;
+}): number | null {
   const target: unknown = (event.nativeEvent as { target?: unknown }).target;
-  return typeof target === 'number' ? target : null;
+  if (typeof target === 'number') return target;
+  if (event.currentTarget === undefined || event.currentTarget === null) return null;
+  try {
+    // The host instance React Native hands events; its type is not exported for this.
+    return findNodeHandle(event.currentTarget as Parameters<typeof findNodeHandle>[0]);
+  } catch {
+    return null;
+  }
 }

@@ -16,9 +16,16 @@ function share(overrides: Partial<IncomingShare> = {}): IncomingShare {
   };
 }
 
+/** Screens made by a test, gone after it: a share still with the page holds a timer. */
+const made: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const parts of made.splice(0)) parts.dispose();
+});
+
 /** The routine on fakes; the test plays the page through the channel and the scripts it gets. */
 function createSharedFiles() {
   const parts = createMessengerParts();
+  made.push(parts);
   const routine = new SharedFiles(parts);
   routine.addChannel();
   const scripts = () => parts.controller.runJavaScriptOp.calls.map(([script]) => script);
