@@ -90,6 +90,23 @@ describe('sharing into the app', () => {
     ]);
   });
 
+  it('starts a closed app with the share, which waits for the sign-in', async () => {
+    const preview = await previews.start();
+    await preview.controls.back();
+    await waitUntil(() => preview.device.appClosed, 'the app has closed');
+    const since = preview.events.mark();
+
+    await preview.controls.shareIntoApp({ text: 'Dari aplikasi lain', subject: 'Catatan' });
+    await nextEvent(preview, 'relaunched', since);
+    const frame = await signIn(preview);
+
+    expect(await received(frame)).toEqual({
+      text: 'Dari aplikasi lain',
+      subject: 'Catatan',
+      files: [],
+    });
+  });
+
   it('tells the user of a share the page does not take', async () => {
     const preview = await previews.start();
     const frame = await signIn(preview);
