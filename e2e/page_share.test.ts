@@ -1,4 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Frame } from 'playwright-core';
+
+import { photoPng } from '../preview/service/media';
 
 import type { PreviewHandle } from '../preview/host/start_preview';
 import {
@@ -56,6 +61,24 @@ describe('navigator.share in the service page', () => {
     ]);
   });
 
+  it("shares the page's file, read from the page in pieces, and resolves", async () => {
+    const preview = await previews.start();
+    const frame = await openFilesPage(preview);
+    await frame.waitForFunction(() => document.readyState === 'complete');
+    const since = preview.events.mark();
+
+    await clickInPage(frame, 'Bagikan foto (berkas)');
+    await preview.controls.answerShareSheet('Pesan');
+    await statusIs(frame, 'Dibagikan');
+
+    const [shared] = eventsSince(preview, 'shareSheet', since);
+    expect(shared.content.text).toBe('Foto kita');
+    expect(shared.content.files?.map((file) => [path.basename(file.path), file.mimeType])).toEqual([
+      ['foto_kita.png', 'image/png'],
+    ]);
+    expect(readFileSync(shared.content.files?.[0]?.path ?? '')).toEqual(photoPng());
+  });
+
   it('rejects as the standard says, without opening the sheet', async () => {
     const preview = await previews.start();
     const frame = await openFilesPage(preview);
@@ -69,11 +92,12 @@ describe('navigator.share in the service page', () => {
       navigator.canShare({ text: 'halo' }),
       navigator.canShare({ url: 'javascript:alert(1)' }),
       navigator.canShare({ files: [new File(['a'], 'a.txt')] }),
+      navigator.canShare({ files: ['not a file'] as unknown as File[] }),
       navigator.canShare({}),
     ]);
 
     expect(withoutGesture).toBe('NotAllowedError');
-    expect(answers).toEqual([true, false, false, false]);
+    expect(answers).toEqual([true, false, true, false, false]);
     expect(eventsSince(preview, 'hostDialog', since)).toEqual([]);
   });
 });

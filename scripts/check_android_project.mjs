@@ -527,6 +527,29 @@ try {
       );
     },
   );
+  // The files a service page shares go to the chosen app through the page-share module's own
+  // provider: not exported, granting only the addresses it hands out.
+  checkMerged('merged: the page-share file provider, private, granting per address', () => {
+    const providers = (application.provider ?? []).filter(
+      (provider) => provider.$['android:name'] === 'com.nimbra.pageshare.PageShareFileProvider',
+    );
+    return expectEqual(
+      providers.map((provider) => ({
+        authorities: provider.$['android:authorities'],
+        exported: provider.$['android:exported'],
+        grants: provider.$['android:grantUriPermissions'],
+        paths: (provider['meta-data'] ?? []).map((data) => data.$['android:resource']),
+      })),
+      [
+        {
+          authorities: 'id.nimbra.messenger.pageshare',
+          exported: 'false',
+          grants: 'true',
+          paths: ['@xml/nimbra_page_share_paths'],
+        },
+      ],
+    );
+  });
   // Android's share sheet lists the app for every type, one item or several, and opens its
   // main activity, which the page-share module reads the share from.
   checkMerged('merged: main activity takes shares of any type (SEND, SEND_MULTIPLE)', () => {

@@ -61,7 +61,13 @@ jest.mock('nimbra-keyboard-insets', () => ({
 
 jest.mock('nimbra-page-share', () => ({
   __esModule: true,
-  default: { watchImageLongPress: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() },
+  default: {
+    watchImageLongPress: jest.fn(),
+    takePendingShares: jest.fn(),
+    shareToApps: jest.fn(async () => 'shared'),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
 }));
 
 jest.mock('@react-native-cookies/cookies', () => ({

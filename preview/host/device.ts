@@ -675,9 +675,12 @@ export class PreviewDevice {
           const target = await dialogs.ask({
             kind: 'shareSheet',
             title: 'Pratinjau — bagikan',
-            lines: [content.title, content.text, content.url].filter(
-              (line): line is string => line !== undefined && line !== '',
-            ),
+            lines: [
+              content.title,
+              content.text,
+              content.url,
+              ...(content.files ?? []).map((file) => `Berkas: ${path.basename(file.path)}`),
+            ].filter((line): line is string => line !== undefined && line !== ''),
             choices: [
               ...SHARE_TARGETS.map((label) => ({ label, answer: () => label })),
               { label: 'Batal', answer: () => null },

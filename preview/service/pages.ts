@@ -457,6 +457,14 @@ if (typeof navigator.share === 'function') {
     function () { document.body.setAttribute('data-share-on-load', 'resolved'); },
     function (error) { document.body.setAttribute('data-share-on-load', error.name); });
 }
+// A file the page holds, ready before the tap so the share starts within the gesture.
+var photoFile = null;
+fetch('/media/foto.png').then(function (r) { return r.blob(); }).then(function (blob) {
+  photoFile = new File([blob], 'foto kita.png', { type: 'image/png' });
+});
+document.getElementById('share-file').addEventListener('click', function () {
+  shareAndTell({ text: 'Foto kita', files: photoFile === null ? [] : [photoFile] });
+});
 document.getElementById('share-empty').addEventListener('click', function () { shareAndTell({}); });
 document.getElementById('blob-open').addEventListener('click', function () {
   location.href = URL.createObjectURL(new Blob(['%PDF-1.4 laporan dari blob'], { type: 'application/pdf' }));
@@ -500,6 +508,7 @@ ${dataLink('blob:https://iklan.example/0b6b6b9e-0000-4000-8000-000000000000', 'a
 <section>
 <h2>Bagikan</h2>
 <button type="button" id="share-link">Bagikan tautan</button><br>
+<button type="button" id="share-file">Bagikan foto (berkas)</button><br>
 <button type="button" id="share-empty">Bagikan tanpa isi</button>
 </section>
 <p><a href="/app/index">Kembali ke beranda</a></p>`,

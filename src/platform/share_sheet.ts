@@ -3,10 +3,12 @@ export interface ShareContent {
   title?: string;
   text?: string;
   url?: string;
+  /** Files in the app's temporary directory, with their types. */
+  files?: { path: string; mimeType: string }[];
 }
 
 export type ShareOutcome =
-  // The sheet was used (on Android: it was opened; it tells no more).
+  // An app was chosen in the sheet.
   | 'shared'
   // The user backed out of the sheet.
   | 'dismissed';

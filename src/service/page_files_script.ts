@@ -63,6 +63,13 @@ export function pageFilesScript(): string {
     clearTimeout(entry.timer);
     entry.timer = setTimeout(function () { delete held[id]; }, ${RELEASE_AFTER_MS});
   };
+  var keep = function (blob) {
+    count += 1;
+    var id = count + '-' + Math.random().toString(36).slice(2, 10);
+    held[id] = { blob: blob, timer: null };
+    hold(id);
+    return id;
+  };
   var offer = function (address, name) {
     address = String(address);
     var blob;
@@ -77,10 +84,7 @@ export function pageFilesScript(): string {
       return;
     }
     if (blob.size > LIMIT) { post({ kind: 'refused', reason: 'tooLarge', type: blob.type }); return; }
-    count += 1;
-    var id = count + '-' + Math.random().toString(36).slice(2, 10);
-    held[id] = { blob: blob, timer: null };
-    hold(id);
+    var id = keep(blob);
     post({ kind: 'offer', id: id, name: name === null || name === undefined ? '' : String(name), type: blob.type, size: blob.size });
   };
   var read = function (id, start, end) {
@@ -101,7 +105,7 @@ export function pageFilesScript(): string {
     delete held[id];
   };
   Object.defineProperty(window, ${global}, {
-    value: Object.freeze({ offer: offer, read: read, release: release }),
+    value: Object.freeze({ offer: offer, read: read, release: release, keep: keep }),
   });
   // Last in the click's way: a page that handles the click itself keeps it.
   window.addEventListener('click', function (event) {

@@ -22,8 +22,33 @@ export type ShareSettlement =
   // Rejects with DataError: the app could not share it (too long, no sheet).
   | 'failed';
 
+/** A file of a share, held by the page under the page-files convention's id. */
+export interface SharedPageFile {
+  id: string;
+  name: string;
+  type: string;
+  size: number;
+}
+
+export interface ShareRequest {
+  id: string;
+  content: Omit<ShareContent, 'files'>;
+  files: SharedPageFile[];
+}
+
+const isId = (value: unknown): value is string =>
+  typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value);
+
+function fileOf(value: unknown): SharedPageFile | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { id, name, type, size } = value as Record<string, unknown>;
+  if (!isId(id) || typeof name !== 'string' || typeof type !== 'string') return null;
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return null;
+  return { id, name, type, size };
+}
+
 /** A share the page asked for; null for anything else. */
-export function readShareRequest(text: string): { id: string; content: ShareContent } | null {
+export function readShareRequest(text: string): ShareRequest | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -33,24 +58,27 @@ export function readShareRequest(text: string): { id: string; content: ShareCont
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
   const record = parsed as Record<string, unknown>;
   const { id } = record;
-  if (record.kind !== 'share' || typeof id !== 'string' || !/^[A-Za-z0-9-]{1,64}$/.test(id)) {
-    return null;
-  }
-  const content: ShareContent = {};
+  if (record.kind !== 'share' || !isId(id)) return null;
+  const listed: unknown = record.files ?? [];
+  if (!Array.isArray(listed)) return null;
+  const files = listed.map(fileOf);
+  if (files.some((file) => file === null)) return null;
+  const content: Omit<ShareContent, 'files'> = {};
   for (const key of ['title', 'text', 'url'] as const) {
     const value = record[key];
     if (value === undefined) continue;
     if (typeof value !== 'string') return null;
     content[key] = value;
   }
-  return { id, content };
+  return { id, content, files: files as SharedPageFile[] };
 }
 
-/** Whether the content is small enough to hand to another app. */
-export function isShareable(content: ShareContent): boolean {
+/** Whether the request is something, and its text small enough to hand to another app. */
+export function isShareable(request: Pick<ShareRequest, 'content' | 'files'>): boolean {
+  const { content, files } = request;
   const length =
     (content.title ?? '').length + (content.text ?? '').length + (content.url ?? '').length;
-  return length > 0 && length <= SHARE_TEXT_LIMIT;
+  return (length > 0 || files.length > 0) && length <= SHARE_TEXT_LIMIT;
 }
 
 /** The script that settles the page's promise for share `id`. */

@@ -1,3 +1,4 @@
+import { PAGE_FILE_LIMIT_BYTES, PAGE_FILES_GLOBAL } from './page_files';
 import { NativePageShare, PAGE_SHARE_GLOBAL } from './page_share';
 
 /**
@@ -5,23 +6,33 @@ import { NativePageShare, PAGE_SHARE_GLOBAL } from './page_share';
  * lacks, put in at document start. As the Web Share standard has them: one share at a time
  * (InvalidStateError), only from a user's gesture (NotAllowedError, the gesture used up), a
  * TypeError for nothing to share, an address that does not parse or is not http(s), or files
- * (this app shares text and links only); the promise resolves once the app's share sheet was
+ * that are not File objects or together above the page-files limit; files go to the app through
+ * the page-files convention, which the app reads them by. The promise resolves once the app's share sheet was
  * used and rejects with AbortError when the user backed out. Plain ES5, outside values as JSON
  * literals.
  */
 export function pageShareScript(): string {
   const channel = JSON.stringify(NativePageShare);
   const global = JSON.stringify(PAGE_SHARE_GLOBAL);
+  const pageFiles = JSON.stringify(PAGE_FILES_GLOBAL);
   return `(function () {
   if (window[${global}]) return;
   var pending = null;
   var count = 0;
   var problem = function (data) {
     if (data === null || typeof data !== 'object') return 'share() needs an object';
-    if (data.files !== undefined && (typeof data.files.length !== 'number' || data.files.length > 0)) {
-      return 'Files cannot be shared here';
+    if (data.files !== undefined) {
+      if (typeof data.files.length !== 'number') return 'files must be a list of File objects';
+      var total = 0;
+      for (var i = 0; i < data.files.length; i += 1) {
+        if (!(data.files[i] instanceof File)) return 'files must be a list of File objects';
+        total += data.files[i].size;
+      }
+      if (total > ${PAGE_FILE_LIMIT_BYTES}) return 'The files are too large to share';
+      if (data.files.length > 0 && !window[${pageFiles}]) return 'Files cannot be shared here';
     }
-    if (data.title === undefined && data.text === undefined && data.url === undefined) {
+    var hasFiles = data.files !== undefined && data.files.length > 0;
+    if (data.title === undefined && data.text === undefined && data.url === undefined && !hasFiles) {
       return 'Nothing to share';
     }
     if (data.url !== undefined) {
@@ -36,6 +47,11 @@ export function pageShareScript(): string {
     if (data.title !== undefined) out.title = String(data.title);
     if (data.text !== undefined) out.text = String(data.text);
     if (data.url !== undefined) out.url = new URL(String(data.url), document.baseURI).href;
+    out.files = [];
+    var files = data.files || [];
+    for (var i = 0; i < files.length; i += 1) {
+      out.files.push({ id: window[${pageFiles}].keep(files[i]), name: files[i].name, type: files[i].type, size: files[i].size });
+    }
     return out;
   };
   var share = function share(data) {

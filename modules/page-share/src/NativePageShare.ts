@@ -17,6 +17,17 @@ import { TurboModuleRegistry } from 'react-native';
 export interface Spec extends TurboModule {
   watchImageLongPress(viewTag: number): void;
   takePendingShares(): void;
+  /**
+   * Opens Android's share sheet with the subject, the text and the files (paths under the app's
+   * cache `downloads/`, with their types); resolves "shared" once an app was chosen, "dismissed"
+   * when the user backed out; rejects when no sheet can open or one is open already.
+   */
+  shareToApps(
+    subject: string | null,
+    text: string | null,
+    paths: string[],
+    mimeTypes: string[],
+  ): Promise<string>;
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }

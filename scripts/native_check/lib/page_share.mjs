@@ -27,6 +27,17 @@ const CANARIES = [
     expect: /class .PageShareModule. is not abstract and does not implement/,
   },
   {
+    name: 'page share: the share sheet given its files as a Kotlin list instead of the bridge array',
+    file: `${KOTLIN}/PageShareModule.kt`,
+    mutate: (t) =>
+      replaceOnce(
+        t,
+        /(\n\s*mimeTypes:\s*)ReadableArray(,\n\s*promise: Promise,)/,
+        '$1List<String>$2',
+      ),
+    expect: /overrides nothing|is not abstract and does not implement/,
+  },
+  {
     name: "page share: the web view's hit test read as a method that does not exist",
     file: `${KOTLIN}/PageShareModule.kt`,
     mutate: (t) => replaceOnce(t, /webView\.hitTestResult/, 'webView.hitTest'),

@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import PageShare from 'nimbra-page-share';
 
 import type { ShareContent, ShareSheet } from '../share_sheet';
 
@@ -8,18 +8,19 @@ export function shareMessage(content: ShareContent): string {
 }
 
 /**
- * React Native's share module: an ACTION_SEND chooser of plain text. On Android it resolves
- * once the chooser is open, never with the dismissed action, so a back-out counts as shared.
+ * Android's share sheet through the app's page-share module: a chooser whose callback tells
+ * whether an app was chosen, the files offered through the module's file provider.
  */
 export const nativeShareSheet: ShareSheet = {
   async share(content) {
-    const result = await Share.share(
-      {
-        message: shareMessage(content),
-        ...(content.title === undefined ? {} : { title: content.title }),
-      },
-      content.title === undefined ? {} : { dialogTitle: content.title },
+    const files = content.files ?? [];
+    const message = shareMessage(content);
+    const outcome = await PageShare.shareToApps(
+      content.title ?? null,
+      message === '' ? null : message,
+      files.map((file) => file.path),
+      files.map((file) => file.mimeType),
     );
-    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    return outcome === 'dismissed' ? 'dismissed' : 'shared';
   },
 };

@@ -136,6 +136,7 @@ export class _MessengerWebViewState extends ScreenState {
     });
     this.sharedFiles.addChannel();
     addPageShareChannel({
+      pageFiles: this.pageFiles,
       devices: platform,
       ui: this.deps.ui,
       presence: this.presence,

@@ -107,6 +107,23 @@ export class PageFiles {
     return routine(this.deps, source).finally(() => this.release(offer.id));
   }
 
+  /**
+   * Copies a file the page holds under `id` into a temporary file of its own (for a share of
+   * the page's files); the page drops it afterwards. Fails on a file above the limit, or when the
+   * page does not hand it over whole.
+   */
+  async copy(file: { id: string; name: string; type: string; size: number }): Promise<string> {
+    try {
+      if (file.size > PAGE_FILE_LIMIT_BYTES) throw new Error(REFUSAL_LOGS.tooLarge);
+      const name = pageFileName(file.name, file.type);
+      const path = `${await this.deps.devices.files.newDownloadDirectory()}/${name}`;
+      await this.readInto(file.id, file.size, path);
+      return path;
+    } finally {
+      this.release(file.id);
+    }
+  }
+
   private refuse(reason: PageFileRefusal): void {
     const { devices, presence, ui } = this.deps;
     try {

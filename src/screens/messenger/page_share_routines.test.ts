@@ -4,7 +4,8 @@ import { addPageShareChannel } from './page_share_routines';
 
 function createPageShare() {
   const parts = createMessengerParts();
-  addPageShareChannel(parts);
+  const copy = jest.fn(async (file: { name: string }) => `/data/cache/downloads/1/${file.name}`);
+  addPageShareChannel({ ...parts, pageFiles: { copy } });
   const share = (message: object) =>
     parts.controller.post(
       'NativePageShare',
@@ -14,7 +15,7 @@ function createPageShare() {
     parts.controller.runJavaScriptOp.calls.map(
       ([script]) => /settle\("1-ab", "(\w+)"\)/.exec(script)?.[1],
     );
-  return { ...parts, share, settledWith };
+  return { ...parts, share, settledWith, copy };
 }
 
 describe("the page's navigator.share", () => {
@@ -50,6 +51,36 @@ describe("the page's navigator.share", () => {
     expect(page.fake.logLines).toEqual([expect.stringMatching(/^Share error: /)]);
   });
 
+  it("copies the page's files from the page, then shares them with their types", async () => {
+    const page = createPageShare();
+    const photo = { id: '2-cd', name: 'foto.png', type: 'image/png', size: 5 };
+
+    page.share({ text: 'Lihat', files: [photo] });
+    await flush();
+
+    expect(page.copy).toHaveBeenCalledWith(photo);
+    expect(page.fake.ops.share.calls).toEqual([
+      [
+        {
+          text: 'Lihat',
+          files: [{ path: '/data/cache/downloads/1/foto.png', mimeType: 'image/png' }],
+        },
+      ],
+    ]);
+    expect(page.settledWith()).toEqual(['shared']);
+  });
+
+  it('fails a share whose file the page does not hand over, without the sheet', async () => {
+    const page = createPageShare();
+    page.copy.mockRejectedValueOnce(new Error('The page could not read its file'));
+
+    page.share({ files: [{ id: '2-cd', name: 'a.bin', type: '', size: 5 }] });
+    await flush();
+
+    expect(page.fake.ops.share.callCount).toBe(0);
+    expect(page.settledWith()).toEqual(['failed']);
+  });
+
   it('says so when no sheet opens, and the page learns it failed', async () => {
     const page = createPageShare();
     page.fake.ops.share.fails(new Error('No activity'));
@@ -66,6 +97,10 @@ describe("the page's navigator.share", () => {
     ['another kind', JSON.stringify({ kind: 'offer', id: '1' })],
     ['a script in the id', JSON.stringify({ kind: 'share', id: '");x("', text: 'a' })],
     ['a text that is no string', JSON.stringify({ kind: 'share', id: '1', text: 5 })],
+    [
+      'a file without a size',
+      JSON.stringify({ kind: 'share', id: '1', files: [{ id: '2', name: 'a', type: '' }] }),
+    ],
   ])('ignores %s', async (_, text) => {
     const page = createPageShare();
 

@@ -7,8 +7,10 @@ import {
   NativePageShare,
   readShareRequest,
   settleShareScript,
+  type ShareRequest,
   type ShareSettlement,
 } from '../../service/page_share';
+import type { PageFiles } from './page_file_routines';
 import type { ScreenUi } from '../../ui/screen_ui';
 import type { ScreenPresence } from './screen_presence';
 
@@ -17,6 +19,7 @@ export interface PageShareDeps {
   ui: Pick<ScreenUi, 'messageBar'>;
   presence: Pick<ScreenPresence, 'mounted'>;
   controller: Pick<WebViewController, 'addJavaScriptChannel' | 'runJavaScript'>;
+  pageFiles: Pick<PageFiles, 'copy'>;
 }
 
 /** Adds the channel on which the page's `navigator.share` asks the app to share. */
@@ -24,22 +27,26 @@ export function addPageShareChannel(deps: PageShareDeps): void {
   ignoreOutcome(
     deps.controller.addJavaScriptChannel(NativePageShare, (text) => {
       const request = readShareRequest(text);
-      if (request !== null) ignoreOutcome(sharePage(deps, request.id, request.content));
+      if (request !== null) ignoreOutcome(sharePage(deps, request));
     }),
   );
 }
 
 /** Opens the share sheet for the page and settles its promise. Never rejects. */
-async function sharePage(
-  deps: PageShareDeps,
-  id: string,
-  content: Parameters<Platform['shareSheet']['share']>[0],
-): Promise<void> {
+async function sharePage(deps: PageShareDeps, request: ShareRequest): Promise<void> {
+  const { id, content } = request;
   let settlement: ShareSettlement = 'failed';
   try {
-    if (!isShareable(content)) throw new Error('The text to share is empty or too long');
+    if (!isShareable(request)) throw new Error('The share is empty or its text too long');
+    // One file after another, each read from the page in pieces into a file of its own.
+    const files: { path: string; mimeType: string }[] = [];
+    for (const file of request.files) {
+      files.push({ path: await deps.pageFiles.copy(file), mimeType: file.type });
+    }
     if (!deps.presence.mounted) throw new Error('The screen has gone');
-    const outcome = await deps.devices.shareSheet.share(content);
+    const outcome = await deps.devices.shareSheet.share(
+      files.length === 0 ? content : { ...content, files },
+    );
     settlement = outcome === 'shared' ? 'shared' : 'aborted';
   } catch (error) {
     try {

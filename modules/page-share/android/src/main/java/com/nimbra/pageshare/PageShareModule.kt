@@ -1,15 +1,26 @@
 package com.nimbra.pageshare
 
 import android.app.Activity
+import android.app.PendingIntent
+import android.content.BroadcastReceiver
+import android.content.ClipData
+import android.content.Context
 import android.content.Intent
+import android.content.IntentFilter
 import android.net.Uri
+import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import android.provider.OpenableColumns
 import android.view.View
 import android.view.ViewGroup
 import android.webkit.WebView
+import androidx.core.content.FileProvider
 import com.facebook.react.bridge.ActivityEventListener
 import com.facebook.react.bridge.Arguments
+import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
+import com.facebook.react.bridge.ReadableArray
 import com.facebook.react.bridge.UiThreadUtil
 import com.facebook.react.bridge.WritableMap
 import com.facebook.react.uimanager.UIManagerHelper
@@ -33,6 +44,16 @@ class PageShareModule(context: ReactApplicationContext) :
   /** The launch intent already taken, so a recreated activity does not take it again. */
   private var launchTaken: Intent? = null
   private var shareCount = 0
+  /** The page's share waiting for the sheet to close, and whether an app was chosen. */
+  private var sharing: Promise? = null
+  private var chosen = false
+  private var hearing = false
+  private val chosenReceiver =
+      object : BroadcastReceiver() {
+        override fun onReceive(context: Context, intent: Intent) {
+          chosen = true
+        }
+      }
 
   override fun initialize() {
     super.initialize()
@@ -41,6 +62,11 @@ class PageShareModule(context: ReactApplicationContext) :
 
   override fun invalidate() {
     reactApplicationContext.removeActivityEventListener(this)
+    UiThreadUtil.runOnUiThread {
+      stopHearingChoice()
+      sharing?.reject(E_SHARE, "The app's JavaScript has gone")
+      sharing = null
+    }
     copier.shutdown()
     super.invalidate()
   }
@@ -54,12 +80,113 @@ class PageShareModule(context: ReactApplicationContext) :
     copier.execute { flush() }
   }
 
+  override fun shareToApps(
+      subject: String?,
+      text: String?,
+      paths: ReadableArray,
+      mimeTypes: ReadableArray,
+      promise: Promise,
+  ) {
+    UiThreadUtil.runOnUiThread {
+      val activity = reactApplicationContext.currentActivity
+      when {
+        activity == null -> promise.reject(E_SHARE, "No activity to share from")
+        sharing != null -> promise.reject(E_SHARE, "A share sheet is open already")
+        else ->
+            try {
+              openShareSheet(activity, subject, text, paths, mimeTypes)
+              sharing = promise
+            } catch (e: RuntimeException) {
+              stopHearingChoice()
+              promise.reject(E_SHARE, e.message, e)
+            }
+      }
+    }
+  }
+
+  /** The chooser, with a callback that tells which app was chosen (none when backed out). */
+  private fun openShareSheet(
+      activity: Activity,
+      subject: String?,
+      text: String?,
+      paths: ReadableArray,
+      mimeTypes: ReadableArray,
+  ) {
+    val authority = activity.packageName + AUTHORITY_SUFFIX
+    val uris = ArrayList<Uri>()
+    for (index in 0 until paths.size()) {
+      val path = paths.getString(index) ?: throw IllegalArgumentException("A path is missing")
+      uris.add(FileProvider.getUriForFile(activity, authority, File(path)))
+    }
+    val types = (0 until mimeTypes.size()).mapNotNull { mimeTypes.getString(it) }
+    val send = Intent(if (uris.size > 1) Intent.ACTION_SEND_MULTIPLE else Intent.ACTION_SEND)
+    send.type = commonType(types, uris.isEmpty())
+    if (text != null) send.putExtra(Intent.EXTRA_TEXT, text)
+    if (subject != null) send.putExtra(Intent.EXTRA_SUBJECT, subject)
+    if (uris.size == 1) send.putExtra(Intent.EXTRA_STREAM, uris[0])
+    if (uris.size > 1) send.putParcelableArrayListExtra(Intent.EXTRA_STREAM, uris)
+    if (uris.isNotEmpty()) {
+      // The grant reaches the chosen app through the clip data.
+      val clip = ClipData.newRawUri(null, uris[0])
+      for (index in 1 until uris.size) clip.addItem(ClipData.Item(uris[index]))
+      send.clipData = clip
+      send.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
+    }
+    val chosenAction = activity.packageName + CHOSEN_SUFFIX
+    val callback =
+        PendingIntent.getBroadcast(
+            activity,
+            REQUEST_SHARE,
+            Intent(chosenAction).setPackage(activity.packageName),
+            PendingIntent.FLAG_UPDATE_CURRENT or (if (Build.VERSION.SDK_INT >= 31) FLAG_MUTABLE else 0),
+        )
+    hearChoice(chosenAction)
+    chosen = false
+    activity.startActivityForResult(
+        Intent.createChooser(send, subject, callback.intentSender), REQUEST_SHARE)
+  }
+
+  private fun hearChoice(action: String) {
+    val context = reactApplicationContext.applicationContext
+    val filter = IntentFilter(action)
+    if (Build.VERSION.SDK_INT >= 33) {
+      context.registerReceiver(chosenReceiver, filter, RECEIVER_NOT_EXPORTED)
+    } else {
+      context.registerReceiver(chosenReceiver, filter)
+    }
+    hearing = true
+  }
+
+  private fun stopHearingChoice() {
+    if (!hearing) return
+    hearing = false
+    try {
+      reactApplicationContext.applicationContext.unregisterReceiver(chosenReceiver)
+    } catch (e: IllegalArgumentException) {
+      // Not registered after all.
+    }
+  }
+
+  /** The sheet has closed; the chosen-app broadcast may come a moment after it. */
+  private fun settleShare() {
+    Handler(Looper.getMainLooper())
+        .postDelayed(
+            {
+              val promise = sharing
+              sharing = null
+              stopHearingChoice()
+              promise?.resolve(if (chosen) "shared" else "dismissed")
+            },
+            CHOICE_GRACE_MS)
+  }
+
   override fun onNewIntent(intent: Intent) {
     if (isShare(intent)) copyThenSend(intent)
   }
 
-  override fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) =
-      Unit
+  override fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) {
+    if (requestCode == REQUEST_SHARE && sharing != null) settleShare()
+  }
 
   private fun isShare(intent: Intent): Boolean =
       intent.action == Intent.ACTION_SEND || intent.action == Intent.ACTION_SEND_MULTIPLE
@@ -197,6 +324,26 @@ class PageShareModule(context: ReactApplicationContext) :
   private companion object {
     const val EVENT_IMAGE_LONG_PRESS = "PageShare.imageLongPress"
     const val EVENT_SHARED = "PageShare.shared"
+    const val E_SHARE = "E_SHARE"
+    const val REQUEST_SHARE = 0x5a4e
+    const val AUTHORITY_SUFFIX = ".pageshare"
+    const val CHOSEN_SUFFIX = ".pageshare.CHOSEN"
+    const val CHOICE_GRACE_MS = 300L
+    // Constants of Android APIs newer than the compile stand-ins, with their platform values.
+    /** PendingIntent.FLAG_MUTABLE (API 31): the chooser fills in the chosen app. */
+    const val FLAG_MUTABLE = 0x02000000
+    /** Context.RECEIVER_NOT_EXPORTED (API 33): only this app may send the choice. */
+    const val RECEIVER_NOT_EXPORTED = 0x4
+
+    /** One type for all the files (their common family, else any); text alone is text. */
+    fun commonType(types: List<String>, textOnly: Boolean): String {
+      if (textOnly) return "text/plain"
+      val known = types.filter { it.contains('/') }
+      if (known.size != types.size || known.isEmpty()) return "*/*"
+      if (known.distinct().size == 1) return known[0]
+      val families = known.map { it.substringBefore('/') }.distinct()
+      return if (families.size == 1) "${families[0]}/*" else "*/*"
+    }
 
     /** A name that stays in its folder: no separators, no NUL, not empty, "." or "..". */
     fun safeName(name: String?): String {
