@@ -63,6 +63,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         category: ['BROWSABLE', 'DEFAULT'],
         data: [{ scheme: 'https', host: settings.serviceHost, pathPrefix: APP_LINK_PATH_PREFIX }],
       },
+      // Android's share sheet: images, videos, any file, text and links, one item or several.
+      { action: 'SEND', category: ['DEFAULT'], data: [{ mimeType: '*/*' }] },
+      { action: 'SEND_MULTIPLE', category: ['DEFAULT'], data: [{ mimeType: '*/*' }] },
     ],
     permissions: [
       'android.permission.INTERNET',

@@ -452,25 +452,26 @@ try {
   );
   // Autolinked with its codegen: the app's build generates and links the module's spec only
   // for a library whose config names its codegen library and CMake file.
-  check('keyboard insets module autolinked, with its package and codegen', () => {
-    const insets = merge.reactNative.dependencies['nimbra-keyboard-insets']?.platforms.android;
-    return expectEqual(
-      {
-        linked: merge.libraries.some((library) => library.packageName === 'nimbra-keyboard-insets'),
-        packageInstance: insets?.packageInstance,
-        libraryName: insets?.libraryName,
-        cmake: insets?.cmakeListsPath?.endsWith(
-          'build/generated/source/codegen/jni/CMakeLists.txt',
-        ),
-      },
-      {
-        linked: true,
-        packageInstance: 'new KeyboardInsetsPackage()',
-        libraryName: 'KeyboardInsetsSpec',
-        cmake: true,
-      },
-    );
-  });
+  const appModules = [
+    ['keyboard insets', 'nimbra-keyboard-insets', 'KeyboardInsetsPackage', 'KeyboardInsetsSpec'],
+    ['page share', 'nimbra-page-share', 'PageSharePackage', 'PageShareSpec'],
+  ];
+  for (const [label, packageName, packageClass, libraryName] of appModules) {
+    check(`${label} module autolinked, with its package and codegen`, () => {
+      const linkedModule = merge.reactNative.dependencies[packageName]?.platforms.android;
+      return expectEqual(
+        {
+          linked: merge.libraries.some((library) => library.packageName === packageName),
+          packageInstance: linkedModule?.packageInstance,
+          libraryName: linkedModule?.libraryName,
+          cmake: linkedModule?.cmakeListsPath?.endsWith(
+            'build/generated/source/codegen/jni/CMakeLists.txt',
+          ),
+        },
+        { linked: true, packageInstance: `new ${packageClass}()`, libraryName, cmake: true },
+      );
+    });
+  }
   check('no keyboard library that brings Reanimated or worklets is autolinked', () =>
     expectEqual(
       merge.libraries
@@ -529,6 +530,59 @@ try {
       );
     },
   );
+  // The files a service page shares go to the chosen app through the page-share module's own
+  // provider: not exported, granting only the addresses it hands out.
+  checkMerged('merged: the page-share file provider, private, granting per address', () => {
+    const providers = (application.provider ?? []).filter(
+      (provider) => provider.$['android:name'] === 'com.nimbra.pageshare.PageShareFileProvider',
+    );
+    return expectEqual(
+      providers.map((provider) => ({
+        authorities: provider.$['android:authorities'],
+        exported: provider.$['android:exported'],
+        grants: provider.$['android:grantUriPermissions'],
+        paths: (provider['meta-data'] ?? []).map((data) => data.$['android:resource']),
+      })),
+      [
+        {
+          authorities: 'id.nimbra.messenger.pageshare',
+          exported: 'false',
+          grants: 'true',
+          paths: ['@xml/nimbra_page_share_paths'],
+        },
+      ],
+    );
+  });
+  // Android's share sheet lists the app for every type, one item or several, and opens its
+  // main activity, which the page-share module reads the share from.
+  checkMerged('merged: main activity takes shares of any type (SEND, SEND_MULTIPLE)', () => {
+    const shares = componentsOf(final).flatMap(({ component }) =>
+      (component['intent-filter'] ?? [])
+        .filter((filter) =>
+          (filter.action ?? []).some((a) => /\.SEND(_MULTIPLE)?$/.test(a.$['android:name'])),
+        )
+        .map((filter) => ({
+          component: component === activity ? 'main' : component.$['android:name'],
+          actions: (filter.action ?? []).map((a) => a.$['android:name']),
+          categories: (filter.category ?? []).map((c) => c.$['android:name']),
+          data: filterData(filter),
+        })),
+    );
+    return expectEqual(shares, [
+      {
+        component: 'main',
+        actions: ['android.intent.action.SEND'],
+        categories: ['android.intent.category.DEFAULT'],
+        data: [{ 'android:mimeType': '*/*' }],
+      },
+      {
+        component: 'main',
+        actions: ['android.intent.action.SEND_MULTIPLE'],
+        categories: ['android.intent.category.DEFAULT'],
+        data: [{ 'android:mimeType': '*/*' }],
+      },
+    ]);
+  });
   checkMerged("merged: no other component takes the service's https links", () =>
     expectEqual(
       viewFilters

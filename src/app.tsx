@@ -17,6 +17,7 @@ import {
 import { DialogHost, DialogQueue, type DialogRenderer } from './ui/dialog_queue';
 import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';
 import { PendingLink } from './ui/pending_link';
+import { PendingShares } from './ui/pending_shares';
 import { createScreenStack, type StackParams } from './ui/screen_stack';
 import { ScreenUiProvider, ServicesProvider, type Services, useServices } from './ui/services';
 import { paperSettings } from './ui/paper_icon';
@@ -48,9 +49,11 @@ function MessengerDialogHost({ queue }: { queue: DialogQueue }) {
 export function NimbraMessengerApp({
   onFreshRoot,
   links,
+  shares,
 }: {
   onFreshRoot: () => void;
   links: PendingLink;
+  shares: PendingShares;
 }) {
   // Every root starts light; the device's own dark-mode setting is never consulted.
   const [themeMode, setThemeMode] = useState<ThemeMode>('light');
@@ -73,8 +76,9 @@ export function NimbraMessengerApp({
       messageBar,
       dialogs,
       links,
+      shares,
     }),
-    [navigation, onFreshRoot, platform, messageBar, dialogs, links],
+    [navigation, onFreshRoot, platform, messageBar, dialogs, links, shares],
   );
 
   // Every screen and dialog below reads the mode from this palette (`useTheme().dark`); the
@@ -136,6 +140,11 @@ export function AppShell({ services }: { services: Services }) {
   const [rootKey, setRootKey] = useState(0);
   const freshRoot = useCallback(() => setRootKey((key) => key + 1), []);
   const [links] = useState(() => new PendingLink());
+  const [shares] = useState(() => new PendingShares());
+  useEffect(
+    () => services.platform.incomingShares.subscribe((share) => shares.offer(share)),
+    [services, shares],
+  );
   useEffect(
     () => followServiceLinks(services.platform, services.settings, links),
     [services, links],
@@ -152,7 +161,7 @@ export function AppShell({ services }: { services: Services }) {
           than after the device's first inset event. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <services.platform.keyboard.Provider>
-          <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} links={links} />
+          <NimbraMessengerApp key={rootKey} onFreshRoot={freshRoot} links={links} shares={shares} />
         </services.platform.keyboard.Provider>
       </SafeAreaProvider>
     </ServicesProvider>

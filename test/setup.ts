@@ -59,6 +59,17 @@ jest.mock('nimbra-keyboard-insets', () => ({
   default: { addListener: jest.fn(), removeListeners: jest.fn() },
 }));
 
+jest.mock('nimbra-page-share', () => ({
+  __esModule: true,
+  default: {
+    watchImageLongPress: jest.fn(),
+    takePendingShares: jest.fn(),
+    shareToApps: jest.fn(async () => 'shared'),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: {

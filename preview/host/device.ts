@@ -5,6 +5,7 @@ import { fileUriOfPath } from '../../src/platform/file_uri';
 import type { PickerKind } from '../../src/platform/file_picker';
 import type { PushMessage } from '../../src/platform/firebase';
 import type { GoogleSignInConfig } from '../../src/platform/google_sign_in';
+import type { IncomingShare } from '../../src/platform/incoming_shares';
 import type { NotificationChannel } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type {
@@ -21,8 +22,11 @@ import { PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import type { EventLog, LaunchOutcome } from './events';
 import type { HostDialogs } from './host_dialogs';
 import {
+  appendBase64To,
   type DeviceFolders,
   newDownloadDirectory,
+  readBase64From,
+  removeDownloadFile,
   type PickerSample,
   saveCopy,
   saveToGallery,
@@ -40,6 +44,9 @@ import {
 import type { WebViewsHost } from './web_views_host';
 
 /** How the preview's device starts out; every field can be changed while it runs. */
+/** The apps the preview's share sheet offers. */
+const SHARE_TARGETS = ['Pesan', 'Surel', 'Salin ke papan klip'];
+
 export interface DevicePresets {
   /** Where each permission stands; a missing one was never asked. */
   permissions: Partial<Record<RuntimePermission, PermissionState>>;
@@ -163,7 +170,8 @@ export interface TrayNotification {
 export type LaunchCause =
   | { kind: 'notificationResponse'; response: NotificationResponse }
   | { kind: 'push'; message: PushMessage }
-  | { kind: 'url'; url: string };
+  | { kind: 'url'; url: string }
+  | { kind: 'share'; share: IncomingShare };
 
 /** The channel Firebase's own notifications go to: the one the manifest names as default. */
 const SYSTEM_CHANNEL = 'nimbra_messenger_notification';
@@ -567,6 +575,9 @@ export class PreviewDevice {
       appLinks: {
         initialUrl: async () => ({ url: this.takeLaunchCause('url')?.url ?? null }),
       },
+      incomingShares: {
+        launchShare: async () => ({ share: this.takeLaunchCause('share')?.share ?? null }),
+      },
       webView: {
         setUp: async ({ viewId, register, channels, loadUrl }) => {
           await webViews.setUp(viewId, register, channels, loadUrl);
@@ -589,6 +600,7 @@ export class PreviewDevice {
         canGoBack: async ({ viewId }) => ({ canGoBack: await webViews.canGoBack(viewId) }),
         setting: async ({ viewId, name, value }) => {
           record({ type: 'webViewSetting', viewId, name, value });
+          if (name === 'imageLongPress' && value === true) webViews.watchImageLongPress(viewId);
           return null;
         },
         setDebugging: async ({ enabled }) => {
@@ -685,6 +697,18 @@ export class PreviewDevice {
           record({ type: 'download', url, path: target, ok: true });
           return null;
         },
+        appendBase64: async ({ path: target, base64 }) => {
+          await appendBase64To(folders.cache, target, base64);
+          return null;
+        },
+        readBase64: async ({ path: target, start, length }) => ({
+          base64: await readBase64From(folders.cache, target, start, length),
+        }),
+        remove: async ({ path: target }) => {
+          await removeDownloadFile(folders.cache, target);
+          record({ type: 'fileRemoved', path: target });
+          return null;
+        },
       },
       saveDialog: {
         save: async ({ sourcePath, suggestedName }) => {
@@ -706,6 +730,27 @@ export class PreviewDevice {
           const location = target === null ? null : fileUriOfPath(path.resolve(target));
           record({ type: 'saveDialog', suggestedName, location });
           return { location };
+        },
+      },
+      shareSheet: {
+        share: async ({ content }) => {
+          const target = await dialogs.ask({
+            kind: 'shareSheet',
+            title: 'Pratinjau — bagikan',
+            lines: [
+              content.title,
+              content.text,
+              content.url,
+              ...(content.files ?? []).map((file) => `Berkas: ${path.basename(file.path)}`),
+            ].filter((line): line is string => line !== undefined && line !== ''),
+            choices: [
+              ...SHARE_TARGETS.map((label) => ({ label, answer: () => label })),
+              { label: 'Batal', answer: () => null },
+            ],
+            fallback: null,
+          });
+          record({ type: 'shareSheet', content, target });
+          return { outcome: target === null ? 'dismissed' : 'shared' };
         },
       },
       filePicker: {

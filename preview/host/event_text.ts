@@ -103,10 +103,20 @@ function describe(event: PreviewEvent): string | null {
       return event.ok
         ? `[download] ${event.url} → ${event.path}`
         : `[download] ${event.url} failed: ${event.error ?? ''}`;
+    case 'longPress':
+      return `[long press] (${event.x}, ${event.y}) ${event.image ?? 'no image'}${event.taken ? ' → app' : ''}`;
+    case 'shareIntoApp':
+      return `[share into app] ${event.share.files.length} file(s)${event.share.text === null ? '' : ' and a text'} (${event.app})`;
+    case 'fileRemoved':
+      return `[files] removed ${event.path}`;
     case 'galleryAccess':
       return `[gallery] access ${event.granted ? 'granted' : 'refused'}`;
     case 'gallerySave':
       return `[gallery] saved to album ${quoted(event.album)}: ${event.savedAs}`;
+    case 'shareSheet':
+      return event.target === null
+        ? '[share sheet] backed out'
+        : `[share sheet] ${quoted(event.content.text ?? event.content.url ?? '')} → ${event.target}`;
     case 'saveDialog':
       return event.location === null
         ? `[save dialog] ${quoted(event.suggestedName)} cancelled`

@@ -4,10 +4,12 @@ import type { NotificationChannel } from '../../src/platform/local_notifications
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
 import type { FileSelectorMode, PageResource } from '../../src/platform/web_view';
 import type { LifecycleState } from '../../src/platform/app_lifecycle';
+import type { ShareContent } from '../../src/platform/share_sheet';
+import type { IncomingShare } from '../../src/platform/incoming_shares';
 
 /** The kinds of dialog the host itself shows, as the device's system would. */
 export type HostDialogKind =
-  'accountChooser' | 'permission' | 'saveDialog' | 'filePicker' | 'camera';
+  'accountChooser' | 'permission' | 'saveDialog' | 'filePicker' | 'camera' | 'shareSheet';
 
 /** Everything the preview saw the app do, and what the host did as the device. */
 export type PreviewEvent =
@@ -57,9 +59,24 @@ export type PreviewEvent =
   // The app read the clipboard (its length only: the text may be private).
   | { type: 'clipboardRead'; length: number }
   | { type: 'download'; url: string; path: string; ok: boolean; error?: string }
+  // A long press on the screen: the view and image under it, and whether the app was handed it.
+  | {
+      type: 'longPress';
+      viewId: number | null;
+      x: number;
+      y: number;
+      image: string | null;
+      taken: boolean;
+    }
+  // Another app shared into this one.
+  | { type: 'shareIntoApp'; share: IncomingShare; app: 'foreground' | 'background' | 'closed' }
+  // A file of the temporary directory was removed (a page's file cut short, for one).
+  | { type: 'fileRemoved'; path: string }
   | { type: 'galleryAccess'; granted: boolean }
   | { type: 'gallerySave'; source: string; album: string; savedAs: string }
   | { type: 'saveDialog'; suggestedName: string; location: string | null }
+  // The share sheet was answered: the app it went to, or null when the user backed out.
+  | { type: 'shareSheet'; content: ShareContent; target: string | null }
   | { type: 'filePicker'; options: PickerOptions; paths: string[] | null }
   // The camera app was opened; `path` is the photo or video it took, null when cancelled.
   | { type: 'camera'; media: CameraMedia; path: string | null }

@@ -14,6 +14,8 @@ export interface DialogAnswers {
   filePicker: string[] | null;
   /** Whether the shot was taken (false: cancelled). */
   camera: boolean;
+  /** The app the share went to, or null when the user backed out. */
+  shareSheet: string | null;
 }
 
 export interface DialogChoice<K extends HostDialogKind> {

@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { constants, createWriteStream } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, open, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import {
+  appendFile,
+  copyFile,
+  mkdir,
+  mkdtemp,
+  open,
+  rm,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -107,6 +117,50 @@ export function downloadTarget(cacheDir: string, target: string): string {
     throw new Error(`Downloads go to the temporary directory only: ${target}`);
   }
   return resolved;
+}
+
+/** Appends base64-given bytes to a file in the temporary directory, as the device's files do. */
+export async function appendBase64To(cacheDir: string, target: string, base64: string) {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) throw new Error('Not base64 text');
+  await appendFile(downloadTarget(cacheDir, target), Buffer.from(base64, 'base64'));
+}
+
+/** Bytes of a file in the temporary directory, in base64, as the device's files read them. */
+export async function readBase64From(
+  cacheDir: string,
+  target: string,
+  start: number,
+  length: number,
+): Promise<string> {
+  const handle = await open(downloadTarget(cacheDir, target), 'r');
+  try {
+    const buffer = Buffer.alloc(Math.max(0, Math.min(length, 8 * 1024 * 1024)));
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, start);
+    return buffer.subarray(0, bytesRead).toString('base64');
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * A shared item as the app's module keeps it: copied into a folder of its own under the cache's
+ * `shared/`, under its own name; the copy's path and size.
+ */
+export async function copySharedItem(
+  cacheDir: string,
+  source: string,
+): Promise<{ path: string; name: string; size: number }> {
+  const parent = path.join(cacheDir, 'shared');
+  await mkdir(parent, { recursive: true });
+  const dir = await mkdtemp(path.join(parent, 's-'));
+  const target = path.join(dir, path.basename(source));
+  await copyFile(source, target);
+  return { path: target, name: path.basename(source), size: (await stat(target)).size };
+}
+
+/** Removes a file in the temporary directory; none there is no failure. */
+export async function removeDownloadFile(cacheDir: string, target: string) {
+  await rm(downloadTarget(cacheDir, target), { force: true });
 }
 
 export type ServiceHandler = (request: ServiceRequest) => Promise<ServiceResponse>;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import vm from 'node:vm';
 
-import { channelScript, framedPageScript, topFrameScript } from './page_scripts';
+import { channelScript, framedPageScript, pageScript, topFrameScript } from './page_scripts';
 
 interface FrameSetup {
   name: string;
@@ -77,6 +77,31 @@ describe('channelScript', () => {
     vm.runInNewContext(channelScript(1, hostile, HOST), scope);
     expect(scope.pwned).toBeUndefined();
     expect(typeof scope[hostile]).toBe('object');
+  });
+});
+
+describe('pageScript', () => {
+  it.each<[string, boolean, FrameSetup]>([
+    [
+      "the view's own frame",
+      true,
+      { name: 'nimbra-webview-3', href: `https://${HOST}/`, child: true },
+    ],
+    ['plain http', false, { name: 'nimbra-webview-3', href: `http://${HOST}/`, child: true }],
+    [
+      "another view's frame",
+      false,
+      { name: 'nimbra-webview-4', href: `https://${HOST}/`, child: true },
+    ],
+    [
+      'a frame nested in the page',
+      false,
+      { name: 'nimbra-webview-3', href: `https://${HOST}/`, child: false },
+    ],
+  ])('%s runs the script: %s', (_, ran, setup) => {
+    const scope = frameWindow(setup);
+    vm.runInNewContext(pageScript(3, 'window.ran = true;', HOST), scope);
+    expect(scope.ran === true).toBe(ran);
   });
 });
 

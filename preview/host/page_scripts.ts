@@ -345,12 +345,7 @@ export function framedPageScript(): string {
  */
 export function channelScript(viewId: number, channel: string, allowedHost: string): string {
   return `(function () {
-  if (window.top === window || window.parent !== window.top) return;
-  if (window.name !== ${JSON.stringify(webViewFrameName(viewId))}) return;
-  var host = ${JSON.stringify(allowedHost.toLowerCase())};
-  var h = String(location.hostname).toLowerCase();
-  var isService = h === host || (h.length > host.length && h.slice(h.length - host.length - 1) === '.' + host);
-  if (location.protocol !== 'https:' || !isService) return;
+${viewPageGuard(viewId, allowedHost)}
   var name = ${JSON.stringify(channel)};
   var send = window[${JSON.stringify(CHANNEL_BINDING)}];
   window[name] = {
@@ -359,5 +354,26 @@ export function channelScript(viewId: number, channel: string, allowedHost: stri
       if (typeof binding === 'function') binding(name, String(text));
     }
   };
+})();`;
+}
+
+/** Leaves the script unless it runs in the view's own frame, on an https page of the host. */
+function viewPageGuard(viewId: number, allowedHost: string): string {
+  return `  if (window.top === window || window.parent !== window.top) return;
+  if (window.name !== ${JSON.stringify(webViewFrameName(viewId))}) return;
+  var host = ${JSON.stringify(allowedHost.toLowerCase())};
+  var h = String(location.hostname).toLowerCase();
+  var isService = h === host || (h.length > host.length && h.slice(h.length - host.length - 1) === '.' + host);
+  if (location.protocol !== 'https:' || !isService) return;`;
+}
+
+/**
+ * A script the app gives a view's service pages, run where its channels are: the view's own
+ * frame, on https pages of the allowed host or its subdomains.
+ */
+export function pageScript(viewId: number, script: string, allowedHost: string): string {
+  return `(function () {
+${viewPageGuard(viewId, allowedHost)}
+${script}
 })();`;
 }

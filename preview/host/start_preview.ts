@@ -42,6 +42,7 @@ import { eventLine } from './event_text';
 import { EventLog, type LaunchOutcome } from './events';
 import { type DialogView, HostDialogs, type PendingDialog } from './host_dialogs';
 import {
+  copySharedItem,
   createDeviceFolders,
   createDownloader,
   type DeviceFolders,
@@ -130,6 +131,23 @@ export interface PreviewControls {
   setPresets(presets: Partial<DevicePresets>): void;
   /** A path to save the copy at, or null to cancel. */
   answerSaveDialog(pathOrCancel: string | null): Promise<void>;
+  /**
+   * A long press at (x, y) of the screen (CSS pixels, as Playwright's boxes give them): the web
+   * view under it hit-tests its page; settles with the image's address found there, or null.
+   */
+  longPress(x: number, y: number): Promise<string | null>;
+  /**
+   * Another app shares into this one through Android's share sheet (`ACTION_SEND`, or
+   * `ACTION_SEND_MULTIPLE` for several files): the files are copied into the cache as the app's
+   * module copies them, and the share reaches the running app, or starts a closed one.
+   */
+  shareIntoApp(share: {
+    text?: string;
+    subject?: string;
+    files?: { path: string; mimeType: string }[];
+  }): Promise<void>;
+  /** Shares with one of the sheet's apps (by its label, e.g. "Pesan") or backs out (null). */
+  answerShareSheet(target: string | null): Promise<void>;
   /** The files picked, by their local paths, or null to cancel. */
   answerFilePicker(paths: string[] | null): Promise<void>;
   /** Takes the camera's shot (true: the generated photo or the sample video) or cancels it. */
@@ -528,6 +546,26 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
           { kind: 'notificationResponse', response },
         );
       },
+      shareIntoApp: async ({ text, subject, files = [] }) => {
+        const copied = await Promise.all(
+          files.map(async (file) => ({
+            ...(await copySharedItem(folders.cache, path.resolve(file.path))),
+            mimeType: file.mimeType,
+          })),
+        );
+        const share = {
+          text: text ?? null,
+          subject: subject ?? null,
+          files: copied,
+          unreadable: 0,
+        };
+        events.record({
+          type: 'shareIntoApp',
+          share,
+          app: device.appClosed ? 'closed' : inBackground ? 'background' : 'foreground',
+        });
+        await handToApp({ kind: 'share', share }, { kind: 'shareIn', share });
+      },
       openLink: async (url) => {
         events.record({
           type: 'linkOpened',
@@ -550,6 +588,8 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
       answerFilePicker: (paths) =>
         dialogs.answer('filePicker', paths === null ? null : paths.map((p) => path.resolve(p))),
       answerCamera: (take) => dialogs.answer('camera', take),
+      answerShareSheet: (target) => dialogs.answer('shareSheet', target),
+      longPress: (x, y) => webViews.longPress(x, y),
       advanceClock: async (ms) => {
         device.clockOffsetMs += ms;
         await deliver({ kind: 'clock', offsetMs: device.clockOffsetMs });

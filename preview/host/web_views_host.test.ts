@@ -203,7 +203,7 @@ describe('navigations of a web view frame', () => {
     const decision = navigate(ENTRY);
     readId();
     await settle();
-    await host.setUp(2, { allowedHost: 'chat.preview.test' }, [], ENTRY);
+    await host.setUp(2, { allowedHost: 'chat.preview.test', pageScripts: [] }, [], ENTRY);
     await expect(decision).resolves.toBe('serve');
     expect(asked).toEqual([]);
   });

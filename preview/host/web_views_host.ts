@@ -13,6 +13,7 @@ import {
   type MediaAsk,
   resourcesOfMediaAsk,
   WEB_VIEW_ATTRIBUTE,
+  webViewFrameName,
 } from '../../src/platform/web/host_protocol';
 import type {
   FileSelectorMode,
@@ -22,7 +23,7 @@ import type {
 import { isServiceUrl } from '../../src/service/service_origin';
 import type { EventLog } from './events';
 import { refillFileParts } from './form_files';
-import { channelScript } from './page_scripts';
+import { channelScript, pageScript } from './page_scripts';
 
 /** How long a pass for the app's own load, reload or go-back waits for its request. */
 const PASS_MS = 5_000;
@@ -33,6 +34,8 @@ interface ViewRecord {
   id: number;
   allowedHost: string | null;
   channels: Set<string>;
+  /** Scripts the app gives the view's service pages, not yet put into the browser. */
+  pageScripts: string[];
   /** The next navigation to this address is the app's own: no policy is asked. */
   pass: { url: string; until: number } | null;
   /** The last page that committed, and the address whose load failed after it, if any. */
@@ -106,16 +109,19 @@ export class WebViewsHost {
   private nextMediaRequestId = 1;
   /** Navigations of frames whose view the app has not set up yet, woken by each set-up. */
   private readonly registrationWaiters = new Set<() => void>();
+  /** Views whose app watches for long presses on images. */
+  private readonly longPressViews = new Set<number>();
 
   constructor(private readonly deps: WebViewsHostDeps) {}
 
   // --- the app's calls ---
 
-  register(viewId: number, allowedHost: string | null): void {
+  register(viewId: number, allowedHost: string | null, pageScripts: readonly string[] = []): void {
     this.views.set(viewId, {
       id: viewId,
       allowedHost,
       channels: new Set(),
+      pageScripts: [...pageScripts],
       pass: null,
       lastPageUrl: null,
       failedUrl: null,
@@ -132,11 +138,11 @@ export class WebViewsHost {
    */
   async setUp(
     viewId: number,
-    register: { allowedHost: string | null } | null,
+    register: { allowedHost: string | null; pageScripts: readonly string[] } | null,
     channels: readonly string[],
     loadUrl: string | null,
   ): Promise<void> {
-    if (register !== null) this.register(viewId, register.allowedHost);
+    if (register !== null) this.register(viewId, register.allowedHost, register.pageScripts);
     const view = this.view(viewId);
     const installed = this.addChannels(view, channels);
     const before = view.ready;
@@ -156,9 +162,58 @@ export class WebViewsHost {
     // Without an allowed host no page is heard, so no page gets the channels either.
     const host = view.allowedHost;
     if (host === null || added.length === 0) return;
+    // The page scripts follow the view's first channels, as on the device.
+    const scripts = view.pageScripts.splice(0).map((script) => pageScript(view.id, script, host));
     await this.deps.context.addInitScript({
-      content: added.map((name) => channelScript(view.id, name, host)).join('\n'),
+      content: added
+        .map((name) => channelScript(view.id, name, host))
+        .concat(scripts)
+        .join('\n'),
     });
+  }
+
+  /** The app watches the view for long presses on images (its module on a phone). */
+  watchImageLongPress(viewId: number): void {
+    this.longPressViews.add(viewId);
+  }
+
+  /**
+   * A long press at (x, y) of the screen, in CSS pixels: the newest view under it hit-tests its
+   * page there, as Android's web view does. An image (also one in a link) goes to the app when
+   * the view watches for them; anything else keeps the web view's own behaviour. Settles with
+   * the image's address, or null.
+   */
+  async longPress(x: number, y: number): Promise<string | null> {
+    for (const viewId of [...this.views.keys()].reverse()) {
+      const element = this.deps.page.locator(`iframe[name="${webViewFrameName(viewId)}"]`);
+      const box = (await element.count()) === 1 ? await element.boundingBox() : null;
+      if (
+        box === null ||
+        x < box.x ||
+        y < box.y ||
+        x >= box.x + box.width ||
+        y >= box.y + box.height
+      ) {
+        continue;
+      }
+      const frame = await this.frameOf(viewId);
+      const image = await frame
+        .evaluate(
+          ([px, py]) => {
+            const node = document.elementFromPoint(px, py);
+            const img = node === null ? null : node.closest('img');
+            return img === null ? null : img.currentSrc || img.src || null;
+          },
+          [x - box.x, y - box.y] as const,
+        )
+        .catch(() => null);
+      const taken = image !== null && this.longPressViews.has(viewId);
+      this.deps.events.record({ type: 'longPress', viewId, x, y, image, taken });
+      if (taken) await this.deps.deliver({ kind: 'webView.imageLongPress', viewId, url: image });
+      return image;
+    }
+    this.deps.events.record({ type: 'longPress', viewId: null, x, y, image: null, taken: false });
+    return null;
   }
 
   async runJavaScript(viewId: number, script: string): Promise<void> {

@@ -151,6 +151,33 @@ function saveDeviceToken(token) {
     })
     .catch(function () { show('device-token-status', 'Gagal mengirim token ke layanan.'); });
 }
+// What other apps share into the app: the text, and each file taken whole, with a checksum.
+function nimbraReceiveShare(share) {
+  var shown = { text: share.text, subject: share.subject, files: [] };
+  var box = document.getElementById('shared');
+  box.setAttribute('data-state', 'taking');
+  box.textContent = JSON.stringify(shown);
+  Promise.all(share.files.map(function (given) {
+    return given.take().then(function (file) {
+      return file.arrayBuffer().then(function (buffer) {
+        var bytes = new Uint8Array(buffer);
+        var sum = 0;
+        for (var i = 0; i < bytes.length; i += 1) sum = (sum + bytes[i] * ((i % 251) + 1)) % 4294967296;
+        return { name: file.name, type: file.type, size: file.size, sum: sum };
+      });
+    });
+  })).then(function (files) {
+    shown.files = files;
+    box.textContent = JSON.stringify(shown);
+    box.setAttribute('data-state', 'done');
+    share.done();
+  }, function (error) {
+    shown.error = String(error);
+    box.textContent = JSON.stringify(shown);
+    box.setAttribute('data-state', 'failed');
+    share.done();
+  });
+}
 function handleLogout() {
   window.location.href = '/logout.php';
 }
@@ -241,6 +268,7 @@ ${uploadForm([
   fileInput('Beberapa berkas sekaligus', 'banyak', ' multiple'),
 ])}
 <p><a href="/app/kamera">Kirim dari kamera</a></p>
+<p><a href="/app/berkas">Berkas dari halaman</a></p>
 </section>
 
 <section id="links">
@@ -264,6 +292,11 @@ ${link(DATA_PAGE, 'Tautan data:')}
 <p><button type="button" id="data-script">Buka data: lewat skrip</button>
 <button type="button" id="blob-script">Buka blob: lewat skrip</button></p>
 <p><img src="/media/rusak.png" alt="Gambar rusak" width="48" height="48"></p>
+</section>
+
+<section id="shared-in">
+<h2>Dibagikan ke aplikasi</h2>
+<pre id="shared" data-state="none">belum ada</pre>
 </section>
 
 <section id="service">
@@ -375,5 +408,111 @@ ${rows}
 <p>${files.length} berkas diterima oleh layanan.</p>
 ${table}
 <p><a href="/app/index">Kembali ke beranda</a></p>`,
+  );
+}
+
+const FILES_SCRIPT = `
+var statusLine = document.getElementById('status');
+function saveBlob(blob, name, detached) {
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(blob);
+  a.download = name;
+  a.textContent = name;
+  if (detached) { a.click(); return a; }
+  document.getElementById('made').appendChild(a);
+  a.click();
+  return a;
+}
+function bytes(size) {
+  var array = new Uint8Array(size);
+  for (var i = 0; i < size; i += 1) array[i] = (i * 7 + 3) % 251;
+  return array;
+}
+function sizeMb() { return Number(document.getElementById('size-mb').value) || 1; }
+document.getElementById('blob-photo').addEventListener('click', function () {
+  fetch('/media/foto.png').then(function (r) { return r.blob(); })
+    .then(function (blob) { saveBlob(blob, 'foto dari blob.png', true); })
+    .catch(function () { statusLine.textContent = 'Foto tidak dapat dimuat.'; });
+});
+document.getElementById('blob-large').addEventListener('click', function () {
+  saveBlob(new Blob([bytes(Math.round(sizeMb() * 1048576))], { type: 'application/octet-stream' }), 'arsip/data besar.bin', false);
+});
+document.getElementById('blob-revoked').addEventListener('click', function () {
+  var a = document.createElement('a');
+  a.href = URL.createObjectURL(new Blob(['sudah dicabut'], { type: 'text/plain' }));
+  a.download = 'dicabut.txt';
+  URL.revokeObjectURL(a.href);
+  a.click();
+});
+function shareAndTell(data) {
+  if (typeof navigator.share !== 'function') { statusLine.textContent = 'navigator.share tidak ada'; return; }
+  navigator.share(data).then(function () { statusLine.textContent = 'Dibagikan'; },
+    function (error) { statusLine.textContent = 'Ditolak: ' + error.name; });
+}
+document.getElementById('share-link').addEventListener('click', function () {
+  shareAndTell({ title: 'Nimbra Chat', text: 'Lihat percakapan ini', url: '/app/chat/1' });
+});
+// Without a user's gesture, as a page that shares as it loads.
+if (typeof navigator.share === 'function') {
+  navigator.share({ text: 'tanpa gestur' }).then(
+    function () { document.body.setAttribute('data-share-on-load', 'resolved'); },
+    function (error) { document.body.setAttribute('data-share-on-load', error.name); });
+}
+// A file the page holds, ready before the tap so the share starts within the gesture.
+var photoFile = null;
+fetch('/media/foto.png').then(function (r) { return r.blob(); }).then(function (blob) {
+  photoFile = new File([blob], 'foto kita.png', { type: 'image/png' });
+});
+document.getElementById('share-file').addEventListener('click', function () {
+  shareAndTell({ text: 'Foto kita', files: photoFile === null ? [] : [photoFile] });
+});
+document.getElementById('share-empty').addEventListener('click', function () { shareAndTell({}); });
+document.getElementById('blob-open').addEventListener('click', function () {
+  location.href = URL.createObjectURL(new Blob(['%PDF-1.4 laporan dari blob'], { type: 'application/pdf' }));
+});
+`;
+
+/**
+ * What a page makes in memory and saves as a download: blobs (an image, a large file, a revoked
+ * one, one opened rather than downloaded) and data: links, a broken one and a foreign blob
+ * among them.
+ */
+export function filesPage(): string {
+  const dataLink = (href: string, name: string, label: string) =>
+    `<li><a href="${escapeHtml(href)}" download="${escapeHtml(name)}">${escapeHtml(label)}</a></li>`;
+  return document(
+    'Berkas halaman',
+    `<h1>Berkas dari halaman</h1>
+<p id="status" class="muted" role="status"></p>
+<section>
+<h2>blob:</h2>
+<button type="button" id="blob-photo">Simpan foto (blob)</button><br>
+<label>Ukuran (MB) <input id="size-mb" type="text" inputmode="numeric" value="3" size="4"></label>
+<button type="button" id="blob-large">Simpan berkas besar (blob)</button><br>
+<button type="button" id="blob-revoked">Simpan blob yang sudah dicabut</button><br>
+<button type="button" id="blob-open">Buka PDF (blob)</button>
+<ul id="made"></ul>
+</section>
+<section>
+<h2>data:</h2>
+<ul>
+${dataLink('data:text/plain;charset=utf-8,Catatan%20rapat%20Mei', 'catatan.txt', 'Simpan catatan (data:)')}
+${dataLink('data:text/plain;base64,@@tidak-valid@@', 'rusak.txt', 'Simpan data: yang rusak')}
+${dataLink('blob:https://iklan.example/0b6b6b9e-0000-4000-8000-000000000000', 'asing.bin', 'Simpan blob situs lain')}
+</ul>
+</section>
+<section>
+<h2>Gambar</h2>
+<p><img id="foto" src="/media/foto.png" alt="Foto" width="96" height="96"></p>
+<p><a id="tautan-chat" href="/app/chat/1">Tautan ke percakapan</a></p>
+</section>
+<section>
+<h2>Bagikan</h2>
+<button type="button" id="share-link">Bagikan tautan</button><br>
+<button type="button" id="share-file">Bagikan foto (berkas)</button><br>
+<button type="button" id="share-empty">Bagikan tanpa isi</button>
+</section>
+<p><a href="/app/index">Kembali ke beranda</a></p>`,
+    FILES_SCRIPT,
   );
 }

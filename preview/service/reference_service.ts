@@ -9,6 +9,7 @@ import { MEBIBYTE, largeFileChunks, photoPng, reportPdf } from './media';
 import { boundaryOf, parseMultipart, type ReceivedFile } from './multipart';
 import {
   cameraPage,
+  filesPage,
   chatPage,
   frontPage,
   homePage,
@@ -397,6 +398,8 @@ export function createReferenceService(options: ReferenceServiceOptions): Refere
         return get(() => signedIn(() => page(200, setupProfilePage())));
       case '/app/kamera':
         return get(() => signedIn(() => page(200, cameraPage())));
+      case '/app/berkas':
+        return get(() => signedIn(() => page(200, filesPage())));
       // The tutorial is opened from the login screen, before any session exists.
       case '/app/tutorials':
         return get(() => page(200, tutorialPage()));

@@ -17,6 +17,7 @@ import { runCodegen } from './lib/codegen.mjs';
 import { runJvmTests } from './lib/jvm_tests.mjs';
 import { checkKeyboardInsets } from './lib/keyboard_insets.mjs';
 import { compareMethodNames, methodNameTexts, runNameCanaries } from './lib/method_names.mjs';
+import { checkPageShare } from './lib/page_share.mjs';
 import { SOURCE_SETS, buildLibrary } from './lib/library_build.mjs';
 import { run } from './lib/run.mjs';
 import { androidStandIns, reactAndroidStandIns } from './lib/standins.mjs';
@@ -141,6 +142,13 @@ async function main() {
     classpath,
   });
   for (const r of insets) record(r.ok, r.name, r.ok ? '' : r.detail);
+  const pageShare = await checkPageShare({
+    moduleDir: path.join(projectRoot, 'modules', 'page-share'),
+    scratch: path.join(scratch, 'page-share'),
+    kotlinc,
+    classpath,
+  });
+  for (const r of pageShare) record(r.ok, r.name, r.ok ? '' : r.detail);
   return finish(started);
 }
 

@@ -12,4 +12,13 @@ export interface Files {
    * then leaves no file behind.
    */
   download(url: string, path: string): Promise<void>;
+  /**
+   * Appends the bytes that `base64` encodes to the file at `path`, creating it when missing:
+   * a file is written piece by piece, never held whole in memory.
+   */
+  appendBase64(path: string, base64: string): Promise<void>;
+  /** Up to `length` bytes of the file at `path` from byte `start`, in base64. */
+  readBase64(path: string, start: number, length: number): Promise<string>;
+  /** Removes the file at `path`; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
 }

@@ -13,6 +13,7 @@ import type { Files } from './files';
 import type { Firebase } from './firebase';
 import type { Gallery } from './gallery';
 import type { GoogleSignIn } from './google_sign_in';
+import type { IncomingShares } from './incoming_shares';
 import type { Keyboard } from './keyboard';
 import type { LocalNotifications } from './local_notifications';
 import type { LocationSetting } from './location_setting';
@@ -20,6 +21,7 @@ import type { Orientation } from './orientation';
 import type { Permissions } from './permissions';
 import type { SaveDialog } from './save_dialog';
 import type { ScreenCapture } from './screen_capture';
+import type { ShareSheet } from './share_sheet';
 import type { UiToolkit } from './ui_toolkit';
 import type { WebView } from './web_view';
 
@@ -50,4 +52,6 @@ export interface Platform {
   filePicker: FilePicker;
   clipboard: Clipboard;
   locationSetting: LocationSetting;
+  shareSheet: ShareSheet;
+  incomingShares: IncomingShares;
 }

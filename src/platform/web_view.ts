@@ -129,6 +129,12 @@ export interface WebViewController {
    * answers nothing until `reload`, which creates it anew.
    */
   setOnRenderProcessGone(handler: (gone: RenderProcessGone) => void): Promise<void>;
+  /**
+   * A long press on an image of the page gives the handler the image's address (as the web
+   * view's hit test has it), and nothing else follows. Long presses on links and text keep the
+   * web view's own behaviour.
+   */
+  setOnImageLongPress(handler: (imageUrl: string) => void): Promise<void>;
   enableZoom(enabled: boolean): Promise<void>;
   /**
    * Whether the page's videos may go full screen (over the whole screen, system bars hidden,
@@ -151,6 +157,11 @@ export interface WebViewController {
 export interface WebViewOptions {
   /** Host whose https pages may post on the channels. */
   allowedHost?: string;
+  /**
+   * Scripts every page of `allowedHost` (as the channels) runs at its document start, after
+   * the channels are defined; other pages never get them.
+   */
+  pageScripts?: readonly string[];
   /**
    * Decides the pages' requests for camera, microphone and other media. Without it the web
    * view's own handling applies: it grants what the app holds the Android permissions for.

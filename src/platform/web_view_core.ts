@@ -61,6 +61,7 @@ export abstract class WebViewControllerCore<S extends CoreViewState> {
   protected onRenderProcessGone: ((gone: RenderProcessGone) => void) | undefined;
   protected phase: Phase = 'waiting';
   private fileSelector: FileSelector | undefined;
+  private onImageLongPress: ((imageUrl: string) => void) | undefined;
 
   protected state: S;
 
@@ -115,6 +116,11 @@ export abstract class WebViewControllerCore<S extends CoreViewState> {
     return Promise.resolve();
   }
 
+  setOnImageLongPress(handler: (imageUrl: string) => void): Promise<void> {
+    this.onImageLongPress = handler;
+    return Promise.resolve();
+  }
+
   runJavaScript(script: string): Promise<void> {
     const refused = runJavaScriptError(this.phase === 'gone', this.state.javaScriptEnabled);
     if (refused !== null) return Promise.reject(refused);
@@ -149,6 +155,12 @@ export abstract class WebViewControllerCore<S extends CoreViewState> {
   protected unlessGone<T>(operation: () => Promise<T>): Promise<T> {
     if (this.phase === 'gone') return Promise.reject(viewGoneError());
     return operation();
+  }
+
+  /** The device reports a long press on an image of the page. */
+  protected imageLongPressed(url: unknown): void {
+    if (this.phase === 'gone' || typeof url !== 'string' || url === '') return;
+    this.onImageLongPress?.(url);
   }
 
   /** The app's answer to a navigation of the page; without a handler the page goes anywhere. */

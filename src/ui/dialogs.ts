@@ -4,7 +4,11 @@ export type DialogRequest =
   // The service reported the account as deleted.
   | { kind: 'accountDeleted' }
   // Why a page of the service asks for the location, before Android's own dialog.
-  | { kind: 'locationReason' };
+  | { kind: 'locationReason' }
+  // A long press on an image of the page: what to do with it; `choose` hears the user's pick.
+  | { kind: 'imageMenu'; choose(choice: ImageMenuChoice): void };
+
+export type ImageMenuChoice = 'save' | 'share';
 
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it. */

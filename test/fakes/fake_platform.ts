@@ -6,9 +6,11 @@ import type { LifecycleState } from '../../src/platform/app_lifecycle';
 import type { AuthorizationStatus, PushMessage } from '../../src/platform/firebase';
 import type { PickedFile } from '../../src/platform/file_picker';
 import type { GoogleAccount, GoogleSignInConfig } from '../../src/platform/google_sign_in';
+import type { IncomingShare } from '../../src/platform/incoming_shares';
 import type { KeyboardChildren } from '../../src/platform/keyboard';
 import type { NotificationTap } from '../../src/platform/local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../../src/platform/permissions';
+import type { ShareContent, ShareOutcome } from '../../src/platform/share_sheet';
 import {
   type FileSelectorParams,
   type NavigationCallbacks,
@@ -38,6 +40,7 @@ export class FakeWebViewController implements WebViewController {
   callbacks: NavigationCallbacks = {};
   fileSelector: ((params: FileSelectorParams) => Promise<string[]>) | null = null;
   renderProcessGoneHandler: ((gone: RenderProcessGone) => void) | null = null;
+  imageLongPressHandler: ((imageUrl: string) => void) | null = null;
 
   readonly setJavaScriptModeOp: FakeOp<[string], void>;
   readonly setBackgroundColorOp: FakeOp<[string], void>;
@@ -48,6 +51,7 @@ export class FakeWebViewController implements WebViewController {
   readonly setAcceptThirdPartyCookiesOp: FakeOp<[boolean], void>;
   readonly setOnShowFileSelectorOp: FakeOp<[], void>;
   readonly setOnRenderProcessGoneOp: FakeOp<[], void>;
+  readonly setOnImageLongPressOp: FakeOp<[], void>;
   readonly enableZoomOp: FakeOp<[boolean], void>;
   readonly setFullscreenVideoAllowedOp: FakeOp<[boolean], void>;
   readonly runJavaScriptOp: FakeOp<[string], void>;
@@ -72,6 +76,7 @@ export class FakeWebViewController implements WebViewController {
     this.setAcceptThirdPartyCookiesOp = voidOp('setAcceptThirdPartyCookies');
     this.setOnShowFileSelectorOp = voidOp('setOnShowFileSelector');
     this.setOnRenderProcessGoneOp = voidOp('setOnRenderProcessGone');
+    this.setOnImageLongPressOp = voidOp('setOnImageLongPress');
     this.enableZoomOp = voidOp('enableZoom');
     this.setFullscreenVideoAllowedOp = voidOp('setFullscreenVideoAllowed');
     this.runJavaScriptOp = voidOp('runJavaScript');
@@ -112,6 +117,10 @@ export class FakeWebViewController implements WebViewController {
     this.renderProcessGoneHandler = handler;
     return this.setOnRenderProcessGoneOp.invoke();
   }
+  setOnImageLongPress(handler: (imageUrl: string) => void) {
+    this.imageLongPressHandler = handler;
+    return this.setOnImageLongPressOp.invoke();
+  }
   enableZoom(enabled: boolean) {
     return this.enableZoomOp.invoke(enabled);
   }
@@ -140,6 +149,12 @@ export class FakeWebViewController implements WebViewController {
   loseRenderer(gone: RenderProcessGone = { didCrash: true }): void {
     if (!this.renderProcessGoneHandler) throw new Error('no render-process-gone handler');
     this.renderProcessGoneHandler(gone);
+  }
+
+  /** The user long-presses an image of the page. */
+  longPressImage(url: string): void {
+    if (!this.imageLongPressHandler) throw new Error('no image long-press handler');
+    this.imageLongPressHandler(url);
   }
 
   /** The page posts `text` on a channel. */
@@ -238,6 +253,7 @@ export function createFakePlatform() {
   const openedAppListeners = new Set<(message: PushMessage) => void>();
   const tapListeners = new Set<(tap: NotificationTap) => void>();
   const appLinkListeners = new Set<(url: string) => void>();
+  const shareListeners = new Set<(share: IncomingShare) => void>();
   const controllers: FakeWebViewController[] = [];
   const settledWork = new Set<() => void>();
   // Each readying of the web view, as drawn.
@@ -298,11 +314,15 @@ export function createFakePlatform() {
     saveToAlbum: op<[string, string], void>('gallery.saveToAlbum', undefined),
     newDownloadDirectory: op<[], string>('files.newDownloadDirectory', '/data/cache/downloads'),
     download: op<[string, string], void>('files.download', undefined),
+    appendBase64: op<[string, string], void>('files.appendBase64', undefined),
+    removeFile: op<[string], void>('files.remove', undefined),
+    readFile: op<[string, number, number], void>('files.readBase64', undefined),
     saveDialog: op<[string, string], string | null>('saveDialog.save', 'content://saved/1'),
     pickFiles: op<[unknown], PickedFile[] | null>('filePicker.pick', null),
     capture: op<[unknown], PickedFile[] | null>('filePicker.capture', null),
     readClipboard: op<[], string>('clipboard.readText', ''),
     locationEnabled: op<[], boolean>('locationSetting.isEnabled', true),
+    share: op<[ShareContent], ShareOutcome>('shareSheet.share', 'shared'),
   };
 
   let hasAndroidNotifications = true;
@@ -420,6 +440,12 @@ export function createFakePlatform() {
         return () => tapListeners.delete(listener);
       },
     },
+    incomingShares: {
+      subscribe(listener) {
+        shareListeners.add(listener);
+        return () => shareListeners.delete(listener);
+      },
+    },
     appLinks: {
       initialUrl: ops.initialAppLink.invoke,
       subscribe(listener) {
@@ -476,6 +502,21 @@ export function createFakePlatform() {
         await ops.download.invoke(url, path);
         fileContents.set(path, `body of ${url}`);
       },
+      // Contents as text, one character per byte.
+      async appendBase64(path, base64) {
+        await ops.appendBase64.invoke(path, base64);
+        fileContents.set(path, (fileContents.get(path) ?? '') + atob(base64));
+      },
+      async readBase64(path, start, length) {
+        await ops.readFile.invoke(path, start, length);
+        const contents = fileContents.get(path);
+        if (contents === undefined) throw new Error(`No file ${path}`);
+        return btoa(contents.slice(start, start + length));
+      },
+      async remove(path) {
+        await ops.removeFile.invoke(path);
+        fileContents.delete(path);
+      },
     },
     saveDialog: {
       async save(source, name) {
@@ -489,6 +530,7 @@ export function createFakePlatform() {
     filePicker: { pick: ops.pickFiles.invoke, capture: ops.capture.invoke },
     clipboard: { readText: ops.readClipboard.invoke },
     locationSetting: { isEnabled: ops.locationEnabled.invoke },
+    shareSheet: { share: ops.share.invoke },
   };
 
   return {
@@ -506,6 +548,8 @@ export function createFakePlatform() {
       settledWork.clear();
       work.forEach((run) => run());
     },
+    /** The files on the device now, by path. */
+    fileContents,
     /** The newest web view controller. */
     get controller(): FakeWebViewController {
       const last = controllers[controllers.length - 1];
@@ -562,6 +606,14 @@ export function createFakePlatform() {
     /** Another app hands the running app an address. */
     openAppLink(url: string) {
       for (const listener of [...appLinkListeners]) listener(url);
+    },
+    /** Another app shares into this one; the files are on the device with their contents. */
+    shareIn(share: IncomingShare, contents: Readonly<Record<string, string>> = {}) {
+      for (const [path, text] of Object.entries(contents)) fileContents.set(path, text);
+      for (const listener of [...shareListeners]) listener(share);
+    },
+    get shareListenerCount() {
+      return shareListeners.size;
     },
     /** How many listeners follow each source of links: taps, opened pushes, App Links. */
     get linkListenerCounts() {

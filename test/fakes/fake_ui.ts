@@ -1,6 +1,7 @@
 import type { DialogOptions, DialogRequest, Dialogs } from '../../src/ui/dialogs';
 import type { MessageBar, MessageBarRequest } from '../../src/ui/message_bar';
 import { PendingLink } from '../../src/ui/pending_link';
+import { PendingShares } from '../../src/ui/pending_shares';
 import type { Route, ScreenStack } from '../../src/ui/routes';
 import type { ScreenUi } from '../../src/ui/screen_ui';
 import { Deferred } from './fake_op';
@@ -100,5 +101,6 @@ export function createFakeScreenUi(journal: string[] = []): FakeScreenUi {
     messageBar: new FakeMessageBar(journal),
     dialogs: new FakeDialogs(journal),
     links: new PendingLink(),
+    shares: new PendingShares(),
   };
 }

@@ -40,7 +40,7 @@ const CANARIES = [
   },
 ];
 
-function build(moduleDir, codegenJavaDir, { kotlinc, classpath }, outDir) {
+export function build(moduleDir, codegenJavaDir, { kotlinc, classpath }, outDir) {
   return compileSourceSet({
     kotlinc,
     sourceDirs: [path.join(moduleDir, 'android', 'src', 'main', 'java'), codegenJavaDir],
@@ -49,7 +49,7 @@ function build(moduleDir, codegenJavaDir, { kotlinc, classpath }, outDir) {
   });
 }
 
-function runCanary(canary, moduleDir, codegenJavaDir, tools, scratch) {
+export function runCanary(canary, moduleDir, codegenJavaDir, tools, scratch) {
   const dir = canaryDir(scratch, canary);
   const copy = path.join(dir, 'module');
   fs.cpSync(moduleDir, copy, { recursive: true });

@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { Files } from '../files';
 import { fileUriOfPath, pathOfFileUri } from '../file_uri';
+import { bytesToBase64 } from '../base64';
 import { KeyedQueue } from '../keyed_queue';
 import { assertWebAddress } from '../web_address';
 
@@ -69,6 +70,25 @@ export function createNativeFiles(): Files {
       assertWebAddress(url);
       const uri = targetUri(path);
       await queue.run(uri, () => downloadTo(url, uri));
+    },
+
+    async appendBase64(path, base64) {
+      new File(targetUri(path)).write(base64, { encoding: 'base64', append: true });
+    },
+
+    async readBase64(path, start, length) {
+      const handle = new File(fileUriOfPath(path)).open();
+      try {
+        handle.offset = start;
+        return bytesToBase64(handle.readBytes(length));
+      } finally {
+        handle.close();
+      }
+    },
+
+    async remove(path) {
+      const file = new File(targetUri(path));
+      if (file.exists) file.delete();
     },
   };
 }

@@ -86,5 +86,12 @@ export function createNativePlatform(): Platform {
       return (require('./location_setting') as typeof import('./location_setting'))
         .nativeLocationSetting;
     },
+    get shareSheet() {
+      return (require('./share_sheet') as typeof import('./share_sheet')).nativeShareSheet;
+    },
+    get incomingShares() {
+      return (require('./incoming_shares') as typeof import('./incoming_shares'))
+        .nativeIncomingShares;
+    },
   };
 }

@@ -297,3 +297,32 @@ describe('a renderer that has gone', () => {
     expect(mockLibrary.calls).toEqual([]);
   });
 });
+
+describe('long presses on images', () => {
+  it("has the module watch the view's web view once it has a tag, and hands each press on", async () => {
+    const { default: PageShare } = jest.requireMock<{
+      default: { watchImageLongPress: jest.Mock };
+    }>('nimbra-page-share');
+    const { DeviceEventEmitter } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    PageShare.watchImageLongPress.mockClear();
+    const controller = nativeWebView.createController({ allowedHost: 'chat.example' });
+    const pressed: string[] = [];
+    await controller.setOnImageLongPress((url) => pressed.push(url));
+    draw(controller);
+
+    await act(async () => {
+      prop('onLayout')({ nativeEvent: { target: 88, layout: {} } });
+    });
+    DeviceEventEmitter.emit('PageShare.imageLongPress', { viewTag: 88, url: `${SERVICE}/a.png` });
+    DeviceEventEmitter.emit('PageShare.imageLongPress', { viewTag: 3, url: `${SERVICE}/b.png` });
+
+    expect(PageShare.watchImageLongPress).toHaveBeenCalledWith(88);
+    expect(pressed).toEqual([`${SERVICE}/a.png`]);
+  });
+
+  it('leaves the web view alone without a handler', () => {
+    draw(nativeWebView.createController({ allowedHost: 'chat.example' }));
+    expect(mockLibrary.props.onLayout).toBeUndefined();
+  });
+});

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -16,6 +16,7 @@ import type {
 import type { WebView as WebViewFacility, WebViewProps } from '../web_view';
 import { Listeners } from '../listeners';
 import { ownController } from '../web_view_core';
+import { eventTarget, watchImageLongPress } from './image_long_press';
 import { NativeWebViewController } from './web_view_controller';
 import { NativeWebViewWarmup } from './web_view_warmup';
 
@@ -114,6 +115,20 @@ function NativeWebViewView({ controller }: WebViewProps) {
     [own, state.hasFileSelector],
   );
 
+  // The native view's tag comes with its layout; the app's module watches that web view.
+  const [viewTag, setViewTag] = useState<number | null>(null);
+  const onLayout = useMemo(
+    () =>
+      state.watchesImageLongPress
+        ? (event: LayoutChangeEvent) => setViewTag(eventTarget(event))
+        : undefined,
+    [state.watchesImageLongPress],
+  );
+  useEffect(() => {
+    if (viewTag === null || !state.watchesImageLongPress) return undefined;
+    return watchImageLongPress(viewTag, (url) => own.imageLongPress(url));
+  }, [own, viewTag, state.watchesImageLongPress]);
+
   const source = useMemo(
     () => (state.sourceUrl === null ? undefined : { uri: state.sourceUrl, method: 'GET' }),
     [state.sourceUrl],
@@ -156,6 +171,7 @@ function NativeWebViewView({ controller }: WebViewProps) {
       // without one the page's geolocation stays off.
       geolocationEnabled={state.hasPermissionHandler}
       onShowFileChooser={onShowFileChooser}
+      onLayout={onLayout}
       {...handlers}
     />
   );

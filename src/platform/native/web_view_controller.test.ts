@@ -85,6 +85,7 @@ describe('before and after the view', () => {
       generation: 0,
       hasPermissionHandler: false,
       hasFileSelector: false,
+      watchesImageLongPress: false,
     });
   });
 
@@ -108,6 +109,25 @@ describe('before and after the view', () => {
       sourceUrl: `${SERVICE}/mobile-login.php?token=t`,
       bridgeScript: expect.stringContaining('["FlutterNative","NativeDownloader"]'),
     });
+  });
+
+  it('puts the page scripts after the channels, under the same origin rules', async () => {
+    const controller = new NativeWebViewController({
+      allowedHost: 'chat.example',
+      pageScripts: ['window.pageScriptRan = true;'],
+    });
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    const { bridgeScript, bridgeOriginRules } = controller.getViewState();
+    expect(bridgeScript?.indexOf('window.pageScriptRan')).toBeGreaterThan(
+      bridgeScript?.indexOf('["FlutterNative"]') ?? Infinity,
+    );
+    expect(bridgeOriginRules).toEqual(['https://chat.example', 'https://*.chat.example']);
+  });
+
+  it('injects no page scripts without an allowed host', async () => {
+    const controller = new NativeWebViewController({ pageScripts: ['window.x = 1;'] });
+    await controller.addJavaScriptChannel('FlutterNative', () => undefined);
+    expect(controller.getViewState().bridgeScript).toBeUndefined();
   });
 
   it('injects no channels without an allowed host', async () => {

@@ -46,6 +46,8 @@ export interface WebViewViewState extends CoreViewState {
   /** Without these the library keeps its own permission handling and file chooser. */
   hasPermissionHandler: boolean;
   hasFileSelector: boolean;
+  /** The view has the app's module watch its web view for long presses on images. */
+  watchesImageLongPress: boolean;
 }
 
 /** A page's permission request as the library hands it over. */
@@ -97,6 +99,7 @@ export class NativeWebViewController
         navigationRules: undefined,
         hasPermissionHandler: options.onPermissionRequest !== undefined,
         hasFileSelector: false,
+        watchesImageLongPress: false,
       },
       options,
     );
@@ -149,6 +152,16 @@ export class NativeWebViewController
   ): Promise<void> {
     this.update({ hasFileSelector: true });
     return super.setOnShowFileSelector(handler);
+  }
+
+  override setOnImageLongPress(handler: (imageUrl: string) => void): Promise<void> {
+    this.update({ watchesImageLongPress: true });
+    return super.setOnImageLongPress(handler);
+  }
+
+  /** The app's module reports a long press on an image of this view's page. */
+  imageLongPress(url: unknown): void {
+    this.imageLongPressed(url);
   }
 
   enableZoom(enabled: boolean): Promise<void> {
@@ -325,8 +338,9 @@ export class NativeWebViewController
     const pending = this.bridgeRefresh !== null;
     this.bridgeRefresh = null;
     if (!pending || host === undefined) return null;
+    const scripts = [channelBridgeScript(host, [...this.channels.keys()])];
     return {
-      bridgeScript: channelBridgeScript(host, [...this.channels.keys()]),
+      bridgeScript: scripts.concat(this.options.pageScripts ?? []).join('\n'),
       bridgeOriginRules: documentStartOriginRules(host),
     };
   }

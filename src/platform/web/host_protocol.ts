@@ -20,9 +20,11 @@ import type {
   PushMessage,
 } from '../firebase';
 import type { GoogleSignInConfig } from '../google_sign_in';
+import type { IncomingShare } from '../incoming_shares';
 import type { KeyboardEventName } from '../keyboard_avoiding';
 import type { LocalNotificationRequest, NotificationChannel } from '../local_notifications';
 import type { PermissionStatus, RuntimePermission } from '../permissions';
+import type { ShareContent, ShareOutcome } from '../share_sheet';
 import type { FileSelectorParams, NavigationDecision, PageResource } from '../web_view';
 
 /** App → host: every facility call. Only the app's own top frame may use it. */
@@ -133,7 +135,7 @@ export interface HostApi {
     setUp: Op<
       {
         viewId: number;
-        register: { allowedHost: string | null } | null;
+        register: { allowedHost: string | null; pageScripts: string[] } | null;
         channels: string[];
         loadUrl: string | null;
       },
@@ -175,9 +177,19 @@ export interface HostApi {
   files: {
     newDownloadDirectory: Op<NoArgs, { path: string }>;
     download: Op<{ url: string; path: string }, null>;
+    appendBase64: Op<{ path: string; base64: string }, null>;
+    readBase64: Op<{ path: string; start: number; length: number }, { base64: string }>;
+    remove: Op<{ path: string }, null>;
   };
   saveDialog: {
     save: Op<{ sourcePath: string; suggestedName: string }, { location: string | null }>;
+  };
+  incomingShares: {
+    /** The share that started this run of the app, told once. */
+    launchShare: Op<NoArgs, { share: IncomingShare | null }>;
+  };
+  shareSheet: {
+    share: Op<{ content: ShareContent }, { outcome: ShareOutcome }>;
   };
   filePicker: {
     pick: Op<{ options: PickerOptions }, { files: PickedFile[] | null }>;
@@ -227,6 +239,8 @@ export type HostEvent =
   | { kind: 'notificationOpened'; message: PushMessage }
   // Another app handed the running app an address (an App Link); it was brought to the front.
   | { kind: 'appLink'; url: string }
+  // Another app shared into the running app.
+  | { kind: 'shareIn'; share: IncomingShare }
   // The device's wall clock now runs this far ahead of the browser's.
   | { kind: 'clock'; offsetMs: number }
   // A page of a web view posted on one of its registered channels.
@@ -244,7 +258,9 @@ export type HostEvent =
       url: string;
     }
   // The frame behind a page permission request navigated away or went before an answer.
-  | { kind: 'webView.pagePermissionCanceled'; viewId: number; requestId: number };
+  | { kind: 'webView.pagePermissionCanceled'; viewId: number; requestId: number }
+  // A long press on an image of a view's page that watches for them, with the image's address.
+  | { kind: 'webView.imageLongPress'; viewId: number; url: string };
 
 /**
  * A tap on a notification, in the shape expo-notifications gives the app on Android (its

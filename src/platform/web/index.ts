@@ -24,6 +24,8 @@ import { createWebOrientation } from './orientation';
 import { createWebPermissions } from './permissions';
 import { createWebSaveDialog } from './save_dialog';
 import { createWebScreenCapture } from './screen_capture';
+import { createWebShareSheet } from './share_sheet';
+import { createWebIncomingShares } from './incoming_shares';
 import { createWebUiToolkit } from './ui_toolkit';
 import { createWebWebView } from './web_view';
 
@@ -61,5 +63,7 @@ export function createWebPlatform(link: HostLink = windowHostLink()): Platform {
     filePicker: createWebFilePicker(link),
     clipboard: createWebClipboard(link),
     locationSetting: createWebLocationSetting(link),
+    shareSheet: createWebShareSheet(link),
+    incomingShares: createWebIncomingShares(link),
   };
 }

@@ -30,7 +30,7 @@ describe('the web view controller', () => {
         op: 'setUp',
         args: {
           viewId: 7,
-          register: { allowedHost: 'chat.preview.test' },
+          register: { allowedHost: 'chat.preview.test', pageScripts: [] },
           channels: ['FlutterNative', 'NativeDownloader'],
           loadUrl: 'https://chat.preview.test/mobile-login.php?token=t',
         },
@@ -95,7 +95,7 @@ describe('the web view controller', () => {
     expect(setUps).toEqual([
       {
         viewId: 7,
-        register: { allowedHost: 'chat.preview.test' },
+        register: { allowedHost: 'chat.preview.test', pageScripts: [] },
         channels: [],
         loadUrl: 'https://chat.preview.test/a',
       },

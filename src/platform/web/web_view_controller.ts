@@ -20,7 +20,7 @@ export interface WebViewViewState extends CoreViewState {
 
 /** Host set-up asked for within one turn, sent as one call. */
 interface SetUpSteps {
-  register: { allowedHost: string | null } | null;
+  register: { allowedHost: string | null; pageScripts: string[] } | null;
   channels: string[];
   loadUrl: string | null;
 }
@@ -62,9 +62,12 @@ export class WebWebViewController
   ) {
     super({ loadCount: 0, fullscreenVideoAllowed: false }, options);
     // Failures show in the steps that wait for the set-up; the view's registration has none.
-    this.setUpStep({ register: { allowedHost: options.allowedHost ?? null } }).applied.catch(
-      ignore,
-    );
+    this.setUpStep({
+      register: {
+        allowedHost: options.allowedHost ?? null,
+        pageScripts: [...(options.pageScripts ?? [])],
+      },
+    }).applied.catch(ignore);
     this.unsubscribes.push(
       link.on('webView.channel', (event) => {
         if (event.viewId === viewId) this.channels.get(event.channel)?.(event.text);
@@ -78,6 +81,9 @@ export class WebWebViewController
         if (event.viewId !== viewId || this.phase === 'gone') return;
         this.rendererGone = { url: event.url };
         this.onRenderProcessGone?.({ didCrash: event.didCrash });
+      }),
+      link.on('webView.imageLongPress', (event) => {
+        if (event.viewId === viewId) this.imageLongPressed(event.url);
       }),
       link.on('webView.pagePermissionCanceled', (event) => {
         if (event.viewId === viewId) this.permissionCancels.get(event.requestId)?.();
@@ -103,6 +109,11 @@ export class WebWebViewController
 
   setAcceptThirdPartyCookies(accept: boolean): Promise<void> {
     return this.setting('acceptThirdPartyCookies', accept);
+  }
+
+  override setOnImageLongPress(handler: (imageUrl: string) => void): Promise<void> {
+    void this.setting('imageLongPress', true);
+    return super.setOnImageLongPress(handler);
   }
 
   enableZoom(enabled: boolean): Promise<void> {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as ThemedText, useTheme } from 'react-native-paper';
 
-import type { DialogOptions, DialogRequest } from '../../ui/dialogs';
+import type { DialogOptions, DialogRequest, ImageMenuChoice } from '../../ui/dialogs';
 import { FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
 import { Icon } from '../../ui/icon';
 
@@ -101,6 +101,38 @@ function AccountDeletedDialog({ close }: { close: () => void }) {
   );
 }
 
+/** The browser's menu for a long-pressed image; a pick closes it, then is carried out. */
+function ImageMenuDialog({
+  close,
+  choose,
+}: {
+  close: () => void;
+  choose: (choice: ImageMenuChoice) => void;
+}) {
+  const pick = (choice: ImageMenuChoice) => {
+    close();
+    choose(choice);
+  };
+  return (
+    <Dialog
+      visible
+      onDismiss={close}
+      dismissable
+      testID="image-menu-dialog"
+      style={styles.roundedDialog}
+    >
+      <Dialog.Content style={styles.menu}>
+        <Button onPress={() => pick('save')} style={styles.menuItem} labelStyle={styles.menuLabel}>
+          Simpan gambar
+        </Button>
+        <Button onPress={() => pick('share')} style={styles.menuItem} labelStyle={styles.menuLabel}>
+          Bagikan gambar
+        </Button>
+      </Dialog.Content>
+    </Dialog>
+  );
+}
+
 /** Draws the messenger's dialogs for the app's dialog host. */
 export function renderMessengerDialog(
   request: DialogRequest,
@@ -114,6 +146,8 @@ export function renderMessengerDialog(
       return <AccountDeletedDialog close={close} />;
     case 'locationReason':
       return <LocationReasonDialog close={close} />;
+    case 'imageMenu':
+      return <ImageMenuDialog close={close} choose={request.choose} />;
   }
 }
 
@@ -136,4 +170,7 @@ const styles = StyleSheet.create({
   body: { fontFamily: FONTS.regular, fontSize: 14, lineHeight: 20, marginBottom: 16 },
   fullButton: { borderRadius: 12, alignSelf: 'stretch' },
   boldLabel: { fontFamily: FONTS.bold },
+  menu: { paddingTop: 8, paddingBottom: 8 },
+  menuItem: { alignItems: 'flex-start', borderRadius: 8 },
+  menuLabel: { fontFamily: FONTS.regular, fontSize: 16 },
 });

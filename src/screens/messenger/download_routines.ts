@@ -60,21 +60,48 @@ export function addDownloadChannels(
 }
 
 /**
- * The temporary path for a download: its name in a directory of its own, so two downloads of
- * one name at once never write or read each other's file. A failure when the address or the
- * name could make the app fetch something other than a web address or write elsewhere.
+ * Where a saved file comes from. `check` fails before anything is written when the source could
+ * make the app fetch something other than a web address; `writeTo` writes the whole file at
+ * the path, or fails and leaves nothing there.
  */
-async function temporaryPath(files: Files, address: string, name: string): Promise<string> {
-  if (!isWebAddress(address)) throw new Error('Only http and https addresses are fetched');
-  if (!isSafeFileName(name)) throw new Error('The address gives no usable file name');
-  return `${await files.newDownloadDirectory()}/${name}`;
+export interface FileSource {
+  name: string;
+  check(): void;
+  writeTo(path: string): Promise<void>;
+}
+
+/** A web address the app fetches itself. */
+function webSource(files: Files, address: string, name: string): FileSource {
+  return {
+    name,
+    check: () => {
+      if (!isWebAddress(address)) throw new Error('Only http and https addresses are fetched');
+    },
+    writeTo: (path) => files.download(address, path),
+  };
 }
 
 /**
- * Saves the image at `address` into the gallery album. Never rejects. The image is saved even when the screen goes meanwhile; only the bars are
- * skipped then.
+ * The temporary path for a download: its name in a directory of its own, so two downloads of
+ * one name at once never write or read each other's file. A failure when the source could make
+ * the app fetch something other than a web address, or its name write elsewhere.
  */
-async function _downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
+async function temporaryPath(files: Files, source: FileSource): Promise<string> {
+  source.check();
+  if (!isSafeFileName(source.name)) throw new Error('The address gives no usable file name');
+  return `${await files.newDownloadDirectory()}/${source.name}`;
+}
+
+/**
+ * Saves the image at `address` into the gallery album. Never rejects. The image is saved even
+ * when the screen goes meanwhile; only the bars are skipped then.
+ */
+export function _downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
+  return saveImage(deps, webSource(deps.devices.files, address, imageFileName(address)));
+}
+
+/** The image routine for any source: gallery access, the file, the album. Never rejects. */
+export async function saveImage(deps: DownloadDeps, source: FileSource): Promise<void> {
   const { gallery, files } = deps.devices;
   try {
     showBar(deps, 'Mengunduh gambar...', PROGRESS_MS, 'default');
@@ -82,8 +109,8 @@ async function _downloadImageNatively(deps: DownloadDeps, address: string): Prom
       showBar(deps, 'Izin galeri ditolak.', RESULT_MS, 'default');
       return;
     }
-    const path = await temporaryPath(files, address, imageFileName(address));
-    await files.download(address, path);
+    const path = await temporaryPath(files, source);
+    await source.writeTo(path);
     await gallery.saveToAlbum(path, GALLERY_ALBUM);
     showBar(deps, 'Gambar berhasil disimpan ke Galeri!', RESULT_MS, 'success');
   } catch (error) {
@@ -93,22 +120,26 @@ async function _downloadImageNatively(deps: DownloadDeps, address: string): Prom
 
 /**
  * Downloads the document at `address` and offers it in the system's save dialog under
- * `fileName`. Never rejects. Once the screen is gone after
- * the download, the dialog is not opened.
+ * `fileName`. Never rejects. Once the screen is gone after the download, the dialog is not
+ * opened.
  */
-async function _downloadDocumentNatively(
+function _downloadDocumentNatively(
   deps: DownloadDeps,
   address: string,
   fileName: string,
 ): Promise<void> {
+  return saveDocument(deps, webSource(deps.devices.files, address, documentFileName(fileName)));
+}
+
+/** The document routine for any source: the file, then the save dialog. Never rejects. */
+export async function saveDocument(deps: DownloadDeps, source: FileSource): Promise<void> {
   const { files, saveDialog } = deps.devices;
   try {
     showBar(deps, 'Mengunduh dokumen...', PROGRESS_MS, 'default');
-    const name = documentFileName(fileName);
-    const path = await temporaryPath(files, address, name);
-    await files.download(address, path);
+    const path = await temporaryPath(files, source);
+    await source.writeTo(path);
     if (!deps.presence.mounted) return;
-    const saved = await saveDialog.save(path, name);
+    const saved = await saveDialog.save(path, source.name);
     // A cancelled dialog is the user's choice, not a failure: nothing to say.
     if (saved !== null) showBar(deps, 'Dokumen berhasil disimpan!', RESULT_MS, 'success');
   } catch (error) {

@@ -1,4 +1,10 @@
-import { documentFileName, imageFileName, isSafeFileName } from './downloads';
+import {
+  documentFileName,
+  imageFileName,
+  isImageType,
+  isSafeFileName,
+  pageFileName,
+} from './downloads';
 
 describe('imageFileName', () => {
   it.each<[address: string, name: string]>([
@@ -38,5 +44,32 @@ describe('isSafeFileName', () => {
     ['foto\0.jpg', false],
   ])('%j → %s', (name, safe) => {
     expect(isSafeFileName(name)).toBe(safe);
+  });
+});
+
+describe('pageFileName', () => {
+  it.each([
+    ['Laporan Mei.pdf', 'application/pdf', 'Laporan_Mei.pdf'],
+    ['arsip/foto.png', 'image/png', 'foto.png'],
+    ['', 'image/png', 'unduhan.png'],
+    ['', 'application/pdf; charset=binary', 'unduhan.pdf'],
+    ['', '', 'unduhan'],
+    ['..', 'text/plain', 'unduhan.txt'],
+    ['arsip/', 'application/x-unknown', 'unduhan'],
+    ['a\0b.txt', 'text/plain', 'unduhan.txt'],
+  ])('%j of type %j is saved as %j', (name, type, expected) => {
+    expect(pageFileName(name, type)).toBe(expected);
+  });
+});
+
+describe('isImageType', () => {
+  it.each([
+    ['image/png', true],
+    [' IMAGE/JPEG', true],
+    ['application/pdf', false],
+    ['', false],
+    ['text/image', false],
+  ])('%j: %s', (type, expected) => {
+    expect(isImageType(type)).toBe(expected);
   });
 });

@@ -25,3 +25,32 @@ export function isSafeFileName(name: string): boolean {
     name !== '' && name !== '.' && name !== '..' && !name.includes('/') && !name.includes('\0')
   );
 }
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'application/pdf': 'pdf',
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'application/zip': 'zip',
+  'video/mp4': 'mp4',
+  'audio/mpeg': 'mp3',
+};
+
+/** Whether a file the page hands over goes to the gallery (an image) or the save dialog. */
+export function isImageType(type: string): boolean {
+  return /^image\//i.test(type.trim());
+}
+
+/**
+ * The name a file the page hands over is saved under: its download attribute's name, made safe
+ * as a document's; without a usable one, "unduhan" with the extension of its type.
+ */
+export function pageFileName(name: string, type: string): string {
+  const safe = documentFileName(name);
+  if (isSafeFileName(safe)) return safe;
+  const extension = EXTENSIONS[type.trim().toLowerCase().split(';')[0]];
+  return extension === undefined ? 'unduhan' : `unduhan.${extension}`;
+}

@@ -1,6 +1,10 @@
 import type { Settings } from '../../settings';
-import type { LinkOpener, PendingLink } from '../../ui/pending_link';
 import { isServiceUrl } from '../../service/service_origin';
+
+/** What hands the screen what it is asked to open: a waiting link, or shares into the app. */
+interface Waiting<T> {
+  attach(take: (item: T) => void): () => void;
+}
 
 /**
  * When the messenger screen opens the links the app is asked to open: once the session stands,
@@ -8,15 +12,15 @@ import { isServiceUrl } from '../../service/service_origin';
  * until an error panel or the session's end, and again after the next page of the service that
  * loads. Once its session has ended, the screen opens no more.
  */
-export class LinkOpening {
+export class LinkOpening<T = string> {
   /** Set while this screen takes the links. */
   private release: (() => void) | null = null;
   private ended = false;
 
   constructor(
-    private readonly links: PendingLink,
+    private readonly links: Waiting<T>,
     private readonly settings: Pick<Settings, 'serviceHost'>,
-    private readonly open: LinkOpener,
+    private readonly open: (item: T) => void,
   ) {}
 
   /** A page at `url` has loaded with no error panel over it. */

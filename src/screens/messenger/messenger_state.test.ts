@@ -1,5 +1,8 @@
 import { createMessenger } from '../../../test/messenger_harness';
 import { type Deferred, flush } from '../../../test/fakes/fake_op';
+import { pageFilesScript } from '../../service/page_files_script';
+import { pageShareScript } from '../../service/page_share_script';
+import { sharedFilesScript } from '../../service/shared_files_script';
 import { VIEWPORT_SCRIPT } from './messenger_page';
 
 const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
@@ -19,6 +22,9 @@ describe('creation', () => {
       'webView.addJavaScriptChannel',
       'webView.setFullscreenVideoAllowed',
       'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
+      'webView.addJavaScriptChannel',
       'webView.setNavigationCallbacks',
       'webView.loadRequest',
       'webView.setWebContentsDebuggingEnabled',
@@ -26,6 +32,7 @@ describe('creation', () => {
       'webView.setAcceptThirdPartyCookies',
       'webView.setOnShowFileSelector',
       'webView.setOnRenderProcessGone',
+      'webView.setOnImageLongPress',
       // The idle check, then the reconnection's two.
       'lifecycle.subscribe',
       'connectivity.subscribe',
@@ -38,6 +45,15 @@ describe('creation', () => {
       'NimbraClipboard',
       'NimbraLocation',
       'NimbraFullscreen',
+      'NativePageFiles',
+      'NativeSharedFiles',
+      'NativePageShare',
+    ]);
+    // The page scripts, for the service's pages only (as the channels).
+    expect(controller.options.pageScripts).toEqual([
+      pageFilesScript(),
+      pageShareScript(),
+      sharedFilesScript(),
     ]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);

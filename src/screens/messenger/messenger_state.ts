@@ -21,6 +21,14 @@ import {
 import { FlutterNative } from '../../service/page_bridge';
 import { LinkOpening } from './link_opening';
 import { navigationRules } from './navigation_policy';
+import { PageFiles } from './page_file_routines';
+import { pageFilesScript } from '../../service/page_files_script';
+import { pageShareScript } from '../../service/page_share_script';
+import { addPageShareChannel } from './page_share_routines';
+import { showImageMenu } from './image_menu_routines';
+import { SharedFiles } from './shared_files_routines';
+import { sharedFilesScript } from '../../service/shared_files_script';
+import type { IncomingShare } from '../../platform/incoming_shares';
 import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
@@ -53,6 +61,10 @@ export class _MessengerWebViewState extends ScreenState {
   private pageApis!: ClipboardDeps & LocationDeps;
   private fullscreen!: PageFullscreen;
   private readonly links: LinkOpening;
+  /** Shares into the app reach the page as links do: once a page of the service has loaded. */
+  private readonly shareOpening: LinkOpening<IncomingShare>;
+  private sharedFiles!: SharedFiles;
+  private pageFiles!: PageFiles;
   private readonly rendererLosses: RendererLosses;
   /** Settles once the first load has been handed to the web view, however it went. */
   private firstLoadHandedOver: Promise<unknown> = Promise.resolve();
@@ -70,15 +82,36 @@ export class _MessengerWebViewState extends ScreenState {
       settings,
       (link) => void openServiceLink(this.navigation, link),
     );
+    this.shareOpening = new LinkOpening(ui.shares, settings, (share) =>
+      this.sharedFiles.take(share),
+    );
     const links = this.links;
-    this.sessionEnd = new SessionEnd({ devices: platform, ui, presence, onEnd: () => links.end() });
+    const shareOpening = this.shareOpening;
+    this.sessionEnd = new SessionEnd({
+      devices: platform,
+      ui,
+      presence,
+      onEnd: () => {
+        links.end();
+        shareOpening.end();
+      },
+    });
     this.downloads = { devices: platform, ui, presence };
     this.fileChooser = { devices: platform, settings, presence };
     this.create();
     const controller = this._controller;
     this.push = new PushMessaging({ devices: platform, settings, controller, presence });
     const sessionEnd = this.sessionEnd;
-    this.navigation = { devices: platform, settings, ui, presence, sessionEnd, controller };
+    const pageFiles = this.pageFiles;
+    this.navigation = {
+      devices: platform,
+      settings,
+      ui,
+      presence,
+      sessionEnd,
+      controller,
+      pageFiles,
+    };
     this.back = {
       devices: platform,
       settings,
@@ -97,6 +130,7 @@ export class _MessengerWebViewState extends ScreenState {
     const { platform, settings } = this.deps;
     const controller = platform.webView.createController({
       allowedHost: settings.serviceHost,
+      pageScripts: [pageFilesScript(), pageShareScript(), sharedFilesScript()],
       onPermissionRequest: (request) =>
         ignoreOutcome(
           handlePagePermissionRequest({ devices: platform, settings, ui: this.deps.ui }, request),
@@ -114,6 +148,22 @@ export class _MessengerWebViewState extends ScreenState {
     addLocationChannel(this.pageApis);
     this.fullscreen = new PageFullscreen({ devices: platform, settings, controller });
     this.fullscreen.start();
+    this.pageFiles = new PageFiles({ ...this.downloads, controller, presence: this.presence });
+    this.pageFiles.addChannel();
+    this.sharedFiles = new SharedFiles({
+      devices: platform,
+      ui: this.deps.ui,
+      presence: this.presence,
+      controller,
+    });
+    this.sharedFiles.addChannel();
+    addPageShareChannel({
+      pageFiles: this.pageFiles,
+      devices: platform,
+      ui: this.deps.ui,
+      presence: this.presence,
+      controller,
+    });
     ignoreOutcome(
       controller.setNavigationCallbacks({
         onNavigationRequest: (url, cause) => handleNavigationRequest(this.navigation, url, cause),
@@ -137,6 +187,13 @@ export class _MessengerWebViewState extends ScreenState {
         this.rendererLosses.onRenderProcessGone(gone);
       }),
     );
+    const imageMenu = {
+      ...this.downloads,
+      devices: platform,
+      ui: this.deps.ui,
+      pageFiles: this.pageFiles,
+    };
+    ignoreOutcome(controller.setOnImageLongPress((url) => showImageMenu(imageMenu, url)));
   }
 
   /**
@@ -167,7 +224,10 @@ export class _MessengerWebViewState extends ScreenState {
     offerGeolocation(this.pageApis, url);
     this.fullscreen.pageFinished(url);
     void this.afterPageFinished();
-    if (!this._hasError) this.links.pageLoaded(url);
+    if (!this._hasError) {
+      this.links.pageLoaded(url);
+      this.shareOpening.pageLoaded(url);
+    }
   }
 
   private async afterPageFinished(): Promise<void> {
@@ -181,7 +241,10 @@ export class _MessengerWebViewState extends ScreenState {
   }
 
   private onWebResourceError(error: WebResourceError): void {
-    if (showPageError(this, error)) this.links.pause();
+    if (showPageError(this, error)) {
+      this.links.pause();
+      this.shareOpening.pause();
+    }
   }
 
   /** "Coba Lagi": reloads whatever page the web view holds. */
@@ -222,6 +285,7 @@ export class _MessengerWebViewState extends ScreenState {
 
   override dispose(): void {
     this.links.end();
+    this.shareOpening.end();
     super.dispose();
     this.presence.end();
   }

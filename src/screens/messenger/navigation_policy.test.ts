@@ -80,7 +80,7 @@ describe('decideNavigation', () => {
         ['file:///data/data/app/shared_prefs/x.xml', 'block'],
         ['content://com.android.providers.media/external/1', 'block'],
         ['data:text/html,<script>alert(1)</script>', 'block'],
-        ['blob:https://chat.example/0b1c-2d3e', 'block'],
+        ['blob:https://chat.example/0b1c-2d3e', 'pageFile'],
         ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'block'],
         ['HTTPS://other.site', 'external'],
       ]),
@@ -97,7 +97,7 @@ describe('decideNavigation', () => {
         ['file:///sdcard/Download/google.com/maps.html', 'block'],
         ['content://evil.provider/google.com/maps', 'block'],
         ['data:text/html,google.com/maps', 'block'],
-        ['blob:https://chat.example/google.com/maps', 'block'],
+        ['blob:https://chat.example/google.com/maps', 'pageFile'],
         ['intent://google.com/maps#Intent;scheme=https;package=com.evil;end', 'block'],
         ['javascript:location="https://chat.example/?account_deleted=true"', 'block'],
         ['file:///android_asset/logout.html', 'block'],
@@ -143,6 +143,7 @@ describe('allowsNavigation', () => {
     ['serviceLogin', false],
     ['logout', false],
     ['external', false],
+    ['pageFile', false],
     ['block', false],
   ])('%s → %s', (rule, allowed) => {
     expect(allowsNavigation(rule)).toBe(allowed);
@@ -167,7 +168,7 @@ describe('the rules the web view applies by itself', () => {
   it('name every step of the policy, in its order, and the schemes it blocks or loads', () => {
     expect(navigationRules(settings)).toEqual({
       serviceHost: 'chat.example',
-      blockedSchemes: ['file', 'content', 'javascript', 'data', 'blob', 'intent'],
+      blockedSchemes: ['file', 'content', 'javascript', 'data', 'intent'],
       loadSchemes: ['about'],
       steps: [
         { contains: 'google.com/maps' },
@@ -198,6 +199,7 @@ describe('mayOpenOtherApp', () => {
     ['logout', false],
     ['accountDeleted', false],
     ['load', false],
+    ['pageFile', false],
     ['block', false],
   ])('%s opens another app: %p', (rule, opens) => {
     expect(opensOtherApp(rule)).toBe(opens);

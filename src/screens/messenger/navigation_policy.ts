@@ -21,6 +21,8 @@ export type NavigationRule =
   | 'load'
   /** Hand to another app: other web sites, mail, phone and app links. */
   | 'external'
+  /** A `blob:` address, a file the page holds in memory: stay, and save the file. */
+  | 'pageFile'
   /** Schemes that could reach local files or run code in the page: do nothing. */
   | 'block';
 
@@ -48,8 +50,9 @@ function policyTable({ serviceHost, mapsLinkMarker }: NavigationSettings): Polic
   return {
     serviceHost,
     // Schemes that could reach local files or run code in the page. Tested before any step:
-    // such an address must never reach another app, whatever text it carries.
-    blockedSchemes: ['file', 'content', 'javascript', 'data', 'blob', 'intent'],
+    // such an address must never reach another app, whatever text it carries. (`blob:` is not
+    // loaded either, but its file is saved, so the web view hands it to the app.)
+    blockedSchemes: ['file', 'content', 'javascript', 'data', 'intent'],
     loadSchemes: ['about'],
     // The service steers the app with these markers, matched literally on the whole URL, in order.
     steps: [
@@ -95,6 +98,7 @@ export function decideNavigation(url: string, settings: NavigationSettings): Nav
   const table = policyTable(settings);
   const scheme = schemeOf(url);
   if (scheme !== null && table.blockedSchemes.includes(scheme)) return 'block';
+  if (scheme === 'blob') return 'pageFile';
   const step = table.steps.find((candidate) => holds(candidate, url));
   if (step !== undefined) return step.rule;
   if (scheme !== null && table.loadSchemes.includes(scheme)) return 'load';

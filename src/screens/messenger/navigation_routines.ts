@@ -16,6 +16,7 @@ import {
   opensOtherApp,
 } from './navigation_policy';
 import type { ScreenPresence } from './screen_presence';
+import type { PageFiles } from './page_file_routines';
 import type { SessionEnd } from './session_end';
 import { ignore } from '../../platform/outcome';
 
@@ -25,6 +26,8 @@ export interface NavigationDeps {
   ui: Pick<ScreenUi, 'dialogs'>;
   presence: Pick<ScreenPresence, 'mounted'>;
   sessionEnd: Pick<SessionEnd, 'endSession' | 'endAfterAccountDeletion'>;
+  /** Saves a file the page navigated to instead of loading it; without it nothing is saved. */
+  pageFiles?: Pick<PageFiles, 'saveNavigation'>;
 }
 
 /** What opening a service page from outside needs besides the policy's steps. */
@@ -63,7 +66,11 @@ async function runNavigationSteps(
   const { devices, ui, presence, sessionEnd } = deps;
   switch (rule) {
     case 'load':
+      return;
     case 'block':
+      return;
+    case 'pageFile':
+      deps.pageFiles?.saveNavigation(url);
       return;
     case 'mapLink': {
       let opened = false;
