@@ -22,6 +22,7 @@ import type { HostDialogs } from './host_dialogs';
 import {
   type DeviceFolders,
   newDownloadDirectory,
+  removeEmptyDownloadDirectory,
   type PickerSample,
   saveCopy,
   saveToGallery,
@@ -617,6 +618,7 @@ export class PreviewDevice {
             await this.deps.download(url, target);
           } catch (error) {
             const message = error instanceof Error ? error.message : String(error);
+            await removeEmptyDownloadDirectory(folders.cache, target);
             record({ type: 'download', url, path: target, ok: false, error: message });
             throw new Error(message);
           }

@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, mkdtemp, open, rm, stat, unlink, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  open,
+  rm,
+  rmdir,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -89,6 +99,20 @@ export async function newDownloadDirectory(cacheDir: string): Promise<string> {
   const parent = path.join(cacheDir, 'downloads');
   await mkdir(parent, { recursive: true });
   return mkdtemp(path.join(parent, 'd-'));
+}
+
+/**
+ * After a failed download: removes the directory `newDownloadDirectory` made for it, when
+ * nothing is in it, as the app's native binding does. Anything else is left alone.
+ */
+export async function removeEmptyDownloadDirectory(
+  cacheDir: string,
+  target: string,
+): Promise<void> {
+  const directory = path.dirname(path.resolve(target));
+  if (path.dirname(directory) !== path.join(path.resolve(cacheDir), 'downloads')) return;
+  // rmdir removes only an empty directory; a full or missing one stays as it is.
+  await rmdir(directory).catch(() => undefined);
 }
 
 /**

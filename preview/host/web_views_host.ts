@@ -227,6 +227,11 @@ export class WebViewsHost {
     this.choosing.delete(viewId);
   }
 
+  /** How many web views the app has registered and not yet disposed of. */
+  get viewCount(): number {
+    return this.views.size;
+  }
+
   /** The app's page was loaded anew: its web views are gone with it. */
   reset(): void {
     this.views.clear();
