@@ -325,6 +325,7 @@ export function censusFigures(record: CycleRecord): Record<string, number> {
     'window listeners': census.page.windowListeners,
     'web views (host)': census.webViews.host,
     'web views (frames)': census.webViews.frames,
+    'channel scripts (host)': census.webViews.channelScripts,
     // What the downloads keep there is theirs to keep; anything else is left behind.
     'temp files beyond downloads': census.temp.files - record.finishedDownloads,
     'empty temp folders': census.temp.emptyFolders,

@@ -32,8 +32,11 @@ export interface Census {
   page: PageCounts;
   /** The app's listeners for host events, by kind of event. */
   hostListeners: Record<string, number>;
-  /** Web views: the host's records and the iframes on the app's page. */
-  webViews: { host: number; frames: number };
+  /**
+   * Web views: the host's records, the iframes on the app's page and the channel scripts the
+   * host gives new documents.
+   */
+  webViews: { host: number; frames: number; channelScripts: number };
   /** Files under the temporary folder, and folders there with nothing in them. */
   temp: { files: number; emptyFolders: number };
   hostDialogs: number;
@@ -156,6 +159,7 @@ export interface CensusDeps {
   session: CDPSession;
   cacheDir: string;
   hostViews: () => number;
+  channelScripts: () => number;
   hostDialogs: () => number;
   appErrors: () => string[];
 }
@@ -199,7 +203,11 @@ export async function takeCensus(deps: CensusDeps): Promise<Census> {
     heapUsedBytes: usedSize,
     page: inPage.page ?? NO_PAGE_COUNTS,
     hostListeners: inPage.hostListeners,
-    webViews: { host: deps.hostViews(), frames: inPage.frames },
+    webViews: {
+      host: deps.hostViews(),
+      frames: inPage.frames,
+      channelScripts: deps.channelScripts(),
+    },
     temp: await countTemp(deps.cacheDir),
     hostDialogs: deps.hostDialogs(),
     messageBars: inPage.messageBars,

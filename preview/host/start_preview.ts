@@ -602,6 +602,7 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
           session: pageSession,
           cacheDir: folders.cache,
           hostViews: () => webViews.viewCount,
+          channelScripts: () => webViews.channelScriptCount,
           hostDialogs: () => dialogs.pending().length,
           appErrors,
         }),
