@@ -432,7 +432,8 @@ const POST_SCRIPT = `async (messages) => {
 const HOSTILE_DEFINITIONS: Record<string, string> = {
   throws: `window.NAME = function () { throw new Error('fuzz'); };`,
   notAFunction: `window.NAME = 42;`,
-  throwingGetter: `Object.defineProperty(window, 'NAME', { configurable: true, get() { throw new Error('fuzz'); } });`,
+  // A name the page declares as a function cannot be redefined: then it throws when called.
+  throwingGetter: `try { Object.defineProperty(window, 'NAME', { configurable: true, get() { throw new Error('fuzz'); } }); } catch (error) { window.NAME = function () { throw new Error('fuzz'); }; }`,
   rejects: `window.NAME = function () { return Promise.reject(new Error('fuzz')); };`,
   deleted: `delete window.NAME; window.NAME = undefined;`,
   hugeResult: `window.NAME = function () { return 'x'.repeat(1 << 20); };`,
@@ -627,6 +628,21 @@ export async function runBridgeFuzz(
           fail(`"${message.channel}" refused: ${message.refused}`);
         }
       }
+      if (random.chance(0.08)) {
+        // The session ends while the messages' work is under way: whatever of it ends after
+        // the screen has gone shows nothing, and nothing may fail or stay open.
+        frame = await logoutInFlight(preview, mark, expected).catch((error: unknown) =>
+          fail(error instanceof Error ? error.message : String(error)),
+        );
+        summary.logouts += 1;
+        idle = null;
+        const errors = await appErrors();
+        if (errors.length > 0) fail(`the app's page: ${errors[0]}`);
+        log(
+          `round ${summary.rounds}: ${summary.messages}/${options.messages} messages, logged out in flight`,
+        );
+        continue;
+      }
       await until(
         () => {
           const seen = outcomesSince(preview, mark);
@@ -720,6 +736,46 @@ export async function runBridgeFuzz(
   }
   summary.durationMs = Date.now() - started;
   return summary;
+}
+
+/** Waits until none of these events has come for a while: the work under way has ended. */
+async function quiet(preview: PreviewHandle, types: readonly PreviewEventType[]): Promise<void> {
+  const deadline = Date.now() + STEP_MS;
+  let seen = preview.events.mark();
+  let still = Date.now();
+  while (Date.now() - still < 1_000) {
+    if (Date.now() > deadline) throw new FuzzFailure('the downloads never came to an end');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = preview.events.mark();
+    if (preview.events.all.slice(seen, now).some((event) => types.includes(event.type))) {
+      still = Date.now();
+    }
+    seen = now;
+  }
+}
+
+/**
+ * The back key at the home page while a round's downloads are under way: the page logs out.
+ * No more outcomes than the messages had, no other log line; then a new sign-in.
+ */
+async function logoutInFlight(
+  preview: PreviewHandle,
+  mark: number,
+  expected: Tally,
+): Promise<Frame> {
+  const ending = preview.events.mark();
+  await preview.controls.back();
+  await loggedOut(preview, ending);
+  await quiet(preview, ['log', 'gallerySave', 'saveDialog', 'download', 'hostDialog']);
+  const seen = outcomesSince(preview, mark);
+  if (seen.image > expected.image || seen.document > expected.document) {
+    throw new FuzzFailure(
+      `${seen.image} image and ${seen.document} document outcomes for ${expected.image} and ${expected.document} messages`,
+    );
+  }
+  const otherLogs = since(preview, 'log', mark).filter((event) => !isAppLog(event.line));
+  if (otherLogs.length > 0) throw new FuzzFailure(`unexpected log line: ${otherLogs[0].line}`);
+  return signIn(preview);
 }
 
 /** Runs a navigating script in the page once the evaluation has returned. */

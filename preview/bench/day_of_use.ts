@@ -99,17 +99,20 @@ async function toChatAndBack(
  * goes): a click aimed while it moves lands beside its target.
  */
 async function webViewStill(preview: PreviewHandle): Promise<void> {
-  await preview.page.waitForFunction(
-    `new Promise((resolve) => {
-      const frame = document.querySelector('iframe[data-nimbra-view]');
-      if (frame === null) return resolve(true);
-      const box = () => JSON.stringify(frame.getBoundingClientRect());
-      const before = box();
-      setTimeout(() => requestAnimationFrame(() => resolve(box() === before)), 100);
-    })`,
-    undefined,
-    { timeout: STEP_MS, polling: 'raf' },
-  );
+  const deadline = Date.now() + STEP_MS;
+  for (;;) {
+    const still = await preview.page.evaluate(
+      `new Promise((resolve) => {
+        const frame = document.querySelector('iframe[data-nimbra-view]');
+        if (frame === null) return resolve(true);
+        const box = () => JSON.stringify(frame.getBoundingClientRect());
+        const before = box();
+        setTimeout(() => requestAnimationFrame(() => resolve(box() === before)), 100);
+      })`,
+    );
+    if (still === true) return;
+    if (Date.now() > deadline) throw new Error('The web view kept moving');
+  }
 }
 
 async function downloads(preview: PreviewHandle, home: Frame, cycle: number): Promise<void> {
