@@ -12,8 +12,8 @@ import { ChromiumNotFoundError } from '../host/chromium';
 import { ALL_PERMISSIONS_GRANTED } from '../host/device';
 import { startPreview } from '../host/start_preview';
 import { ensureWebExport } from '../host/web_export';
-import { errorText, intOption, ms } from './bench_support';
-import { censusFigures, type CycleRecord, runCycle } from './day_of_use';
+import { errorText, intOption, median, ms } from './bench_support';
+import { censusFigures, type CycleRecord, LOGOUT_PATHS, runCycle } from './day_of_use';
 
 const WARM_UP_CYCLE = 10;
 
@@ -50,6 +50,23 @@ function report(records: readonly CycleRecord[]): void {
     `${pad('cycle time', 34)}${pad(ms(warm.durationMs), 10)}${pad(ms(last.durationMs), 10)}` +
       growth(warm.durationMs, last.durationMs),
   );
+  // One cycle of each logout path, so both sides do the same work: the seven up to the
+  // warm-up against the last seven, as medians.
+  const round = LOGOUT_PATHS.length;
+  const around = (end: number) => records.slice(Math.max(0, end - round), end);
+  const warmRound = around(warm.cycle);
+  const lastRound = around(records.length);
+  const medianOf = (list: CycleRecord[], of: (record: CycleRecord) => number) =>
+    Math.round(median(list.map(of)));
+  for (const [name, of] of [
+    ['cycle time, median of 7', (record: CycleRecord) => record.durationMs],
+    ['app main thread, median of 7', (record: CycleRecord) => record.mainThreadMs.tasks],
+    ['app scripts, median of 7', (record: CycleRecord) => record.mainThreadMs.scripts],
+  ] as const) {
+    const from = medianOf(warmRound, of);
+    const to = medianOf(lastRound, of);
+    console.log(`${pad(name, 34)}${pad(ms(from), 10)}${pad(ms(to), 10)}${growth(from, to)}`);
+  }
   const errors = records.flatMap((record) => record.appErrors);
   console.log(`\nUncaught errors and unhandled rejections in the app's page: ${errors.length}`);
   for (const error of errors.slice(0, 10)) console.log(`  ${error}`);
@@ -65,7 +82,9 @@ function report(records: readonly CycleRecord[]): void {
       (countsBack.length === 0
         ? 'every count back to its warm-up value'
         : `counts not back: ${countsBack.join(', ')}`) +
-      `; last cycle ${ms(last.durationMs)} against ${ms(warm.durationMs)} at warm-up`,
+      `; last cycle ${ms(last.durationMs)} against ${ms(warm.durationMs)} at warm-up ` +
+      `(the app's main thread: ${ms(medianOf(lastRound, (r) => r.mainThreadMs.tasks))} against ` +
+      `${ms(medianOf(warmRound, (r) => r.mainThreadMs.tasks))} a cycle, medians of 7)`,
   );
 }
 
@@ -88,7 +107,8 @@ async function main(): Promise<void> {
       records.push(record);
       const figures = censusFigures(record);
       console.log(
-        `cycle ${cycle} (${record.logout}): ${ms(record.durationMs)}, heap ${figures['heap (KiB)']} KiB, ` +
+        `cycle ${cycle} (${record.logout}): ${ms(record.durationMs)} ` +
+          `(main thread ${ms(record.mainThreadMs.tasks)}), heap ${figures['heap (KiB)']} KiB, ` +
           `listeners ${figures['listeners (all)']}, timeouts ${figures.timeouts}, ` +
           `window listeners ${figures['window listeners']}, web views ${figures['web views (host)']}/` +
           `${figures['web views (frames)']}, temp files ${record.census.temp.files} ` +

@@ -325,6 +325,12 @@ export interface ChannelRow {
   generate(random: Random): FuzzValue;
   /** The outcome of a text that reached the app on this channel. */
   outcome(text: string): Outcome;
+  /**
+   * Whether its outcome comes even when the screen goes while the work is under way (a saved
+   * image is saved all the same); only such rows are posted in rounds that end the session
+   * in flight, so every outcome is still accounted for.
+   */
+  endsWithoutScreen: boolean;
 }
 
 /** Every channel the messenger offers its pages, one row each. */
@@ -337,18 +343,22 @@ export const BRIDGE: readonly ChannelRow[] = [
       const minutes = parseIdleMinutes(text);
       return minutes === null ? 'ignored' : { idle: minutes };
     },
+    endsWithoutScreen: true,
   },
   {
     channel: NativeDownloader,
     weight: 3,
     generate: (random) => anyValue(random, addressText),
     outcome: () => 'image',
+    endsWithoutScreen: true,
   },
   {
     channel: NativeDocDownloader,
     weight: 3,
     generate: (random) => anyValue(random, docText),
     outcome: (text) => (splitDocPayload(text) === null ? 'ignored' : 'document'),
+    // Once the screen has gone, a downloaded document opens no dialog and says nothing.
+    endsWithoutScreen: false,
   },
 ];
 
@@ -374,14 +384,14 @@ interface Message {
   value: FuzzValue;
 }
 
-function nextMessage(random: Random): Message {
+function nextMessage(random: Random, rows: readonly ChannelRow[]): Message {
   if (random.chance(0.05)) {
     const name = random.chance(0.5)
       ? random.pick(RAW_NAMES)
-      : { t: 'string' as const, v: random.pick(BRIDGE).channel };
+      : { t: 'string' as const, v: random.pick(rows).channel };
     return { via: 'binding', name, value: anyValue(random, randomText) };
   }
-  const row = random.weighted(BRIDGE.map((entry) => [entry.weight, entry] as const));
+  const row = random.weighted(rows.map((entry) => [entry.weight, entry] as const));
   return { via: 'channel', name: { t: 'string', v: row.channel }, value: row.generate(random) };
 }
 
@@ -584,6 +594,9 @@ export async function runBridgeFuzz(
         ` (replay: npm run bench:fuzz -- --seed ${options.seed} --messages ${options.messages})`,
     );
   };
+  // Image outcomes are counted over the whole run (see `imagesAnswered`).
+  const runMark = preview.events.mark();
+  const ledger: Tally = { image: 0, document: 0 };
   try {
     let frame = await signIn(preview);
     // The idle timeout the app holds now, by the rules, as the messages set it.
@@ -591,7 +604,10 @@ export async function runBridgeFuzz(
     while (summary.messages < options.messages) {
       summary.rounds += 1;
       const count = Math.min(random.int(10, 120), options.messages - summary.messages);
-      const messages = Array.from({ length: count }, () => nextMessage(random));
+      // Now and then the session ends while the round's work is under way.
+      const inFlight = random.chance(0.08);
+      const rows = inFlight ? BRIDGE.filter((row) => row.endsWithoutScreen) : BRIDGE;
+      const messages = Array.from({ length: count }, () => nextMessage(random, rows));
       const mark = preview.events.mark();
       const threw = (await frame.evaluate(
         `(${POST_SCRIPT})(${JSON.stringify(messages)})`,
@@ -628,10 +644,11 @@ export async function runBridgeFuzz(
           fail(`"${message.channel}" refused: ${message.refused}`);
         }
       }
-      if (random.chance(0.08)) {
+      ledger.image += expected.image;
+      if (inFlight) {
         // The session ends while the messages' work is under way: whatever of it ends after
         // the screen has gone shows nothing, and nothing may fail or stay open.
-        frame = await logoutInFlight(preview, mark, expected).catch((error: unknown) =>
+        frame = await logoutInFlight(preview, mark, runMark, ledger).catch((error: unknown) =>
           fail(error instanceof Error ? error.message : String(error)),
         );
         summary.logouts += 1;
@@ -643,22 +660,19 @@ export async function runBridgeFuzz(
         );
         continue;
       }
+      await imagesAnswered(preview, runMark, ledger).catch((error: Error) =>
+        fail(`${error.message}\n${describeRound(preview, mark)}`),
+      );
       await until(
-        () => {
-          const seen = outcomesSince(preview, mark);
-          return seen.image >= expected.image && seen.document >= expected.document;
-        },
-        () => {
-          const seen = outcomesSince(preview, mark);
-          return `answered ${seen.image} of ${expected.image} image and ${seen.document} of ${expected.document} document messages`;
-        },
+        () => outcomesSince(preview, mark).document >= expected.document,
+        () =>
+          `answered ${outcomesSince(preview, mark).document} of ${expected.document} document messages`,
       ).catch((error: Error) => fail(error.message));
-      // Nothing more than the rules give, a moment later.
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const seen = outcomesSince(preview, mark);
-      if (seen.image !== expected.image || seen.document !== expected.document) {
+      const documents = outcomesSince(preview, mark).document;
+      if (documents !== expected.document) {
         fail(
-          `${seen.image} image and ${seen.document} document outcomes for ${expected.image} and ${expected.document} messages`,
+          `${documents} document outcomes for ${expected.document} messages\n${describeRound(preview, mark)}`,
         );
       }
       const otherLogs = since(preview, 'log', mark).filter((event) => !isAppLog(event.line));
@@ -708,6 +722,12 @@ export async function runBridgeFuzz(
     const errors = await appErrors();
     if (errors.length > 0) fail(`the app's page: ${errors[0]}`);
     // Written only where the app writes: its temporary folder, the gallery, where a save went.
+    for (const event of since(preview, 'download', runMark)) {
+      if (!within(preview.folders.cache, event.path)) fail(`a download wrote to ${event.path}`);
+    }
+    for (const event of since(preview, 'gallerySave', runMark)) {
+      if (!within(preview.folders.gallery, event.savedAs)) fail(`the gallery got ${event.savedAs}`);
+    }
     const root = path.dirname(preview.folders.cache);
     const folders = (await readdir(root)).sort();
     const expectedFolders = [
@@ -738,20 +758,30 @@ export async function runBridgeFuzz(
   return summary;
 }
 
-/** Waits until none of these events has come for a while: the work under way has ended. */
-async function quiet(preview: PreviewHandle, types: readonly PreviewEventType[]): Promise<void> {
-  const deadline = Date.now() + STEP_MS;
-  let seen = preview.events.mark();
-  let still = Date.now();
-  while (Date.now() - still < 1_000) {
-    if (Date.now() > deadline) throw new FuzzFailure('the downloads never came to an end');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const now = preview.events.mark();
-    if (preview.events.all.slice(seen, now).some((event) => types.includes(event.type))) {
-      still = Date.now();
-    }
-    seen = now;
-  }
+/** What a round posted and what came of it, for a failure's message. */
+function describeRound(preview: PreviewHandle, mark: number): string {
+  const short = (text: string) => JSON.stringify(text.length > 80 ? `${text.slice(0, 80)}…` : text);
+  return preview.events.all
+    .slice(mark)
+    .flatMap((event) => {
+      switch (event.type) {
+        case 'channelMessage':
+          return [
+            `  posted ${event.channel} ${short(event.text)}${event.refused ? ` (refused: ${event.refused})` : ''}`,
+          ];
+        case 'log':
+          return [`  log ${short(event.line)}`];
+        case 'gallerySave':
+          return [`  saved ${short(event.source)}`];
+        case 'saveDialog':
+          return [`  save dialog ${short(event.suggestedName)}`];
+        case 'download':
+          return [`  download ${short(event.url)} ${event.ok ? 'ok' : 'failed'}`];
+        default:
+          return [];
+      }
+    })
+    .join('\n');
 }
 
 /**
@@ -761,21 +791,34 @@ async function quiet(preview: PreviewHandle, types: readonly PreviewEventType[])
 async function logoutInFlight(
   preview: PreviewHandle,
   mark: number,
-  expected: Tally,
+  runMark: number,
+  ledger: Tally,
 ): Promise<Frame> {
   const ending = preview.events.mark();
   await preview.controls.back();
   await loggedOut(preview, ending);
-  await quiet(preview, ['log', 'gallerySave', 'saveDialog', 'download', 'hostDialog']);
-  const seen = outcomesSince(preview, mark);
-  if (seen.image > expected.image || seen.document > expected.document) {
-    throw new FuzzFailure(
-      `${seen.image} image and ${seen.document} document outcomes for ${expected.image} and ${expected.document} messages`,
-    );
-  }
+  await imagesAnswered(preview, runMark, ledger);
   const otherLogs = since(preview, 'log', mark).filter((event) => !isAppLog(event.line));
   if (otherLogs.length > 0) throw new FuzzFailure(`unexpected log line: ${otherLogs[0].line}`);
   return signIn(preview);
+}
+
+/**
+ * Every image message of the run has had its one outcome, and no more: an image is saved (or
+ * fails) whether or not its screen is still shown, so its outcome may come in a later round.
+ */
+async function imagesAnswered(preview: PreviewHandle, runMark: number, ledger: Tally) {
+  await until(
+    () => outcomesSince(preview, runMark).image >= ledger.image,
+    () =>
+      `answered ${outcomesSince(preview, runMark).image} of the run's ${ledger.image} image messages`,
+  );
+  // Nothing more than the rules give, a moment later.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const seen = outcomesSince(preview, runMark).image;
+  if (seen !== ledger.image) {
+    throw new FuzzFailure(`${seen} image outcomes for the run's ${ledger.image} image messages`);
+  }
 }
 
 /** Runs a navigating script in the page once the evaluation has returned. */

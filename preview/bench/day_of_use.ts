@@ -35,6 +35,8 @@ export interface CycleRecord {
   cycle: number;
   logout: LogoutPath;
   durationMs: number;
+  /** The app page's main thread busy during the cycle (tasks, and scripts among them), in ms. */
+  mainThreadMs: { tasks: number; scripts: number };
   census: Census;
   /** Downloads finished since the run began: each keeps its file in the temporary folder. */
   finishedDownloads: number;
@@ -280,7 +282,8 @@ export async function runCycle(preview: PreviewHandle, cycle: number): Promise<C
 async function cycleSteps(preview: PreviewHandle, cycle: number): Promise<CycleRecord> {
   const started = Date.now();
   const errorsBefore = preview.events.ofType('pageError').length;
-  const appErrorsBefore = (await preview.census()).appErrors.length;
+  const before = await preview.census();
+  const appErrorsBefore = before.appErrors.length;
   let home = await signIn(preview);
   home = await toChatAndBack(preview, () => click(home, 'Percakapan 1'), true);
   await downloads(preview, home, cycle);
@@ -306,6 +309,10 @@ async function cycleSteps(preview: PreviewHandle, cycle: number): Promise<CycleR
     cycle,
     logout: how,
     durationMs,
+    mainThreadMs: {
+      tasks: census.mainThread.taskMs - before.mainThread.taskMs,
+      scripts: census.mainThread.scriptMs - before.mainThread.scriptMs,
+    },
     census,
     appErrors: census.appErrors.slice(appErrorsBefore),
     finishedDownloads: preview.events.ofType('download').filter((event) => event.ok).length,

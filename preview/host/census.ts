@@ -47,11 +47,17 @@ export interface Census {
    * views' pages left out (they run in renderers of their own); with the `census` option only.
    */
   appErrors: string[];
+  /**
+   * The time the app page's main thread has spent on tasks, and on scripts among them, since
+   * it started, in ms (Chromium's own counters; with the `census` option only): what the app
+   * costs, which other work on the machine does not lengthen as it does the wall clock.
+   */
+  mainThread: { taskMs: number; scriptMs: number };
 }
 
 /**
  * Hears the uncaught errors and unhandled rejections of the app's page (the tab's own target,
- * so not its web views' out-of-process pages) from now on.
+ * so not its web views' out-of-process pages) from now on, and starts its time counters.
  */
 export async function watchAppErrors(session: CDPSession): Promise<() => string[]> {
   const errors: string[] = [];
@@ -60,7 +66,16 @@ export async function watchAppErrors(session: CDPSession): Promise<() => string[
     errors.push(`${exceptionDetails.text} ${description}`.trim());
   });
   await session.send('Runtime.enable');
+  await session.send('Performance.enable');
   return () => [...errors];
+}
+
+async function mainThreadTime(session: CDPSession): Promise<Census['mainThread']> {
+  const { metrics } = await session
+    .send('Performance.getMetrics')
+    .catch(() => ({ metrics: [] as { name: string; value: number }[] }));
+  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { taskMs: seconds('TaskDuration') * 1000, scriptMs: seconds('ScriptDuration') * 1000 };
 }
 
 /**
@@ -212,5 +227,6 @@ export async function takeCensus(deps: CensusDeps): Promise<Census> {
     hostDialogs: deps.hostDialogs(),
     messageBars: inPage.messageBars,
     appErrors: deps.appErrors(),
+    mainThread: await mainThreadTime(session),
   };
 }
