@@ -75,7 +75,7 @@ function report(records: readonly CycleRecord[]): void {
   for (const error of others.slice(0, 10)) console.log(`  ${error}`);
   const heapGrowth = (last.census.heapUsedBytes / warm.census.heapUsedBytes - 1) * 100;
   const countsBack = names
-    .filter((name) => name !== 'heap (KiB)')
+    .filter((name) => !name.startsWith('heap'))
     .filter((name) => (warmFigures[name] ?? 0) !== (lastFigures[name] ?? 0));
   console.log(
     `Verdict: heap growth ${heapGrowth.toFixed(1)} % (goal ≤ 5 %); ` +
@@ -103,7 +103,9 @@ async function main(): Promise<void> {
   try {
     await preview.page.getByText('Masuk dengan Google').waitFor({ timeout: 30_000 });
     for (let cycle = 1; cycle <= cycles; cycle += 1) {
-      const record = await runCycle(preview, cycle);
+      // A heap snapshot at the warm-up and at the end tells what the heap's growth is made of.
+      const heapBreakdown = cycle === Math.min(WARM_UP_CYCLE, cycles) || cycle === cycles;
+      const record = await runCycle(preview, cycle, { heapBreakdown });
       records.push(record);
       const figures = censusFigures(record);
       console.log(

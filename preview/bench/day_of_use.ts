@@ -258,10 +258,14 @@ async function atRest(preview: PreviewHandle): Promise<void> {
 }
 
 /** One cycle of the day; resolves with its record once the login screen is back and at rest. */
-export async function runCycle(preview: PreviewHandle, cycle: number): Promise<CycleRecord> {
+export async function runCycle(
+  preview: PreviewHandle,
+  cycle: number,
+  options: { heapBreakdown?: boolean } = {},
+): Promise<CycleRecord> {
   const mark = preview.events.mark();
   try {
-    return await cycleSteps(preview, cycle);
+    return await cycleSteps(preview, cycle, options);
   } catch (error) {
     // What happened in the cycle, to tell a fault of the app from one of the script.
     const lines = preview.events.all
@@ -279,7 +283,11 @@ export async function runCycle(preview: PreviewHandle, cycle: number): Promise<C
   }
 }
 
-async function cycleSteps(preview: PreviewHandle, cycle: number): Promise<CycleRecord> {
+async function cycleSteps(
+  preview: PreviewHandle,
+  cycle: number,
+  options: { heapBreakdown?: boolean },
+): Promise<CycleRecord> {
   const started = Date.now();
   const errorsBefore = preview.events.ofType('pageError').length;
   const before = await preview.census();
@@ -304,7 +312,7 @@ async function cycleSteps(preview: PreviewHandle, cycle: number): Promise<CycleR
   await logout(preview, home, how);
   const durationMs = Date.now() - started;
   await atRest(preview);
-  const census = await preview.census();
+  const census = await preview.census(options);
   return {
     cycle,
     logout: how,
@@ -328,6 +336,14 @@ export function censusFigures(record: CycleRecord): Record<string, number> {
   const { census } = record;
   const figures: Record<string, number> = {
     'heap (KiB)': Math.round(census.heapUsedBytes / 1024),
+    ...(census.heapBreakdown === undefined
+      ? {}
+      : {
+          'heap snapshot: code (KiB)': Math.round(census.heapBreakdown.code / 1024),
+          'heap snapshot: strings (KiB)': Math.round(census.heapBreakdown.strings / 1024),
+          'heap snapshot: objects (KiB)': Math.round(census.heapBreakdown.objects / 1024),
+          'heap snapshot: browser (KiB)': Math.round(census.heapBreakdown.native / 1024),
+        }),
     timeouts: census.page.timeouts,
     intervals: census.page.intervals,
     'animation frames': census.page.animationFrames,

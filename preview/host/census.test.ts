@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import vm from 'node:vm';
 
-import { censusScript, PAGE_CENSUS, type PageCounts } from './census';
+import { breakdownOf, censusScript, PAGE_CENSUS, type PageCounts } from './census';
 
 const APP = 'https://app.preview.test';
 
@@ -115,5 +115,61 @@ describe('the census script', () => {
     const page = appPage();
     page.run(code);
     expect(page.counts()).toEqual({ ...NOTHING, ...expected });
+  });
+});
+
+describe('a heap breakdown', () => {
+  it('sums the self sizes of a snapshot by kind of node', () => {
+    const types = [
+      'hidden',
+      'array',
+      'string',
+      'object',
+      'code',
+      'closure',
+      'regexp',
+      'number',
+      'native',
+      'synthetic',
+      'concatenated string',
+      'sliced string',
+      'symbol',
+      'bigint',
+      'object shape',
+    ];
+    const node = (type: string, size: number) => [types.indexOf(type), 0, 0, size, 0, 0, 0];
+    const snapshot = {
+      snapshot: {
+        meta: {
+          node_fields: [
+            'type',
+            'name',
+            'id',
+            'self_size',
+            'edge_count',
+            'trace_node_id',
+            'detachedness',
+          ],
+          node_types: [types, 'string', 'number', 'number', 'number', 'number', 'number'],
+        },
+      },
+      nodes: [
+        ...node('code', 100),
+        ...node('code', 20),
+        ...node('string', 7),
+        ...node('concatenated string', 3),
+        ...node('sliced string', 1),
+        ...node('object', 40),
+        ...node('closure', 2),
+        ...node('object shape', 5),
+        ...node('native', 900),
+      ],
+    };
+    expect(breakdownOf(JSON.stringify(snapshot))).toEqual({
+      code: 120,
+      strings: 11,
+      objects: 47,
+      native: 900,
+    });
   });
 });

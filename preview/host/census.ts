@@ -53,6 +53,56 @@ export interface Census {
    * costs, which other work on the machine does not lengthen as it does the wall clock.
    */
   mainThread: { taskMs: number; scriptMs: number };
+  /** With `heapBreakdown` only: the heap's snapshot summed by kind of node. */
+  heapBreakdown?: HeapBreakdown;
+}
+
+/**
+ * A heap snapshot's self sizes, in bytes, by kind: compiled code (which grows as the engine
+ * optimises more of the app over time), strings, the JavaScript objects proper, and the
+ * browser's own objects the snapshot shows (DOM nodes, performance entries).
+ */
+export interface HeapBreakdown {
+  code: number;
+  strings: number;
+  objects: number;
+  native: number;
+}
+
+const STRING_NODES = new Set(['string', 'concatenated string', 'sliced string']);
+
+/** Sums a heap snapshot (Chromium's JSON form) by kind of node. */
+export function breakdownOf(snapshotJson: string): HeapBreakdown {
+  const snapshot = JSON.parse(snapshotJson) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sums: HeapBreakdown = { code: 0, strings: 0, objects: 0, native: 0 };
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[snapshot.nodes[at + typeAt]];
+    const size = snapshot.nodes[at + sizeAt];
+    if (type === 'code') sums.code += size;
+    else if (STRING_NODES.has(type)) sums.strings += size;
+    else if (type === 'native') sums.native += size;
+    else sums.objects += size;
+  }
+  return sums;
+}
+
+async function takeBreakdown(session: CDPSession): Promise<HeapBreakdown> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  return breakdownOf(chunks.join(''));
 }
 
 /**
@@ -187,8 +237,14 @@ const NO_PAGE_COUNTS: PageCounts = {
   windowListeners: 0,
 };
 
-/** Takes the census now. The page's counts are zero without the census script. */
-export async function takeCensus(deps: CensusDeps): Promise<Census> {
+/**
+ * Takes the census now, with the heap's breakdown when asked (a snapshot: slower). The page's
+ * counts are zero without the census script.
+ */
+export async function takeCensus(
+  deps: CensusDeps,
+  options: { heapBreakdown?: boolean } = {},
+): Promise<Census> {
   const { page, session } = deps;
   // Twice: what the first collection frees can hold more that only the second one frees.
   await session.send('HeapProfiler.collectGarbage');
@@ -228,5 +284,6 @@ export async function takeCensus(deps: CensusDeps): Promise<Census> {
     messageBars: inPage.messageBars,
     appErrors: deps.appErrors(),
     mainThread: await mainThreadTime(session),
+    ...(options.heapBreakdown ? { heapBreakdown: await takeBreakdown(session) } : {}),
   };
 }

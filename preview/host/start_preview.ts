@@ -176,9 +176,10 @@ export interface PreviewHandle {
   screenshot(name: string): Promise<string>;
   /**
    * What lives in the app's page and on the device now, after a full collection; the page's
-   * timers and window listeners only with the `census` option.
+   * timers and window listeners only with the `census` option; `heapBreakdown` adds a heap
+   * snapshot's sizes by kind.
    */
-  census(): Promise<Census>;
+  census(options?: { heapBreakdown?: boolean }): Promise<Census>;
   /** Settles when the browser has gone (a person closed the window, or `close`). */
   readonly closed: Promise<void>;
   close(): Promise<void>;
@@ -596,16 +597,19 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         events.record({ type: 'screenshot', name, path: file });
         return file;
       },
-      census: () =>
-        takeCensus({
-          page,
-          session: pageSession,
-          cacheDir: folders.cache,
-          hostViews: () => webViews.viewCount,
-          channelScripts: () => webViews.channelScriptCount,
-          hostDialogs: () => dialogs.pending().length,
-          appErrors,
-        }),
+      census: (censusOptions) =>
+        takeCensus(
+          {
+            page,
+            session: pageSession,
+            cacheDir: folders.cache,
+            hostViews: () => webViews.viewCount,
+            channelScripts: () => webViews.channelScriptCount,
+            hostDialogs: () => dialogs.pending().length,
+            appErrors,
+          },
+          censusOptions,
+        ),
       closed,
       close,
     };
