@@ -19,7 +19,7 @@ function removeIfEmpty(directory: Directory): void {
   if (directory.exists && directory.list().length === 0) directory.delete();
 }
 
-async function downloadTo(url: string, uri: string, made: Set<string>): Promise<void> {
+async function downloadTo(url: string, uri: string, unfinished: Set<string>): Promise<void> {
   const file = new File(uri);
   try {
     // Streams the body into the file. A non-2xx status rejects before the file is touched; a
@@ -35,7 +35,7 @@ async function downloadTo(url: string, uri: string, made: Set<string>): Promise<
       }
       // A failed download's own directory would otherwise stay behind, empty, every time.
       const directory = file.parentDirectory;
-      if (made.delete(localPath(directory))) removeIfEmpty(directory);
+      if (unfinished.delete(localPath(directory))) removeIfEmpty(directory);
     } catch {
       // The download's own failure is the one to report.
     }
