@@ -27,6 +27,7 @@ import {
   newDownloadDirectory,
   readBase64From,
   removeDownloadFile,
+  removeEmptyDownloadDirectory,
   type PickerSample,
   saveCopy,
   saveToGallery,
@@ -691,6 +692,7 @@ export class PreviewDevice {
             await this.deps.download(url, target);
           } catch (error) {
             const message = error instanceof Error ? error.message : String(error);
+            await removeEmptyDownloadDirectory(folders.cache, target);
             record({ type: 'download', url, path: target, ok: false, error: message });
             throw new Error(message);
           }

@@ -11,6 +11,7 @@ import {
   downloadTarget,
   isGalleryMedia,
   newDownloadDirectory,
+  removeEmptyDownloadDirectory,
   saveToGallery,
   type ServiceHandler,
 } from './host_storage';
@@ -49,6 +50,30 @@ it('makes a new empty directory in the cache for each download', async () => {
     expect(await readdir(made)).toEqual([]);
     expect(downloadTarget(cache, `${made}/Laporan.pdf`)).toBe(path.join(made, 'Laporan.pdf'));
   }
+});
+
+describe('after a failed download', () => {
+  it('removes the empty directory made for it', async () => {
+    const made = await newDownloadDirectory(cache);
+    await removeEmptyDownloadDirectory(cache, `${made}/foto.png`);
+    expect(existsSync(made)).toBe(false);
+    expect(existsSync(path.join(cache, 'downloads'))).toBe(true);
+  });
+
+  it.each<[string, (made: string) => string, (made: string) => string]>([
+    ['a download directory with a file in it', (made) => made, (made) => `${made}/foto.png`],
+    ['the temporary directory itself', () => cache, () => `${cache}/foto.png`],
+    ['the downloads folder', () => path.join(cache, 'downloads'), (made) => made],
+    ['a directory outside the cache', () => dir, () => `${dir}/foto.png`],
+  ])('leaves %s', async (_, kept, target) => {
+    const made = await newDownloadDirectory(cache);
+    await writeFile(path.join(made, 'lain.txt'), 'x');
+    const empty = path.join(dir, 'kosong');
+    await mkdir(empty);
+    await removeEmptyDownloadDirectory(cache, target(made));
+    expect(existsSync(kept(made))).toBe(true);
+    expect(existsSync(empty)).toBe(true);
+  });
 });
 
 describe('downloadTarget', () => {

@@ -7,6 +7,7 @@ import {
   mkdtemp,
   open,
   rm,
+  rmdir,
   stat,
   unlink,
   writeFile,
@@ -99,6 +100,20 @@ export async function newDownloadDirectory(cacheDir: string): Promise<string> {
   const parent = path.join(cacheDir, 'downloads');
   await mkdir(parent, { recursive: true });
   return mkdtemp(path.join(parent, 'd-'));
+}
+
+/**
+ * After a failed download: removes the directory `newDownloadDirectory` made for it, when
+ * nothing is in it, as the app's native binding does. Anything else is left alone.
+ */
+export async function removeEmptyDownloadDirectory(
+  cacheDir: string,
+  target: string,
+): Promise<void> {
+  const directory = path.dirname(path.resolve(target));
+  if (path.dirname(directory) !== path.join(path.resolve(cacheDir), 'downloads')) return;
+  // rmdir removes only an empty directory; a full or missing one stays as it is.
+  await rmdir(directory).catch(() => undefined);
 }
 
 /**

@@ -34,6 +34,8 @@ export const PREVIEW_UI = '__nimbraPreviewUi';
 export function topFrameScript(appOrigin: string): string {
   return `(function () {
   if (window.top !== window || location.origin !== ${JSON.stringify(appOrigin)}) return;
+  // The preview's own timer, taken before anything can wrap it: a census counts the app's.
+  var later = window.setTimeout.bind(window);
   var answer = function (id, choice, checked) {
     var binding = window[${JSON.stringify(OVERLAY_BINDING)}];
     if (typeof binding === 'function') binding(id, choice, checked);
@@ -131,7 +133,7 @@ export function topFrameScript(appOrigin: string): string {
       toast.appendChild(element('b', '', title));
       if (text) toast.appendChild(document.createTextNode(text));
       toasts.appendChild(toast);
-      setTimeout(function () { toast.remove(); }, 5000);
+      later(function () { toast.remove(); }, 5000);
     },
     showClosed: function () {
       if (layer().querySelector('.closed')) return;
@@ -171,7 +173,7 @@ export function topFrameScript(appOrigin: string): string {
   var report = function (node, kind) {
     if (reported[kind].has(node)) return;
     reported[kind].add(node);
-    setTimeout(function () {
+    later(function () {
       var text = (node.innerText || node.textContent || '').replace(/\\s+/g, ' ').trim();
       if (text === '') { reported[kind].delete(node); return; }
       seen(kind === 'messageBar'

@@ -30,6 +30,7 @@ import type { Settings } from '../../src/settings';
 import { createIdentity, PREVIEW_ACCOUNTS, type PreviewIdentity } from '../identity';
 import { createReferenceService, type ServiceReceived } from '../service/reference_service';
 import { AppFiles } from './app_files';
+import { type Census, censusScript, takeCensus, watchAppErrors } from './census';
 import { launchChromium } from './chromium';
 import {
   asReceivedOnAndroid,
@@ -80,6 +81,8 @@ export interface PreviewOptions {
   otherSites?: OtherSites;
   /** Leaves the device's temporary folder in place after `close`. */
   keepFiles?: boolean;
+  /** Counts the page's timers and window listeners, for `census` (long runs looking for leaks). */
+  census?: boolean;
 }
 
 /** What tests and a person do to the device from outside the app. */
@@ -198,6 +201,12 @@ export interface PreviewHandle {
   webViewFrame(): Promise<Frame | null>;
   /** Saves a picture of the phone's screen as <name>.png; resolves with its path. */
   screenshot(name: string): Promise<string>;
+  /**
+   * What lives in the app's page and on the device now, after a full collection; the page's
+   * timers and window listeners only with the `census` option; `heapBreakdown` adds a heap
+   * snapshot's sizes by kind.
+   */
+  census(options?: { heapBreakdown?: boolean }): Promise<Census>;
   /** Settles when the browser has gone (a person closed the window, or `close`). */
   readonly closed: Promise<void>;
   close(): Promise<void>;
@@ -433,6 +442,8 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     });
     await context.addInitScript({ content: topFrameScript(APP_ORIGIN) });
     await context.addInitScript({ content: framedPageScript() });
+    if (options.census) await context.addInitScript({ content: censusScript(APP_ORIGIN) });
+    const appErrors = options.census ? await watchAppErrors(pageSession) : () => [];
 
     await context.route(
       '**/*',
@@ -640,6 +651,19 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
         events.record({ type: 'screenshot', name, path: file });
         return file;
       },
+      census: (censusOptions) =>
+        takeCensus(
+          {
+            page,
+            session: pageSession,
+            cacheDir: folders.cache,
+            hostViews: () => webViews.viewCount,
+            channelScripts: () => webViews.channelScriptCount,
+            hostDialogs: () => dialogs.pending().length,
+            appErrors,
+          },
+          censusOptions,
+        ),
       closed,
       close,
     };

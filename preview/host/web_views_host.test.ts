@@ -292,3 +292,47 @@ describe('geolocation of a web view page', () => {
     expect(questions).toHaveLength(2);
   });
 });
+
+describe("a web view's channel scripts", () => {
+  function hostWithScripts() {
+    const live = new Set<string>();
+    const context = {
+      addInitScript: async ({ content }: { content: string }) => {
+        live.add(content);
+        return { dispose: async () => void live.delete(content) };
+      },
+    } as unknown as BrowserContext;
+    const host = new WebViewsHost({
+      page: {} as Page,
+      context,
+      events: new EventLog(),
+      appOrigin: 'https://app.preview.test',
+      ask: (async () => 'allow') as unknown as WebViewsHostDeps['ask'],
+      deliver: async () => {},
+      webViewGrant: async () => false,
+      webViewChooser: async () => [],
+      location: () => null,
+    });
+    const viewsWithScripts = () =>
+      [...live].map((content) => /nimbra-webview-(\d+)/.exec(content)?.[1]).sort();
+    return { host, viewsWithScripts };
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each<[string, (host: WebViewsHost) => void, string[]]>([
+    ['go with their view, others stay', (host) => host.dispose(1), ['2']],
+    ['all go when the app page is loaded anew', (host) => host.reset(), []],
+  ])('%s', async (_, drop, left) => {
+    const { host, viewsWithScripts } = hostWithScripts();
+    await host.setUp(1, { allowedHost: 'chat.preview.test', pageScripts: [] }, ['FlutterNative'], null);
+    await host.setUp(1, null, ['NativeDownloader'], null);
+    await host.setUp(2, { allowedHost: 'chat.preview.test', pageScripts: [] }, ['FlutterNative'], null);
+    expect(viewsWithScripts()).toEqual(['1', '1', '2']);
+    expect(host.channelScriptCount).toBe(3);
+
+    drop(host);
+    await settle();
+    expect(viewsWithScripts()).toEqual(left);
+    expect(host.channelScriptCount).toBe(left.length);
+  });
+});

@@ -1,7 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { BrowserContext, FileChooser, Frame, Page, Request } from 'playwright-core';
+import type {
+  BrowserContext,
+  Disposable,
+  FileChooser,
+  Frame,
+  Page,
+  Request,
+} from 'playwright-core';
 
 import { pathOfFileUri } from '../../src/platform/file_uri';
 import {
@@ -93,6 +100,8 @@ export function evaluationError(error: unknown): string {
  */
 export class WebViewsHost {
   private readonly views = new Map<number, ViewRecord>();
+  /** Each view's channel scripts, removed with the view: a long run makes a view per sign-in. */
+  private readonly channelScripts = new Map<number, Promise<Disposable>[]>();
   private readonly frameViews = new WeakMap<Frame, Promise<number | null>>();
   /** The frames whose view id has been read, with the id (null: not a view's frame). */
   private readonly identified = new WeakMap<Frame, number | null>();
@@ -164,12 +173,21 @@ export class WebViewsHost {
     if (host === null || added.length === 0) return;
     // The page scripts follow the view's first channels, as on the device.
     const scripts = view.pageScripts.splice(0).map((script) => pageScript(view.id, script, host));
-    await this.deps.context.addInitScript({
+    const script = this.deps.context.addInitScript({
       content: added
         .map((name) => channelScript(view.id, name, host))
         .concat(scripts)
         .join('\n'),
     });
+    this.channelScripts.set(view.id, [...(this.channelScripts.get(view.id) ?? []), script]);
+    await script;
+  }
+
+  private removeChannelScripts(viewId: number): void {
+    for (const script of this.channelScripts.get(viewId) ?? []) {
+      script.then((added) => added.dispose()).catch(() => undefined);
+    }
+    this.channelScripts.delete(viewId);
   }
 
   /** The app watches the view for long presses on images (its module on a phone). */
@@ -286,13 +304,27 @@ export class WebViewsHost {
   }
 
   dispose(viewId: number): void {
+    this.removeChannelScripts(viewId);
     this.views.delete(viewId);
     this.handedFiles.delete(viewId);
     this.choosing.delete(viewId);
   }
 
+  /** How many web views the app has registered and not yet disposed of. */
+  get viewCount(): number {
+    return this.views.size;
+  }
+
+  /** How many channel scripts new documents get, of views not yet disposed of. */
+  get channelScriptCount(): number {
+    let count = 0;
+    for (const scripts of this.channelScripts.values()) count += scripts.length;
+    return count;
+  }
+
   /** The app's page was loaded anew: its web views are gone with it. */
   reset(): void {
+    for (const viewId of [...this.channelScripts.keys()]) this.removeChannelScripts(viewId);
     this.views.clear();
     this.handedFiles.clear();
     this.choosing.clear();

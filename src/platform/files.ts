@@ -9,7 +9,8 @@ export interface Files {
   /**
    * GET of `url`, no added headers or cookies, the body streamed into the file at `path`
    * (created or emptied first). Fails on a network error or a status outside 200–299, and
-   * then leaves no file behind.
+   * then leaves no file behind, nor the directory `newDownloadDirectory` made for it when
+   * nothing else is in it.
    */
   download(url: string, path: string): Promise<void>;
   /**

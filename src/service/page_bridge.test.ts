@@ -3,6 +3,7 @@ import {
   NativeDocDownloader,
   NativeDownloader,
   FlutterNative,
+  parseIdleMinutes,
   splitDocPayload,
   tokenScript,
 } from './page_bridge';
@@ -91,5 +92,51 @@ describe('LOGOUT_SCRIPT', () => {
 
   it('leaves a page without handleLogout untouched', () => {
     expect(() => new Function(LOGOUT_SCRIPT)()).not.toThrow();
+  });
+});
+
+describe('parseIdleMinutes', () => {
+  type Case = [text: string, minutes: bigint | null];
+  it.each<Case>([
+    ['30', 30n],
+    ['15', 15n],
+    ['0', 0n],
+    ['-5', -5n],
+    ['+7', 7n],
+    ['007', 7n],
+    [' 20 ', 20n],
+    ['\t\n20\r\n', 20n],
+    ['\u00a020\u3000', 20n],
+    ['\u008520', 20n],
+    ['0x1E', 30n],
+    ['0X1e', 30n],
+    ['-0x10', -16n],
+    ['+0x10', 16n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['0x7FFFFFFFFFFFFFFF', 9223372036854775807n],
+    ['-0x8000000000000000', -9223372036854775808n],
+    ['9223372036854775808', null],
+    ['-9223372036854775809', null],
+    ['0x8000000000000000', null],
+    ['0xFFFFFFFFFFFFFFFF', null],
+    ['', null],
+    ['  ', null],
+    ['abc', null],
+    ['20abc', null],
+    ['1.5', null],
+    ['1e3', null],
+    ['0x', null],
+    ['0x1g', null],
+    ['x10', null],
+    ['+', null],
+    ['-', null],
+    ['--5', null],
+    ['- 5', null],
+    ['1 000', null],
+    ['1_000', null],
+    ['٣٠', null],
+  ])('%j → %p', (text, minutes) => {
+    expect(parseIdleMinutes(text)).toBe(minutes);
   });
 });

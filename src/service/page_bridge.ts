@@ -5,6 +5,26 @@ export const NativeDownloader = 'NativeDownloader';
 /** The page posts "<address>|||<file name>" of a document to save here. */
 export const NativeDocDownloader = 'NativeDocDownloader';
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+// Surrounding white space (U+0085 is white space too, though JavaScript's \s leaves it out),
+// an optional sign, then decimal digits or 0x/0X and hexadecimal digits.
+const IDLE_MINUTES = /^[\s\u0085]*([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))[\s\u0085]*$/;
+
+/**
+ * Reads the idle timeout the page posts, in whole minutes. Null for anything that is not such a
+ * whole number or does not fit a signed 64-bit integer; the caller then keeps its setting.
+ */
+export function parseIdleMinutes(text: string): bigint | null {
+  const match = IDLE_MINUTES.exec(text);
+  if (match === null) return null;
+  const [, sign, hex, decimal] = match;
+  const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal);
+  const value = sign === '-' ? -magnitude : magnitude;
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
 /** Separator between the document address and its file name. */
 const DOC_PAYLOAD_SEPARATOR = '|||';
 

@@ -106,6 +106,28 @@ describe('a failed download', () => {
     expect(fileAt(path).exists).toBe(false);
   });
 
+  it('leaves no directory behind that was made for it', async () => {
+    const made = await files.newDownloadDirectory();
+    downloadFileAsync.mockRejectedValueOnce(new Error('response has status: 404'));
+    await expect(files.download('https://chat.example/a.png', `${made}/a.png`)).rejects.toThrow();
+    expect(new Directory(`file://${made}`).exists).toBe(false);
+  });
+
+  it.each<[string, (made: string) => void]>([
+    ['a directory it did not make', () => undefined],
+    ['its directory once another file is in it', (made) => fileAt(`${made}/lain.txt`).write('x')],
+  ])('leaves %s', async (what, prepare) => {
+    const made =
+      what === 'a directory it did not make'
+        ? `${CACHE}/sendiri`
+        : await files.newDownloadDirectory();
+    new Directory(`file://${made}`).create({ intermediates: true, idempotent: true });
+    prepare(made);
+    downloadFileAsync.mockRejectedValueOnce(new Error('response has status: 404'));
+    await expect(files.download('https://chat.example/a.png', `${made}/a.png`)).rejects.toThrow();
+    expect(new Directory(`file://${made}`).exists).toBe(true);
+  });
+
   it('leaves no older file with the same name behind', async () => {
     const path = `${CACHE}/old.pdf`;
     fileAt(path).write('earlier download');

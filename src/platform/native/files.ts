@@ -15,7 +15,12 @@ function targetUri(path: string): string {
   return fileUriOfPath(path);
 }
 
-async function downloadTo(url: string, uri: string): Promise<void> {
+/** Removes a directory this binding made for a download, if nothing is in it. */
+function removeIfEmpty(directory: Directory): void {
+  if (directory.exists && directory.list().length === 0) directory.delete();
+}
+
+async function downloadTo(url: string, uri: string, unfinished: Set<string>): Promise<void> {
   const file = new File(uri);
   try {
     // Streams the body into the file. A non-2xx status rejects before the file is touched; a
@@ -29,6 +34,9 @@ async function downloadTo(url: string, uri: string): Promise<void> {
       if (file.exists) {
         file.delete();
       }
+      // A failed download's own directory would otherwise stay behind, empty, every time.
+      const directory = file.parentDirectory;
+      if (unfinished.delete(localPath(directory))) removeIfEmpty(directory);
     } catch {
       // The download's own failure is the one to report.
     }
@@ -50,6 +58,8 @@ export function createNativeFiles(): Files {
   // set back) is skipped, so every download gets a directory no one else writes into.
   const run = Date.now().toString(36);
   let made = 0;
+  // The directories made for downloads not yet finished, by local path.
+  const unfinished = new Set<string>();
 
   // The last download queued for each target. Two downloads into one file would interleave
   // their writes, and one's clean-up could delete the other's finished file.
@@ -63,13 +73,16 @@ export function createNativeFiles(): Files {
         directory = new Directory(Paths.cache, 'downloads', `${run}-${made}`);
       } while (directory.exists);
       directory.create({ intermediates: true });
-      return localPath(directory);
+      const path = localPath(directory);
+      unfinished.add(path);
+      return path;
     },
 
     async download(url, path) {
       assertWebAddress(url);
       const uri = targetUri(path);
-      await queue.run(uri, () => downloadTo(url, uri));
+      await queue.run(uri, () => downloadTo(url, uri, unfinished));
+      unfinished.delete(path.slice(0, path.lastIndexOf('/')));
     },
 
     async appendBase64(path, base64) {

@@ -18,6 +18,21 @@ describe('the host link', () => {
     quiet.mockRestore();
   });
 
+  it('counts the listeners that are still subscribed, by kind, leaving out kinds with none', () => {
+    const { link } = fakeHostLink();
+    const first = link.on('back', () => undefined);
+    const second = link.on('back', () => undefined);
+    const lifecycle = link.on('lifecycle', () => undefined);
+    expect(link.listenerCounts()).toEqual({ back: 2, lifecycle: 1 });
+    first();
+    lifecycle();
+    // Unsubscribing twice must not count a listener away that is still there.
+    first();
+    expect(link.listenerCounts()).toEqual({ back: 1 });
+    second();
+    expect(link.listenerCounts()).toEqual({});
+  });
+
   it.each([
     ['no one answers', undefined],
     ['the answerer fails', () => Promise.reject(new Error('gone'))],

@@ -1,5 +1,6 @@
 import {
   ASK_FUNCTION,
+  CENSUS_FUNCTION,
   DELIVER_FUNCTION,
   HOST_BINDING,
   REFUSED_ANSWERS,
@@ -36,6 +37,8 @@ export interface HostLink {
   deliver(event: HostEvent): void;
   /** The host asks a question. */
   ask<Q extends HostQuestion>(question: Q): Promise<AnswerOf<Q>>;
+  /** How many listeners each kind of event has now, for the host's census of what lives. */
+  listenerCounts(): Partial<Record<EventKind, number>>;
 }
 
 /** A link over a binding; `deliver` and `ask` are what the host's side calls. */
@@ -79,12 +82,21 @@ export function createHostLink(binding: HostBinding): HostLink {
         return refusal;
       }
     },
+
+    listenerCounts() {
+      const counts: Partial<Record<EventKind, number>> = {};
+      for (const [kind, forKind] of listeners) {
+        if (forKind.size > 0) counts[kind] = forKind.size;
+      }
+      return counts;
+    },
   };
 }
 
 type HostWindow = Partial<Record<typeof HOST_BINDING, HostBinding>> &
   Partial<Record<typeof DELIVER_FUNCTION, (event: HostEvent) => void>> &
-  Partial<Record<typeof ASK_FUNCTION, (question: HostQuestion) => Promise<unknown>>>;
+  Partial<Record<typeof ASK_FUNCTION, (question: HostQuestion) => Promise<unknown>>> &
+  Partial<Record<typeof CENSUS_FUNCTION, () => Partial<Record<EventKind, number>>>>;
 
 /**
  * The link of this page to the preview host, through the binding the host exposes. The
@@ -103,5 +115,6 @@ export function windowHostLink(target: Window = window): HostLink {
   const link = createHostLink(binding);
   hostWindow[DELIVER_FUNCTION] = (event) => link.deliver(event);
   hostWindow[ASK_FUNCTION] = (question) => link.ask(question);
+  hostWindow[CENSUS_FUNCTION] = () => link.listenerCounts();
   return link;
 }

@@ -33,6 +33,11 @@ export const HOST_BINDING = '__nimbraHost';
 export const DELIVER_FUNCTION = '__nimbraDeliver';
 /** Host → app: questions the app answers. */
 export const ASK_FUNCTION = '__nimbraAsk';
+/**
+ * Host → app: `()` gives how many listeners each kind of host event has in the app now, so
+ * a long run can see whether subscriptions are left behind.
+ */
+export const CENSUS_FUNCTION = '__nimbraCensus';
 /** Web view page → host: `(channel, text)` posted on a named channel. */
 export const CHANNEL_BINDING = '__nimbraChannel';
 /** Any framed page → host: `({audio, video})` before getUserMedia; settles with the grant. */

@@ -18,7 +18,7 @@ import {
   openServiceLink,
   type ServiceLinkDeps,
 } from './navigation_routines';
-import { FlutterNative } from '../../service/page_bridge';
+import { FlutterNative, parseIdleMinutes } from '../../service/page_bridge';
 import { LinkOpening } from './link_opening';
 import { navigationRules } from './navigation_policy';
 import { PageFiles } from './page_file_routines';
@@ -33,7 +33,7 @@ import { handlePagePermissionRequest } from './page_permissions';
 import { startPermissionRequests } from './permission_routines';
 import { PushMessaging } from './push_routines';
 import { ScreenPresence } from './screen_presence';
-import { idleSettingFrom, parseIdleMinutes, shouldAutoLogout } from './session';
+import { idleSettingFrom, shouldAutoLogout } from './session';
 import { SessionEnd } from './session_end';
 
 /**
