@@ -324,9 +324,19 @@ describe("a web view's channel scripts", () => {
     ['all go when the app page is loaded anew', (host) => host.reset(), []],
   ])('%s', async (_, drop, left) => {
     const { host, viewsWithScripts } = hostWithScripts();
-    await host.setUp(1, { allowedHost: 'chat.preview.test', pageScripts: [] }, ['FlutterNative'], null);
+    await host.setUp(
+      1,
+      { allowedHost: 'chat.preview.test', pageScripts: [] },
+      ['FlutterNative'],
+      null,
+    );
     await host.setUp(1, null, ['NativeDownloader'], null);
-    await host.setUp(2, { allowedHost: 'chat.preview.test', pageScripts: [] }, ['FlutterNative'], null);
+    await host.setUp(
+      2,
+      { allowedHost: 'chat.preview.test', pageScripts: [] },
+      ['FlutterNative'],
+      null,
+    );
     expect(viewsWithScripts()).toEqual(['1', '1', '2']);
     expect(host.channelScriptCount).toBe(3);
 
