@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { photoPng } from '../preview/service/media';
 import type { PreviewHandle } from '../preview/host/start_preview';
+import { CHUNK_TIMEOUT_MS } from '../src/screens/messenger/page_file_routines';
 import {
   clickInPage,
   eventsSince,
@@ -128,7 +129,15 @@ describe('files the page holds in memory', () => {
     await nextEvent(preview, 'script', since);
     // A new page holds none of the old one's files.
     await clickInPage(frame, 'Kembali ke beranda');
-    await nextEvent(preview, 'messageBar', since, (bar) => bar.text === 'Gagal menyimpan dokumen.');
+    // At once when the new page answers the piece asked for; when the old page took the request
+    // with it as it went, once the piece's wait runs out.
+    await nextEvent(
+      preview,
+      'messageBar',
+      since,
+      (bar) => bar.text === 'Gagal menyimpan dokumen.',
+      CHUNK_TIMEOUT_MS + STEP_MS,
+    );
     const removed = await nextEvent(preview, 'fileRemoved', since);
 
     expect(existsSync(removed.path)).toBe(false);
