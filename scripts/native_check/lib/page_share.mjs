@@ -1,12 +1,7 @@
-// The app's own page-share module (modules/page-share): its Java spec from its JS spec by React
-// Native's codegen, its Kotlin compiled against that spec and the stand-ins, as the module's
-// Gradle build does, and deliberate breakages that the compile must reject.
+// The app's own page-share module (modules/page-share): the breakages its compile must reject.
 
-import path from 'node:path';
-
+import { checkAppModule } from './app_module.mjs';
 import { replaceOnce } from './canaries.mjs';
-import { runCodegen } from './codegen.mjs';
-import { build, runCanary } from './keyboard_insets.mjs';
 
 const KOTLIN = 'android/src/main/java/com/nimbra/pageshare';
 
@@ -45,35 +40,14 @@ const CANARIES = [
   },
 ];
 
-/**
- * Codegen, compile and canaries of the module at `moduleDir`; resolves to one
- * { ok, name, detail } per step, in order.
- */
-export async function checkPageShare({ moduleDir, scratch, kotlinc, classpath }) {
-  const results = [];
-  let javaDir;
-  try {
-    javaDir = runCodegen(moduleDir, path.join(scratch, 'codegen'));
-    results.push({ ok: true, name: 'codegen generates the page share module spec' });
-  } catch (e) {
-    results.push({
-      ok: false,
-      name: 'codegen generates the page share module spec',
-      detail: e.message,
-    });
-    return results;
-  }
-  const tools = { kotlinc, classpath };
-  const r = await build(moduleDir, javaDir, tools, path.join(scratch, 'build'));
-  results.push({
-    ok: r.ok,
-    name: `the page share module compiles${r.ok ? ` (${r.files} files)` : ''}`,
-    detail: r.errors.slice(0, 20).join('\n'),
+/** The module's check. */
+export function checkPageShare({ moduleDir, scratch, kotlinc, classpath }) {
+  return checkAppModule({
+    label: 'page share',
+    moduleDir,
+    scratch,
+    kotlinc,
+    classpath,
+    canaries: CANARIES,
   });
-  if (!r.ok) return results;
-  const canaries = await Promise.all(
-    CANARIES.map((c) => runCanary(c, moduleDir, javaDir, tools, path.join(scratch, 'canaries'))),
-  );
-  CANARIES.forEach((c, i) => results.push({ name: `canary rejected: ${c.name}`, ...canaries[i] }));
-  return results;
 }
