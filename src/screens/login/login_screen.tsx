@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, useTheme } from 'react-native-paper';
 
 import { ACCENT_GREEN, FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
 import { SafeScreen } from '../../ui/safe_screen';
-import { useScreenState } from '../../ui/screen_state';
+import { KeptScreenState, useKeptScreenState } from '../../ui/screen_state';
 import { useScreenUi, useServices } from '../../ui/services';
 import { _NativeLoginScreenState } from './login_state';
 import { TutorialHelpRow } from '../tutorial/tutorial_help_row';
@@ -44,14 +44,37 @@ export interface NativeLoginScreenProps {
   isDarkMode: boolean;
 }
 
+/** A root's sign-in page, as the root gives it to the screen. */
+export interface LoginPage {
+  /**
+   * The page is drawn alone first and moves into the page stack once that is started; its
+   * state (an attempt running, its sign-in client) goes with it.
+   */
+  state: KeptScreenState<_NativeLoginScreenState>;
+  /** False while drawn alone: the web view is readied only where it then stays. */
+  readiesWebView: boolean;
+}
+
+export const LoginPageContext = createContext<LoginPage | null>(null);
+
 export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScreenProps) {
   const { platform, settings } = useServices();
   const ui = useScreenUi();
-  const state = useScreenState(() => new _NativeLoginScreenState({ platform, settings, ui }));
+  const page = useContext(LoginPageContext);
+  const [kept] = useState(
+    () =>
+      page?.state ??
+      new KeptScreenState(() => new _NativeLoginScreenState({ platform, settings, ui })),
+  );
+  const state = useKeptScreenState(kept);
+  const readiesWebView = page?.readiesWebView ?? true;
   const theme = useTheme<AppTheme>();
   const colors = isDarkMode ? LOGIN_COLORS.dark : LOGIN_COLORS.light;
   // Once the screen is drawn and at rest, not before: the web view's first start is heavy.
-  useEffect(() => platform.toolkit.whenSettled(() => state.warmUpWebView()), [platform, state]);
+  useEffect(
+    () => (readiesWebView ? platform.toolkit.whenSettled(() => state.warmUpWebView()) : undefined),
+    [platform, state, readiesWebView],
+  );
 
   return (
     <SafeScreen backgroundColor={theme.colors.scaffoldBackground}>
@@ -118,7 +141,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
           <TutorialHelpRow />
         </View>
       </ScrollView>
-      {state.webViewWarmups > 0 ? (
+      {readiesWebView && state.webViewWarmups > 0 ? (
         <platform.webView.Warmup
           origin={`https://${settings.serviceHost}`}
           renewal={state.webViewWarmups}
