@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { laterScreens, pageStackCode } from './deferred_code';
@@ -7,23 +6,15 @@ import type { ScreenUi } from './ui/screen_ui';
 import { LoginPageContext, NativeLoginScreen, type LoginPage } from './screens/login/login_screen';
 import { _NativeLoginScreenState } from './screens/login/login_state';
 import { followServiceLinks } from './screens/web_page/service_link_sources';
-import { themeFor, type ThemeMode } from './theme';
+import { PALETTES, type ThemeMode } from './palette';
 import { loadModule, useLoadedModule } from './ui/deferred_module';
-import { DialogHost, DialogQueue, type DialogRenderer } from './ui/dialog_queue';
-import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';
+import { DialogQueue } from './ui/dialog_queue';
+import { MessageBarQueue } from './ui/message_bar_queue';
+import { PaletteProvider } from './ui/palette_context';
 import { PendingLink } from './ui/pending_link';
 import { KeptScreenState } from './ui/screen_state';
 import { ScreenStackRequests } from './ui/screen_stack';
 import { ScreenUiProvider, ServicesProvider, type Services, useServices } from './ui/services';
-import { paperSettings } from './ui/paper_icon';
-
-const noDialog: DialogRenderer = () => null;
-
-/** Only the messenger's routines open dialogs, so its screens are in before any is asked for. */
-function MessengerDialogHost({ queue }: { queue: DialogQueue }) {
-  const screens = useLoadedModule(laterScreens);
-  return <DialogHost queue={queue} render={screens?.renderMessengerDialog ?? noDialog} />;
-}
 
 /**
  * The root: theme mode, palettes and the page stack, starting at the sign-in page. The first
@@ -58,7 +49,18 @@ export function NimbraMessengerApp({
     );
     const messageBar = new MessageBarQueue();
     const dialogs = new DialogQueue();
-    const ui: ScreenUi = { screens, messageBar, dialogs, links };
+    const ui: ScreenUi = {
+      screens,
+      // The bars are drawn by the page stack's part of the root: a bar starts it.
+      messageBar: {
+        show: (request) => {
+          messageBar.show(request);
+          setStackWanted(true);
+        },
+      },
+      dialogs,
+      links,
+    };
     const login = new KeptScreenState(
       () => new _NativeLoginScreenState({ platform, settings, ui }),
     );
@@ -74,27 +76,28 @@ export function NimbraMessengerApp({
   const stack = stackWanted ? stackCode : undefined;
 
   const loginPage: LoginPage = { state: root.login, readiesWebView: stack !== undefined };
-  // Every screen and dialog below reads the mode from this palette (`useTheme().dark`); the
-  // login screen is handed it as `isDarkMode` as well.
-  const theme = themeFor(themeMode);
+  // Every screen below reads the mode from this palette: the sign-in page, drawn before the UI
+  // toolkit's code, from `usePalette()`, the others from the toolkit's theme built from it
+  // (`useTheme().dark`); the login screen is handed it as `isDarkMode` as well.
+  const palette = PALETTES[themeMode];
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaletteProvider value={palette}>
       <ScreenUiProvider value={root.ui}>
         <LoginPageContext.Provider value={loginPage}>
           {stack ? (
             <stack.PageStack
-              theme={theme}
+              themeMode={themeMode}
               onToggleTheme={toggleTheme}
               onReady={(navigate) => root.screens.attach(navigate)}
+              messageBar={root.messageBar}
+              dialogs={root.dialogs}
             />
           ) : (
-            <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={theme.dark} />
+            <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={palette.dark} />
           )}
         </LoginPageContext.Provider>
-        <MessengerDialogHost queue={root.dialogs} />
-        <MessageBarHost queue={root.messageBar} />
       </ScreenUiProvider>
-    </PaperProvider>
+    </PaletteProvider>
   );
 }
 
