@@ -82,6 +82,30 @@ describe('the app', () => {
     ]);
   });
 
+  it.each<[string, (fake: ReturnType<typeof createFakePlatform>) => Promise<void>, string]>([
+    [
+      'the tutorial',
+      async () => {
+        fireEvent.press(screen.getByText('Tutorial'));
+        await act(flush);
+      },
+      'tutorial-screen',
+    ],
+    [
+      'the message bar of a failed attempt',
+      async (fake) => {
+        fake.ops.signIn.failsOnce(new Error('NETWORK_ERROR'));
+        fireEvent.press(screen.getByText('Masuk dengan Google'));
+        await act(flush);
+      },
+      'Login dibatalkan atau gagal',
+    ],
+  ])('%s, asked for before the first screen is at rest, is shown', async (_, ask, shown) => {
+    const fake = renderApp();
+    await ask(fake);
+    expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeTruthy();
+  });
+
   it('at rest the sign-in page moves into the page stack and readies the web view once', async () => {
     const fake = renderApp();
     await act(async () => fake.settle());
