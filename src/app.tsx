@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { laterScreens, pageStackCode } from './deferred_code';
@@ -19,8 +19,8 @@ import { ScreenUiProvider, ServicesProvider, type Services, useServices } from '
 /**
  * The root: theme mode, palettes and the page stack, starting at the sign-in page. The first
  * screen is the sign-in page drawn alone; the page stack's navigator is started once that
- * screen is at rest, or earlier when a page is asked for, and the sign-in page moves into it
- * with its state.
+ * screen is at rest, or earlier when a page or a message bar is asked for, and the sign-in page
+ * moves into it with its state.
  */
 export function NimbraMessengerApp({
   onFreshRoot,
@@ -66,9 +66,8 @@ export function NimbraMessengerApp({
     );
     return { screens, ui, messageBar, dialogs, login };
   });
-  // Asked for before any effect of the first screen, so the navigator is in before the sign-in
-  // page readies the web view.
-  useLayoutEffect(() => platform.toolkit.whenSettled(() => setStackWanted(true)), [platform]);
+  // The sign-in page drawn alone does not ready the web view: it does so once in the page stack.
+  useEffect(() => platform.toolkit.whenSettled(() => setStackWanted(true)), [platform]);
   useEffect(() => {
     if (stackWanted) loadModule(pageStackCode, platform.log);
   }, [stackWanted, platform]);
