@@ -1,14 +1,13 @@
 import { PHONE, SYSTEM_BAR_INSETS } from '../preview/host/settings';
 import type { Box } from './helpers/pixels';
 import { colourAt, readPicture } from './helpers/pixels';
-import { previewPerTest, signIn, STEP_MS } from './helpers/preview';
+import { boxOfLocator, previewPerTest, signIn, STEP_MS } from './helpers/preview';
 
 const { width, height } = PHONE.viewport;
 const LOGIN_BACKGROUND = '#FAFAFA';
 const MESSENGER_BACKGROUND = '#09090B';
 
-function expectInsideTheBars(box: Box | null, what: string) {
-  if (box === null) throw new Error(`${what} is not on the screen`);
+function expectInsideTheBars(box: Box, what: string) {
   expect({ what, top: box.y >= SYSTEM_BAR_INSETS.top }).toEqual({ what, top: true });
   expect({ what, bottom: box.y + box.height <= height - SYSTEM_BAR_INSETS.bottom }).toEqual({
     what,
@@ -25,15 +24,20 @@ describe("the phone's system bars", () => {
     await page.getByLabel('Mode gelap').waitFor({ timeout: STEP_MS });
     const scale = await page.evaluate(() => window.devicePixelRatio);
 
-    expectInsideTheBars(await page.getByTestId('theme-toggle').boundingBox(), 'the theme toggle');
-    expectInsideTheBars(await page.getByTestId('login-card').boundingBox(), 'the login card');
+    const toggle = await boxOfLocator(page.getByTestId('theme-toggle'), 'the theme toggle');
+    expectInsideTheBars(toggle, 'the theme toggle');
+    const card = await boxOfLocator(page.getByTestId('login-card'), 'the login card');
+    expectInsideTheBars(card, 'the login card');
     let picture = readPicture(await preview.screenshot('insets-login'));
     expect(colourAt(picture, (width / 2) * scale, (SYSTEM_BAR_INSETS.top / 2) * scale)).toBe(
       LOGIN_BACKGROUND,
     );
 
     await signIn(preview);
-    expectInsideTheBars(await page.locator('iframe').first().boundingBox(), 'the web view');
+    expectInsideTheBars(
+      await boxOfLocator(page.locator('iframe').first(), 'the web view'),
+      'the web view',
+    );
     picture = readPicture(await preview.screenshot('insets-messenger'));
     expect(colourAt(picture, (width / 2) * scale, (SYSTEM_BAR_INSETS.top / 2) * scale)).toBe(
       MESSENGER_BACKGROUND,

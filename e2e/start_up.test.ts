@@ -1,6 +1,6 @@
 import type { PreviewHandle } from '../preview/host/start_preview';
-import { type Box, colourAt, countColour, readPicture } from './helpers/pixels';
-import { previewPerTest, STEP_MS } from './helpers/preview';
+import { colourAt, countColour, readPicture } from './helpers/pixels';
+import { boxOfLocator, previewPerTest, STEP_MS } from './helpers/preview';
 
 const PRIMARY_BLUE = '#3B82F6';
 const ACCENT_GREEN = '#10B981';
@@ -10,11 +10,8 @@ const THEMES = {
   dark: { background: '#09090B', surface: '#18181B', toggleLabel: 'Mode terang' },
 } as const;
 
-async function boxOf(preview: PreviewHandle, text: string): Promise<Box> {
-  const box = await preview.page.getByText(text, { exact: true }).boundingBox({ timeout: STEP_MS });
-  if (box === null) throw new Error(`"${text}" is not on the screen`);
-  return box;
-}
+const boxOf = (preview: PreviewHandle, text: string) =>
+  boxOfLocator(preview.page.getByText(text, { exact: true }), `"${text}"`);
 
 /** What a person sees of the login screen in one theme, read from a screenshot. */
 async function expectLoginScreenIn(preview: PreviewHandle, theme: keyof typeof THEMES) {
@@ -23,8 +20,7 @@ async function expectLoginScreenIn(preview: PreviewHandle, theme: keyof typeof T
   await page.getByLabel(colours.toggleLabel).waitFor({ timeout: STEP_MS });
   const chat = await boxOf(preview, 'Chat');
   const tagLine = await boxOf(preview, 'SECURE CHAT PLATFORM');
-  const card = await page.getByTestId('login-card').boundingBox({ timeout: STEP_MS });
-  if (card === null) throw new Error('The login card is not on the screen');
+  const card = await boxOfLocator(page.getByTestId('login-card'), 'The login card');
   const scale = await page.evaluate(() => window.devicePixelRatio);
 
   const picture = readPicture(await preview.screenshot(`login-${theme}`));

@@ -6,8 +6,10 @@
 // screen is committed ("at start"), after it until everything has settled ("at idle"), and
 // never. The first screen is the first commit that holds a text.
 //
-// Usage: node scripts/bench_start_modules.mjs [--against GIT_REF] [--verbose]
-//   --against also measures the app as committed at GIT_REF; --verbose shows the bundle's logs.
+// Usage: node scripts/bench_start_modules.mjs [--against GIT_REF] [--why NAME,...] [--verbose]
+//   --against also measures the app as committed at GIT_REF; --why shows, for each name, which
+//   modules started the package's first modules at start ("the app" for the app's own), or asked for the native
+//   module of that name; --verbose shows the bundle's logs.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -24,7 +26,11 @@ import { releaseBundle } from './lib/release_bundle.mjs';
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GOALS = { modules: 400, nativeModules: 25 };
 const { values: options } = parseArgs({
-  options: { against: { type: 'string' }, verbose: { type: 'boolean', default: false } },
+  options: {
+    against: { type: 'string' },
+    why: { type: 'string' },
+    verbose: { type: 'boolean', default: false },
+  },
 });
 
 /** The app's config as the APK carries it, which expo-constants hands to the bundle. */
@@ -79,12 +85,39 @@ async function measure(work, entry, name) {
   }
   return {
     name,
+    why: (options.why?.split(',') ?? []).flatMap((pkg) =>
+      chainsTo(pkg, run, sources).map((chain) => `${pkg} at start: ${chain}`),
+    ),
     defined: run.defined.size,
     modules,
     never: run.defined.size - run.evaluated.size,
     natives,
     packagesAtStart,
   };
+}
+
+/**
+ * For each module of `pkg` run at start that another package's module asked for, or for the
+ * native module named `pkg`: the chain of modules that asked for it.
+ */
+function chainsTo(pkg, run, sources) {
+  const chainFrom = (id) => {
+    const chain = [];
+    for (let at = id; at != null && chain.length < 8; at = run.requiredBy.get(at)) {
+      chain.push(sources.get(at) ?? `#${at}`);
+    }
+    return chain.join(' <- ');
+  };
+  const native = run.nativeModules.get(pkg);
+  if (native) return native.phase === 'idle' ? [] : [chainFrom(native.by)];
+  const chains = [];
+  for (const [id, phase] of run.evaluated) {
+    if (phase === 'idle' || packageOf(sources.get(id)) !== pkg) continue;
+    const parent = run.requiredBy.get(id);
+    if (parent != null && packageOf(sources.get(parent)) === pkg) continue;
+    chains.push(chainFrom(id));
+  }
+  return chains;
 }
 
 const pad = (value, width) => String(value).padStart(width);
@@ -127,11 +160,14 @@ try {
   );
   console.log(`  native modules at start: ${app.natives.start.join(', ')}`);
   console.log(`  native modules at idle:  ${app.natives.idle.join(', ')}`);
+  const own = app.natives.start.filter((nativeName) => !minimal.natives.start.includes(nativeName));
+  console.log(`  native modules at start the one-screen app does not ask for: ${own.join(', ')}`);
   const top = [...app.packagesAtStart]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 12)
     .map(([pkg, count]) => `${pkg} ${count}`);
   console.log(`  modules at start by package: ${top.join(', ')}`);
+  for (const line of app.why) console.log(`  ${line}`);
 } catch (error) {
   console.error(`Start benchmark failed: ${error instanceof Error ? error.message : error}`);
   process.exitCode = 1;

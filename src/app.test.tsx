@@ -63,6 +63,60 @@ describe('the app', () => {
     expect(fake.lifecycleListenerCount).toBe(0);
   });
 
+  it('an attempt begun on the first screen goes on once the page stack is started', async () => {
+    const fake = renderApp();
+    const chooser = fake.ops.signIn.holdsOnce();
+    fireEvent.press(screen.getByText('Masuk dengan Google'));
+    await act(flush);
+    await act(async () => fake.settle());
+    // Still the same attempt: the progress stays, and nothing was asked for twice.
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    expect(fake.ops.signIn.callCount).toBe(1);
+    await act(async () => {
+      chooser.resolve(accountSigningIn(fake));
+      await flush();
+    });
+    expect(screen.queryByText('Masuk dengan Google')).toBeNull();
+    expect(fake.controller.loadRequestOp.calls).toEqual([
+      ['https://chat.example/mobile-login.php?token=id-token-1'],
+    ]);
+  });
+
+  it.each<[string, (fake: ReturnType<typeof createFakePlatform>) => Promise<void>, string]>([
+    [
+      'the tutorial',
+      async () => {
+        fireEvent.press(screen.getByText('Tutorial'));
+        await act(flush);
+      },
+      'tutorial-screen',
+    ],
+    [
+      'the message bar of a failed attempt',
+      async (fake) => {
+        fake.ops.signIn.failsOnce(new Error('NETWORK_ERROR'));
+        fireEvent.press(screen.getByText('Masuk dengan Google'));
+        await act(flush);
+      },
+      'Login dibatalkan atau gagal',
+    ],
+  ])('%s, asked for before the first screen is at rest, is shown', async (_, ask, shown) => {
+    const fake = renderApp();
+    await ask(fake);
+    expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('at rest the sign-in page moves into the page stack and readies the web view once', async () => {
+    const fake = renderApp();
+    await act(async () => fake.settle());
+    expect(screen.getByText('Masuk dengan Google')).toBeTruthy();
+    await act(async () => fake.settle());
+    expect(fake.warmups).toEqual([{ origin: 'https://chat.example', renewal: 1 }]);
+    fireEvent.press(screen.getByText('Tutorial'));
+    await act(flush);
+    expect(screen.getByTestId('tutorial-screen')).toBeTruthy();
+  });
+
   it.each([
     ['light', 0, { title: '#18181B', body: '#71717A' }],
     ['dark', 1, { title: '#FFFFFF', body: '#A1A1AA' }],

@@ -1,51 +1,28 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { laterScreens, pageStackCode } from './deferred_code';
 import type { ScreenUi } from './ui/screen_ui';
-import { NativeLoginScreen } from './screens/login/login_screen';
+import { LoginPageContext, NativeLoginScreen, type LoginPage } from './screens/login/login_screen';
+import { _NativeLoginScreenState } from './screens/login/login_state';
 import { followServiceLinks } from './screens/web_page/service_link_sources';
-import { themeFor, type ThemeMode } from './theme';
-import {
-  DeferredModule,
-  loadModule,
-  useDeferredModule,
-  useLoadedModule,
-} from './ui/deferred_module';
-import { DialogHost, DialogQueue, type DialogRenderer } from './ui/dialog_queue';
-import { MessageBarHost, MessageBarQueue } from './ui/message_bar_queue';
+import { PALETTES, type ThemeMode } from './palette';
+import { loadModule, useLoadedModule } from './ui/deferred_module';
+import { DialogQueue } from './ui/dialog_queue';
+import { MessageBarQueue } from './ui/message_bar_queue';
+import { PaletteProvider } from './ui/palette_context';
 import { PendingLink } from './ui/pending_link';
 import { PendingShares } from './ui/pending_shares';
-import { createScreenStack, type StackParams } from './ui/screen_stack';
+import { KeptScreenState } from './ui/screen_state';
+import { ScreenStackRequests } from './ui/screen_stack';
 import { ScreenUiProvider, ServicesProvider, type Services, useServices } from './ui/services';
-import { paperSettings } from './ui/paper_icon';
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-/** The messenger, the tutorial and the messenger's dialogs: none is part of the first screen. */
-const laterScreens = new DeferredModule(() => import('./screens/later_screens'));
-
-function MessengerRoute({ idToken }: { idToken: string }) {
-  const screens = useDeferredModule(laterScreens, useServices().platform.log);
-  return screens ? <screens.MessengerWebView idToken={idToken} /> : null;
-}
-
-function TutorialRoute() {
-  const screens = useDeferredModule(laterScreens, useServices().platform.log);
-  return screens ? <screens.TutorialScreen /> : null;
-}
-
-const noDialog: DialogRenderer = () => null;
-
-/** Only the messenger's routines open dialogs, so its screens are in before any is asked for. */
-function MessengerDialogHost({ queue }: { queue: DialogQueue }) {
-  const screens = useLoadedModule(laterScreens);
-  return <DialogHost queue={queue} render={screens?.renderMessengerDialog ?? noDialog} />;
-}
-
-/** The root: theme mode, palettes and the page stack, starting at the sign-in page. */
+/**
+ * The root: theme mode, palettes and the page stack, starting at the sign-in page. The first
+ * screen is the sign-in page drawn alone; the page stack's navigator is started once that
+ * screen is at rest, or earlier when a page or a message bar is asked for, and the sign-in page
+ * moves into it with its state.
+ */
 export function NimbraMessengerApp({
   onFreshRoot,
   links,
@@ -62,73 +39,68 @@ export function NimbraMessengerApp({
     [],
   );
 
-  const { platform } = useServices();
-  const navigation = useNavigationContainerRef<StackParams>();
-  const [messageBar] = useState(() => new MessageBarQueue());
-  const [dialogs] = useState(() => new DialogQueue());
-  const ui = useMemo<ScreenUi>(
-    () => ({
-      screens: createScreenStack(
-        () => navigation,
-        onFreshRoot,
-        () => loadModule(laterScreens, platform.log),
-      ),
-      messageBar,
+  const { platform, settings } = useServices();
+  const [stackWanted, setStackWanted] = useState(false);
+  const [root] = useState(() => {
+    const screens = new ScreenStackRequests(
+      () => setStackWanted(true),
+      onFreshRoot,
+      () => {
+        setStackWanted(true);
+        loadModule(laterScreens, platform.log);
+      },
+    );
+    const messageBar = new MessageBarQueue();
+    const dialogs = new DialogQueue();
+    const ui: ScreenUi = {
+      screens,
+      // The bars are drawn by the page stack's part of the root: a bar starts it.
+      messageBar: {
+        show: (request) => {
+          messageBar.show(request);
+          setStackWanted(true);
+        },
+      },
       dialogs,
       links,
       shares,
-    }),
-    [navigation, onFreshRoot, platform, messageBar, dialogs, links, shares],
-  );
+    };
+    const login = new KeptScreenState(
+      () => new _NativeLoginScreenState({ platform, settings, ui }),
+    );
+    return { screens, ui, messageBar, dialogs, login };
+  });
+  // The sign-in page drawn alone does not ready the web view: it does so once in the page stack.
+  useEffect(() => platform.toolkit.whenSettled(() => setStackWanted(true)), [platform]);
+  useEffect(() => {
+    if (stackWanted) loadModule(pageStackCode, platform.log);
+  }, [stackWanted, platform]);
+  const stackCode = useLoadedModule(pageStackCode);
+  const stack = stackWanted ? stackCode : undefined;
 
-  // Every screen and dialog below reads the mode from this palette (`useTheme().dark`); the
-  // login screen is handed it as `isDarkMode` as well.
-  const theme = themeFor(themeMode);
+  const loginPage: LoginPage = { state: root.login, readiesWebView: stack !== undefined };
+  // Every screen below reads the mode from this palette: the sign-in page, drawn before the UI
+  // toolkit's code, from `usePalette()`, the others from the toolkit's theme built from it
+  // (`useTheme().dark`); the login screen is handed it as `isDarkMode` as well.
+  const palette = PALETTES[themeMode];
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <ScreenUiProvider value={ui}>
-        <NavigationContainer
-          ref={navigation}
-          theme={{
-            dark: theme.dark,
-            colors: {
-              primary: theme.colors.primary,
-              background: theme.colors.scaffoldBackground,
-              card: theme.colors.scaffoldBackground,
-              text: theme.colors.onSurface,
-              border: theme.colors.outline,
-              notification: theme.colors.error,
-            },
-            fonts: {
-              regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
-              medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
-              bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
-              heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '800' },
-            },
-          }}
-          // No application title: the page title stays the app's own.
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="login">
-              {() => <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={theme.dark} />}
-            </Stack.Screen>
-            <Stack.Screen
-              name="messenger"
-              // Back never closes this page by itself; its back handler decides.
-              options={{ gestureEnabled: false }}
-            >
-              {({ route }) => <MessengerRoute idToken={route.params.idToken} />}
-            </Stack.Screen>
-            <Stack.Screen name="tutorial" options={{ gestureEnabled: false }}>
-              {() => <TutorialRoute />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessengerDialogHost queue={dialogs} />
-        <MessageBarHost queue={messageBar} />
+    <PaletteProvider value={palette}>
+      <ScreenUiProvider value={root.ui}>
+        <LoginPageContext.Provider value={loginPage}>
+          {stack ? (
+            <stack.PageStack
+              themeMode={themeMode}
+              onToggleTheme={toggleTheme}
+              onReady={(navigate) => root.screens.attach(navigate)}
+              messageBar={root.messageBar}
+              dialogs={root.dialogs}
+            />
+          ) : (
+            <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={palette.dark} />
+          )}
+        </LoginPageContext.Provider>
       </ScreenUiProvider>
-    </PaperProvider>
+    </PaletteProvider>
   );
 }
 

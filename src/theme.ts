@@ -1,23 +1,6 @@
 import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-/** Accent colours shared by several screens. */
-export const PRIMARY_BLUE = '#3B82F6';
-export const ACCENT_GREEN = '#10B981';
-
-export type ThemeMode = 'light' | 'dark';
-
-/**
- * Font families as embedded in the app: one family per weight file, since Android does not
- * synthesise the weights of a custom family.
- */
-export const FONTS = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-  titleExtraBold: 'PlusJakartaSans_800ExtraBold',
-  titleBold: 'PlusJakartaSans_700Bold',
-} as const;
+import { FONTS, PALETTES, type ThemeMode } from './palette';
 
 export type AppTheme = MD3Theme & {
   colors: MD3Theme['colors'] & {
@@ -50,44 +33,19 @@ function interFonts(base: MD3Theme): MD3Theme['fonts'] {
   return configureFonts({ config, isV3: true });
 }
 
-export const lightTheme: AppTheme = {
+/** The palettes as Paper's themes: the roles they leave out derived in Paper's usual way. */
+const lightTheme: AppTheme = {
   ...MD3LightTheme,
-  dark: false,
+  dark: PALETTES.light.dark,
   fonts: interFonts(MD3LightTheme),
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: PRIMARY_BLUE,
-    onPrimary: '#FFFFFF',
-    secondary: '#03DAC6',
-    onSecondary: '#000000',
-    error: '#B00020',
-    onError: '#FFFFFF',
-    surface: '#FFFFFF',
-    onSurface: '#18181B',
-    background: '#FFFFFF',
-    onBackground: '#000000',
-    scaffoldBackground: '#FAFAFA',
-  },
+  colors: { ...MD3LightTheme.colors, ...PALETTES.light.colors },
 };
 
-export const darkTheme: AppTheme = {
+const darkTheme: AppTheme = {
   ...MD3DarkTheme,
-  dark: true,
+  dark: PALETTES.dark.dark,
   fonts: interFonts(MD3DarkTheme),
-  colors: {
-    ...MD3DarkTheme.colors,
-    primary: PRIMARY_BLUE,
-    onPrimary: '#000000',
-    secondary: '#03DAC6',
-    onSecondary: '#000000',
-    error: '#CF6679',
-    onError: '#000000',
-    surface: '#18181B',
-    onSurface: '#FFFFFF',
-    background: '#121212',
-    onBackground: '#FFFFFF',
-    scaffoldBackground: '#09090B',
-  },
+  colors: { ...MD3DarkTheme.colors, ...PALETTES.dark.colors },
 };
 
 export function themeFor(mode: ThemeMode): AppTheme {

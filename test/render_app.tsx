@@ -4,7 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Settings } from '../src/settings';
+import { PALETTES } from '../src/palette';
 import { themeFor } from '../src/theme';
+import { PaletteProvider } from '../src/ui/palette_context';
 import { ScreenUiProvider, ServicesProvider } from '../src/ui/services';
 import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
 import { createFakeScreenUi, type FakeScreenUi } from './fakes/fake_ui';
@@ -44,11 +46,13 @@ export function renderWithServices(
   const services = { platform: fake.platform, settings };
   const wrapper: RenderOptions['wrapper'] = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
-      <PaperProvider theme={themeFor(dark ? 'dark' : 'light')}>
-        <ServicesProvider value={services}>
-          <ScreenUiProvider value={screenUi}>{children}</ScreenUiProvider>
-        </ServicesProvider>
-      </PaperProvider>
+      <PaletteProvider value={PALETTES[dark ? 'dark' : 'light']}>
+        <PaperProvider theme={themeFor(dark ? 'dark' : 'light')}>
+          <ServicesProvider value={services}>
+            <ScreenUiProvider value={screenUi}>{children}</ScreenUiProvider>
+          </ServicesProvider>
+        </PaperProvider>
+      </PaletteProvider>
     </SafeAreaProvider>
   );
   return { ...render(element, { wrapper }), fake, services, ui: screenUi };

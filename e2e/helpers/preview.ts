@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { Frame, Locator } from 'playwright-core';
 
+import type { Box } from './pixels';
 import { ALL_PERMISSIONS_GRANTED, type DevicePresets } from '../../preview/host/device';
 import type { EventOfType, PreviewEventType } from '../../preview/host/events';
 import { PROJECT_ROOT } from '../../preview/host/settings';
@@ -178,5 +179,19 @@ export async function waitUntilOpaque(preview: PreviewHandle, element: Locator):
     );
   } finally {
     await handle.dispose();
+  }
+}
+
+/**
+ * The box of the element, once it is on the screen. Once at rest the sign-in page moves into the
+ * page stack and is drawn anew in place, so an element found just before that has no box by
+ * the time it is measured: the new one is measured then.
+ */
+export async function boxOfLocator(locator: Locator, what: string): Promise<Box> {
+  const until = Date.now() + STEP_MS;
+  for (;;) {
+    const box = await locator.boundingBox({ timeout: STEP_MS });
+    if (box !== null) return box;
+    if (Date.now() > until) throw new Error(`${what} is not on the screen`);
   }
 }

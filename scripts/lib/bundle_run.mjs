@@ -55,8 +55,18 @@ function standIn(known = {}) {
 
 const describe = (value) => (value instanceof Object && value.stack) || String(value);
 
-// Development tools that a release build does not hold.
-const ABSENT = new Set(['EXDevLauncher', 'EXDevMenu', 'DevMenu', 'DevSettings', 'ExpoUpdates']);
+// Development tools, and the Expo Go client's own modules, that a release build does not hold: a
+// stand-in for ExpoGo would send the bundle down Expo Go's paths (its asset resolution asks for
+// ExponentKernel at each image).
+const ABSENT = new Set([
+  'EXDevLauncher',
+  'EXDevMenu',
+  'DevMenu',
+  'DevSettings',
+  'ExpoUpdates',
+  'ExpoGo',
+  'ExponentKernel',
+]);
 
 /** What a few modules must answer for React Native's own start-up to run. */
 const window = { width: 411, height: 891, scale: 2.625, fontScale: 1, densityDpi: 420 };

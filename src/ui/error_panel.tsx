@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ACCENT_GREEN, FONTS } from '../theme';
+import { ACCENT_GREEN, FONTS } from '../palette';
 import { Icon, type IconName } from './icon';
 
 export interface ErrorPanelProps {

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { PRIMARY_BLUE } from '../theme';
+import { PRIMARY_BLUE } from '../palette';
 
 export interface LoadingOverlayProps {
   backgroundColor: string;

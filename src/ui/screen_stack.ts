@@ -1,5 +1,3 @@
-import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
 import type { Route, ScreenStack } from './routes';
 
 export type StackParams = {
@@ -8,28 +6,51 @@ export type StackParams = {
   tutorial: undefined;
 };
 
-function params(route: Route): object | undefined {
-  return route.name === 'messenger' ? { idToken: route.idToken } : undefined;
-}
+/** One change of the page stack, as the navigator is asked for it. */
+export type StackRequest =
+  { kind: 'push'; route: Route } | { kind: 'replace'; route: Route } | { kind: 'pop' };
 
-/** The page stack on React Navigation; a fresh root is a remount of the whole root. */
-export function createScreenStack(
-  container: () => NavigationContainerRefWithCurrent<StackParams>,
-  freshRoot: () => void,
-  preload: () => void,
-): ScreenStack {
-  const dispatch = (
-    action: Parameters<NavigationContainerRefWithCurrent<StackParams>['dispatch']>[0],
-  ) => {
-    const navigation = container();
-    if (!navigation.isReady()) throw new Error('The screen stack is not ready');
-    navigation.dispatch(action);
-  };
-  return {
-    push: (route) => dispatch(StackActions.push(route.name, params(route))),
-    replace: (route) => dispatch(StackActions.replace(route.name, params(route))),
-    pop: () => dispatch(StackActions.pop()),
-    replaceAllWithFreshRoot: freshRoot,
-    preload,
-  };
+/**
+ * The page stack, whose navigator is started only when first needed: until then the root draws
+ * the sign-in page alone. A change asked for before the navigator is ready starts it and waits,
+ * in order, for it; a fresh root is a remount of the whole root.
+ */
+export class ScreenStackRequests implements ScreenStack {
+  private navigator: ((request: StackRequest) => void) | undefined;
+  private waiting: StackRequest[] = [];
+
+  constructor(
+    private readonly needed: () => void,
+    readonly replaceAllWithFreshRoot: () => void,
+    readonly preload: () => void,
+  ) {}
+
+  push(route: Route): void {
+    this.send({ kind: 'push', route });
+  }
+
+  replace(route: Route): void {
+    this.send({ kind: 'replace', route });
+  }
+
+  pop(): void {
+    this.send({ kind: 'pop' });
+  }
+
+  /** The navigator is ready: what waited for it goes to it now, in order, and all after it. */
+  attach(navigator: (request: StackRequest) => void): void {
+    this.navigator = navigator;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach(navigator);
+  }
+
+  private send(request: StackRequest): void {
+    if (this.navigator) {
+      this.navigator(request);
+      return;
+    }
+    this.waiting.push(request);
+    this.needed();
+  }
 }

@@ -63,3 +63,44 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
   }, [state]);
   return state;
 }
+
+/**
+ * A screen's state that outlives a remount of its view in the same commit, as when the root
+ * moves its first page into the page stack once that is started: created on first use, mounted
+ * with the first view, disposed only once no view of it is left after a commit.
+ */
+export class KeptScreenState<S extends ScreenState> {
+  private state: S | undefined;
+  private views = 0;
+
+  constructor(private readonly create: () => S) {}
+
+  get(): S {
+    this.state ??= this.create();
+    return this.state;
+  }
+
+  attach(): void {
+    this.views += 1;
+    this.get().mount();
+  }
+
+  detach(): void {
+    this.views -= 1;
+    // A view that replaces this one in the same commit attaches before the microtask runs.
+    queueMicrotask(() => {
+      if (this.views === 0) this.state?.dispose();
+    });
+  }
+}
+
+/** The kept state's view: redisplays on every change, attached while it is in the tree. */
+export function useKeptScreenState<S extends ScreenState>(kept: KeptScreenState<S>): S {
+  const state = kept.get();
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => {
+    kept.attach();
+    return () => kept.detach();
+  }, [kept]);
+  return state;
+}

@@ -46,6 +46,13 @@ describe('NativeLoginScreen', () => {
     expect(toggle.backgroundColor).toBe(colors.toggleCircle);
     const explanation = screen.getByText('Masuk dengan akun Google Anda untuk mulai mengobrol.');
     expect(StyleSheet.flatten(explanation.props.style).color).toBe(colors.explanation);
+    const button = StyleSheet.flatten(screen.getByTestId('sign-in-button').props.style);
+    expect([button.backgroundColor, button.borderColor]).toEqual([
+      colors.buttonFill,
+      colors.buttonBorder,
+    ]);
+    const label = screen.getByText('Masuk dengan Google');
+    expect(StyleSheet.flatten(label.props.style).color).toBe(colors.buttonLabel);
   });
 
   it('readies the web view for the service once at rest, and again at each attempt', async () => {

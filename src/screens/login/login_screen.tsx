@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, useTheme } from 'react-native-paper';
-
-import { ACCENT_GREEN, FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
+import { ACCENT_GREEN, FONTS, PRIMARY_BLUE } from '../../palette';
+import { OutlinedButton } from '../../ui/outlined_button';
+import { usePalette } from '../../ui/palette_context';
 import { SafeScreen } from '../../ui/safe_screen';
-import { useScreenState } from '../../ui/screen_state';
+import { KeptScreenState, useKeptScreenState } from '../../ui/screen_state';
 import { useScreenUi, useServices } from '../../ui/services';
 import { _NativeLoginScreenState } from './login_state';
 import { TutorialHelpRow } from '../tutorial/tutorial_help_row';
@@ -38,20 +38,56 @@ export const LOGIN_COLORS = {
 } as const;
 
 const DIVIDER = '#E4E4E7';
+/** The primary blue at 12 %: Material's pressed layer over the label's own colour role. */
+const SIGN_IN_RIPPLE = 'rgba(59, 130, 246, 0.12)';
+
+/**
+ * The toolkit's progress indicator, its code required when first drawn: the rest of the screen
+ * draws without the toolkit's code, and an attempt runs only after the first screen.
+ */
+function Progress() {
+  const { ProgressIndicator } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require at first use is the point
+    require('../../ui/progress_indicator') as typeof import('../../ui/progress_indicator');
+  return <ProgressIndicator testID="login-progress" color={PRIMARY_BLUE} style={styles.progress} />;
+}
 
 export interface NativeLoginScreenProps {
   onToggleTheme: () => void;
   isDarkMode: boolean;
 }
 
+/** A root's sign-in page, as the root gives it to the screen. */
+export interface LoginPage {
+  /**
+   * The page is drawn alone first and moves into the page stack once that is started; its
+   * state (an attempt running, its sign-in client) goes with it.
+   */
+  state: KeptScreenState<_NativeLoginScreenState>;
+  /** False while drawn alone: the web view is readied only where it then stays. */
+  readiesWebView: boolean;
+}
+
+export const LoginPageContext = createContext<LoginPage | null>(null);
+
 export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScreenProps) {
   const { platform, settings } = useServices();
   const ui = useScreenUi();
-  const state = useScreenState(() => new _NativeLoginScreenState({ platform, settings, ui }));
-  const theme = useTheme<AppTheme>();
+  const page = useContext(LoginPageContext);
+  const [kept] = useState(
+    () =>
+      page?.state ??
+      new KeptScreenState(() => new _NativeLoginScreenState({ platform, settings, ui })),
+  );
+  const state = useKeptScreenState(kept);
+  const readiesWebView = page?.readiesWebView ?? true;
+  const theme = usePalette();
   const colors = isDarkMode ? LOGIN_COLORS.dark : LOGIN_COLORS.light;
   // Once the screen is drawn and at rest, not before: the web view's first start is heavy.
-  useEffect(() => platform.toolkit.whenSettled(() => state.warmUpWebView()), [platform, state]);
+  useEffect(
+    () => (readiesWebView ? platform.toolkit.whenSettled(() => state.warmUpWebView()) : undefined),
+    [platform, state, readiesWebView],
+  );
 
   return (
     <SafeScreen backgroundColor={theme.colors.scaffoldBackground}>
@@ -86,39 +122,36 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
             Masuk dengan akun Google Anda untuk mulai mengobrol.
           </Text>
           {state._isLoading ? (
-            <ActivityIndicator
-              testID="login-progress"
-              color={PRIMARY_BLUE}
-              style={styles.progress}
-            />
+            <Progress />
           ) : (
-            <Button
-              mode="outlined"
+            <OutlinedButton
+              testID="sign-in-button"
+              label="Masuk dengan Google"
               onPress={() => {
                 // The attempt reports its own failures; a failing report has nowhere to go.
                 state._handleGoogleSignIn().catch(ignore);
               }}
-              style={[
-                styles.signInButton,
-                { backgroundColor: colors.buttonFill, borderColor: colors.buttonBorder },
-              ]}
-              contentStyle={styles.signInContent}
-              labelStyle={[styles.signInLabel, { color: colors.buttonLabel }]}
-              icon={({ size }) => (
+              fill={colors.buttonFill}
+              border={colors.buttonBorder}
+              labelColor={colors.buttonLabel}
+              rippleColor={SIGN_IN_RIPPLE}
+              borderRadius={12}
+              height={48}
+              labelSize={15}
+              style={styles.signInButton}
+              icon={(size) => (
                 <Image
                   source={require('../../../assets/google.png')}
                   style={{ width: size, height: size }}
                 />
               )}
-            >
-              Masuk dengan Google
-            </Button>
+            />
           )}
-          <Divider style={[styles.divider, { backgroundColor: DIVIDER }]} />
+          <View style={styles.divider} />
           <TutorialHelpRow />
         </View>
       </ScrollView>
-      {state.webViewWarmups > 0 ? (
+      {readiesWebView && state.webViewWarmups > 0 ? (
         <platform.webView.Warmup
           origin={`https://${settings.serviceHost}`}
           renewal={state.webViewWarmups}
@@ -171,10 +204,8 @@ const styles = StyleSheet.create({
   heading: { fontFamily: FONTS.bold, fontSize: 22, textAlign: 'center', marginBottom: 8 },
   explanation: { fontFamily: FONTS.regular, fontSize: 14, textAlign: 'center', marginBottom: 24 },
   progress: { marginVertical: 8, height: 48 },
-  signInButton: { width: '100%', borderRadius: 12, borderWidth: 1 },
-  signInContent: { height: 48 },
-  signInLabel: { fontFamily: FONTS.medium, fontSize: 15 },
-  divider: { marginVertical: 20 },
+  signInButton: { width: '100%' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 20 },
   toggle: {
     position: 'absolute',
     top: 12,

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as ThemedText, useTheme } from 'react-native-paper';
 
 import type { DialogOptions, DialogRequest, ImageMenuChoice } from '../../ui/dialogs';
-import { FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
+import { FONTS, PRIMARY_BLUE } from '../../palette';
+import type { AppTheme } from '../../theme';
 import { Icon } from '../../ui/icon';
 
 const MAP_FAILURE_COLORS = {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { errorText } from '../../error_text';
-import { FONTS, PRIMARY_BLUE, type AppTheme } from '../../theme';
+import { FONTS, PRIMARY_BLUE } from '../../palette';
+import { usePalette } from '../../ui/palette_context';
 import { useScreenUi, useServices } from '../../ui/services';
 
 /** The muted half of the help row; the reverse of the card's explanation pair. */
@@ -12,7 +12,7 @@ const HELP_TEXT_COLORS = { light: '#A1A1AA', dark: '#71717A' } as const;
 export function TutorialHelpRow() {
   const { platform } = useServices();
   const ui = useScreenUi();
-  const { dark } = useTheme<AppTheme>();
+  const { dark } = usePalette();
   const openTutorial = () => {
     try {
       ui.screens.push({ name: 'tutorial' });

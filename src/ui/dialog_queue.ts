@@ -1,6 +1,3 @@
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { Portal } from 'react-native-paper';
-
 import type { DialogOptions, DialogRequest, Dialogs } from './dialogs';
 import { Listeners } from '../platform/listeners';
 
@@ -34,22 +31,4 @@ export class DialogQueue implements Dialogs {
   readonly getOpen = (): readonly OpenDialog[] => this.open;
 
   readonly subscribe = this.listeners.subscribe;
-}
-
-export type DialogRenderer = (
-  request: DialogRequest,
-  options: DialogOptions,
-  close: () => void,
-) => ReactNode;
-
-/** Draws every open dialog, newest on top, with the renderer the app gives. */
-export function DialogHost({ queue, render }: { queue: DialogQueue; render: DialogRenderer }) {
-  const open = useSyncExternalStore(queue.subscribe, queue.getOpen);
-  return (
-    <Portal>
-      {open.map((dialog, index) => (
-        <Fragment key={index}>{render(dialog.request, dialog.options, dialog.close)}</Fragment>
-      ))}
-    </Portal>
-  );
 }
