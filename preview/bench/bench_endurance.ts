@@ -75,11 +75,11 @@ function report(records: readonly CycleRecord[]): void {
   for (const error of others.slice(0, 10)) console.log(`  ${error}`);
   const heapGrowth = (last.census.heapUsedBytes / warm.census.heapUsedBytes - 1) * 100;
   // The whole heap counts the code the engine compiles for the functions it finds hot, which
-  // it adds to over a long run without the app holding anything more; the snapshots' sum
-  // without that code says what the app's own data did. Both are printed, the goal beside the first.
+  // it adds to over a long run without the app holding anything more; the heap less the
+  // snapshot's code says what the app's own data did. Both are printed, the goal beside the first.
   const withoutCode = (record: CycleRecord) => {
     const kinds = record.census.heapBreakdown;
-    return kinds === undefined ? null : kinds.strings + kinds.objects + kinds.native;
+    return kinds === undefined ? null : record.census.heapUsedBytes - kinds.code;
   };
   const warmData = withoutCode(warm);
   const lastData = withoutCode(last);
@@ -93,7 +93,7 @@ function report(records: readonly CycleRecord[]): void {
       `compiled code included; goal ≤ 5 %)` +
       (dataGrowth === null
         ? ''
-        : `, ${dataGrowth.toFixed(1)} % without compiled code (heap snapshots)`) +
+        : `, ${dataGrowth.toFixed(1)} % without compiled code (the heap less the snapshot's code)`) +
       '; ' +
       (countsBack.length === 0
         ? 'every count back to its warm-up value'
