@@ -74,11 +74,27 @@ function report(records: readonly CycleRecord[]): void {
   console.log(`Errors in any frame, console errors included: ${others.length}`);
   for (const error of others.slice(0, 10)) console.log(`  ${error}`);
   const heapGrowth = (last.census.heapUsedBytes / warm.census.heapUsedBytes - 1) * 100;
+  // The whole heap counts the code the engine compiles for the functions it finds hot, which
+  // it adds to over a long run without the app holding anything more; the heap less the
+  // snapshot's code says what the app's own data did. Both are printed, the goal beside the first.
+  const withoutCode = (record: CycleRecord) => {
+    const kinds = record.census.heapBreakdown;
+    return kinds === undefined ? null : record.census.heapUsedBytes - kinds.code;
+  };
+  const warmData = withoutCode(warm);
+  const lastData = withoutCode(last);
+  const dataGrowth =
+    warmData === null || lastData === null ? null : (lastData / warmData - 1) * 100;
   const countsBack = names
     .filter((name) => !name.startsWith('heap'))
     .filter((name) => (warmFigures[name] ?? 0) !== (lastFigures[name] ?? 0));
   console.log(
-    `Verdict: heap growth ${heapGrowth.toFixed(1)} % (goal ≤ 5 %); ` +
+    `Verdict: heap growth ${heapGrowth.toFixed(1)} % (the whole heap after a collection, ` +
+      `compiled code included; goal ≤ 5 %)` +
+      (dataGrowth === null
+        ? ''
+        : `, ${dataGrowth.toFixed(1)} % without compiled code (the heap less the snapshot's code)`) +
+      '; ' +
       (countsBack.length === 0
         ? 'every count back to its warm-up value'
         : `counts not back: ${countsBack.join(', ')}`) +

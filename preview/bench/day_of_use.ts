@@ -343,6 +343,11 @@ export function censusFigures(record: CycleRecord): Record<string, number> {
           'heap snapshot: strings (KiB)': Math.round(census.heapBreakdown.strings / 1024),
           'heap snapshot: objects (KiB)': Math.round(census.heapBreakdown.objects / 1024),
           'heap snapshot: browser (KiB)': Math.round(census.heapBreakdown.native / 1024),
+          // The heap figure less the code the engine compiles as it goes: what the app's data
+          // takes of the same heap.
+          'heap without compiled code (KiB)': Math.round(
+            (census.heapUsedBytes - census.heapBreakdown.code) / 1024,
+          ),
         }),
     timeouts: census.page.timeouts,
     intervals: census.page.intervals,

@@ -93,7 +93,10 @@ export function topFrameScript(appOrigin: string): string {
       view.lines.forEach(function (line) { box.appendChild(element('div', 'line', line)); });
       var boxes = [];
       if (view.checklist.length > 0) {
-        var list = element('div', 'list');
+        // A form of its own holds the radio group, so it goes with the dialog: radios outside
+        // a form are grouped by the shadow root, which kept every picker's group (and so its
+        // dialog) for the life of the page.
+        var list = element('form', 'list');
         view.checklist.forEach(function (label, index) {
           var row = element('label');
           var input = document.createElement('input');
