@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 
-import { previewPerTest, signIn, STEP_MS, waitUntil } from './helpers/preview';
+import { addForeignFrame, previewPerTest, signIn, STEP_MS } from './helpers/preview';
 
 /** Puts a paste button into the page; a tap reads the clipboard into `window.pasted`. */
 async function pasteButton(frame: Frame): Promise<void> {
@@ -46,21 +46,10 @@ describe('clipboard read', () => {
     expect(await pastedIn(frame)).toBe('text:Rapat jam 10 di ruang Merapi');
 
     // A frame of another origin keeps the web view's refusal, tap or not.
-    await frame.evaluate(() => {
-      const inner = document.createElement('iframe');
-      inner.name = 'foreign';
-      inner.setAttribute('sandbox', 'allow-scripts');
-      inner.srcdoc = '<p>iklan</p>';
-      inner.style.cssText =
-        'position:fixed;top:40px;left:0;width:200px;height:60px;z-index:2147483647';
-      document.body.appendChild(inner);
+    const foreign = await addForeignFrame(frame, {
+      html: '<p>iklan</p>',
+      style: 'position:fixed;top:40px;left:0;width:200px;height:60px;z-index:2147483647',
     });
-    await waitUntil(
-      () => frame.childFrames().some((child) => child.name() === 'foreign'),
-      'the foreign frame is there',
-    );
-    const foreign = frame.childFrames().find((child) => child.name() === 'foreign') as Frame;
-    await foreign.waitForLoadState('load');
     await pasteButton(foreign);
     await foreign.click('#tempel', { timeout: STEP_MS });
     expect(await pastedIn(foreign)).toBe('error:NotAllowedError');

@@ -8,7 +8,7 @@ import {
   previewPerTest,
   signIn,
   STEP_MS,
-  waitUntil,
+  addForeignFrame,
 } from './helpers/preview';
 
 /** Puts a video message into the page, with its full-screen button. */
@@ -105,22 +105,11 @@ describe('full-screen video', () => {
   it('a frame of another origin inside the page gets no full screen', async () => {
     const preview = await previews.start();
     const frame = await signIn(preview);
-    await frame.evaluate(() => {
-      const inner = document.createElement('iframe');
-      inner.name = 'foreign';
-      inner.setAttribute('sandbox', 'allow-scripts');
-      inner.setAttribute('allow', 'fullscreen');
-      inner.srcdoc = '<p>video lain</p>';
-      inner.style.cssText =
-        'position:fixed;top:120px;left:0;width:300px;height:200px;z-index:2147483647';
-      document.body.appendChild(inner);
+    const foreign = await addForeignFrame(frame, {
+      html: '<p>video lain</p>',
+      style: 'position:fixed;top:120px;left:0;width:300px;height:200px;z-index:2147483647',
+      allow: 'fullscreen',
     });
-    await waitUntil(
-      () => frame.childFrames().some((child) => child.name() === 'foreign'),
-      'the foreign frame is there',
-    );
-    const foreign = frame.childFrames().find((child) => child.name() === 'foreign') as Frame;
-    await foreign.waitForLoadState('load');
     await videoMessage(foreign);
     const since = preview.events.mark();
     await foreign.click('#layar-penuh', { timeout: STEP_MS });

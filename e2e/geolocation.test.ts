@@ -9,6 +9,7 @@ import {
   signIn,
   STEP_MS,
   waitUntil,
+  addForeignFrame,
 } from './helpers/preview';
 
 type Outcome = { latitude: number; longitude: number; accuracy: number } | { code: number };
@@ -118,20 +119,7 @@ describe('geolocation', () => {
     const since = preview.events.mark();
 
     // A sandboxed frame has an origin of its own ("null"), as another site's page would.
-    await frame.evaluate(() => {
-      const inner = document.createElement('iframe');
-      inner.name = 'foreign';
-      inner.setAttribute('sandbox', 'allow-scripts');
-      inner.srcdoc = '<p>peta</p>';
-      document.body.appendChild(inner);
-    });
-    await frame.waitForFunction(() => document.querySelector('iframe[name="foreign"]'));
-    await waitUntil(
-      () => frame.childFrames().some((child) => child.name() === 'foreign'),
-      'the foreign frame is there',
-    );
-    const foreign = frame.childFrames().find((child) => child.name() === 'foreign') as Frame;
-    await foreign.waitForLoadState('load');
+    const foreign = await addForeignFrame(frame, { html: '<p>peta</p>' });
     await askForPosition(foreign);
     expect(await outcomeOf(foreign)).toEqual({ code: 1 });
     expect(await nextEvent(preview, 'pagePermission', since)).toMatchObject({

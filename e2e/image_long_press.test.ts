@@ -1,25 +1,10 @@
 import { readFileSync } from 'node:fs';
 
-import type { Frame, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { photoPng } from '../preview/service/media';
 import type { PreviewHandle } from '../preview/host/start_preview';
-import {
-  clickInPage,
-  eventsSince,
-  nextEvent,
-  pageFinishedAt,
-  previewPerTest,
-  signIn,
-  STEP_MS,
-} from './helpers/preview';
-
-async function openFilesPage(preview: PreviewHandle): Promise<Frame> {
-  const home = await signIn(preview);
-  const since = preview.events.mark();
-  await clickInPage(home, 'Berkas dari halaman');
-  return pageFinishedAt(preview, '/app/berkas', since);
-}
+import { eventsSince, nextEvent, previewPerTest, STEP_MS, openFilesPage } from './helpers/preview';
 
 /** A long press on the middle of an element of the page, as a finger would. */
 async function longPressOn(preview: PreviewHandle, element: Locator): Promise<string | null> {

@@ -8,22 +8,13 @@ import {
   clickInPage,
   eventsSince,
   nextEvent,
-  pageFinishedAt,
   previewPerTest,
-  signIn,
   STEP_MS,
+  openFilesPage,
 } from './helpers/preview';
 
 function barsSince(preview: PreviewHandle, since: number): string[] {
   return eventsSince(preview, 'messageBar', since).map((bar) => bar.text);
-}
-
-/** The page that makes files in memory, reached from the home page. */
-async function openFilesPage(preview: PreviewHandle) {
-  const home = await signIn(preview);
-  const since = preview.events.mark();
-  await clickInPage(home, 'Berkas dari halaman');
-  return pageFinishedAt(preview, '/app/berkas', since);
 }
 
 /** The bytes the files page makes for a large blob. */

@@ -5,22 +5,13 @@ import type { Frame } from 'playwright-core';
 
 import { photoPng } from '../preview/service/media';
 
-import type { PreviewHandle } from '../preview/host/start_preview';
 import {
   clickInPage,
   eventsSince,
-  pageFinishedAt,
   previewPerTest,
-  signIn,
   STEP_MS,
+  openFilesPage,
 } from './helpers/preview';
-
-async function openFilesPage(preview: PreviewHandle): Promise<Frame> {
-  const home = await signIn(preview);
-  const since = preview.events.mark();
-  await clickInPage(home, 'Berkas dari halaman');
-  return pageFinishedAt(preview, '/app/berkas', since);
-}
 
 async function statusIs(frame: Frame, text: string): Promise<void> {
   await frame.waitForFunction(

@@ -195,3 +195,38 @@ export async function boxOfLocator(locator: Locator, what: string): Promise<Box>
     if (Date.now() > until) throw new Error(`${what} is not on the screen`);
   }
 }
+
+/** Signs in and opens the service's page of in-memory files from its home page. */
+export async function openFilesPage(preview: PreviewHandle): Promise<Frame> {
+  const home = await signIn(preview);
+  const since = preview.events.mark();
+  await clickInPage(home, 'Berkas dari halaman');
+  return pageFinishedAt(preview, '/app/berkas', since);
+}
+
+/**
+ * Adds a sandboxed frame to the page and waits for it to load: its origin is one of its own
+ * ("null"), as another site's page inside the service's would be. `style` places it on top, so
+ * a click aimed at it lands in it; `allow` is its permissions policy.
+ */
+export async function addForeignFrame(
+  frame: Frame,
+  content: { html: string; style?: string; allow?: string },
+): Promise<Frame> {
+  await frame.evaluate(({ html, style, allow }) => {
+    const inner = document.createElement('iframe');
+    inner.name = 'foreign';
+    inner.setAttribute('sandbox', 'allow-scripts');
+    if (allow !== undefined) inner.setAttribute('allow', allow);
+    inner.srcdoc = html;
+    if (style !== undefined) inner.style.cssText = style;
+    document.body.appendChild(inner);
+  }, content);
+  await waitUntil(
+    () => frame.childFrames().some((child) => child.name() === 'foreign'),
+    'the foreign frame is there',
+  );
+  const foreign = frame.childFrames().find((child) => child.name() === 'foreign') as Frame;
+  await foreign.waitForLoadState('load');
+  return foreign;
+}
