@@ -25,9 +25,6 @@ const LEFT_OUT = [
   // Firebase's web SDK, which @react-native-firebase loads only where it has no native module.
   /node_modules\/(@firebase|firebase)\//,
 ];
-// Libraries bundled from two copies on purpose: React Navigation's react-is 19 and the 16 that
-// hoist-non-react-statics (under Paper's theming) asks for are different majors.
-const TWO_COPIES = new Set(['react-is']);
 
 /** Package names bundled from more than one installed copy, with the copies' folders. */
 function duplicatePackages(sources) {
@@ -39,7 +36,7 @@ function duplicatePackages(sources) {
     copies.set(name, (copies.get(name) ?? new Set()).add(folder));
   }
   return [...copies]
-    .filter(([name, folders]) => folders.size > 1 && !TWO_COPIES.has(name))
+    .filter(([, folders]) => folders.size > 1)
     .map(([name, folders]) => `${name}: ${[...folders].join(', ')}`);
 }
 
