@@ -1071,20 +1071,23 @@ export async function runBridgeFuzz(
       if (locationBars > locationBarsAllowed) {
         fail(`${locationBars} location bars for ${locationBarsAllowed} asks while it was off`);
       }
-      // Full screen by the page's word: the back key leaves it rather than the page, then the
-      // page says it has left, as its own watch does; portrait is locked again.
+      // Full screen by the page's word while the page is not: the back key asks it to leave,
+      // the page says it is not full screen, and the app locks portrait again, staying on the
+      // page; the next back key goes by the policy again.
       if (state.fullscreen) {
         const backMark = preview.events.mark();
         await preview.controls.back();
-        await waitForEvent(preview, 'script', backMark).catch((error: Error) =>
-          fail(`the back key in full screen: ${error.message}`),
+        await waitForEvent(
+          preview,
+          'channelMessage',
+          backMark,
+          (event) => event.channel === FULLSCREEN_CHANNEL && event.text === '0',
+        ).catch((error: Error) => fail(`the back key in full screen: ${error.message}`));
+        await waitForEvent(preview, 'orientationLocked', backMark).catch((error: Error) =>
+          fail(`leaving full screen: ${error.message}`),
         );
         await staysSignedIn(preview, backMark, 'the back key in full screen').catch(
           (error: Error) => fail(error.message),
-        );
-        await frame.evaluate(`window[${JSON.stringify(FULLSCREEN_CHANNEL)}].postMessage('0')`);
-        await waitForEvent(preview, 'orientationLocked', backMark).catch((error: Error) =>
-          fail(`leaving full screen: ${error.message}`),
         );
         state.fullscreen = false;
       }
