@@ -1,4 +1,4 @@
-import { runBridgeFuzz } from '../preview/bench/bridge_fuzz';
+import { BRIDGE, runBridgeFuzz } from '../preview/bench/bridge_fuzz';
 import { ALL_PERMISSIONS_GRANTED } from '../preview/host/device';
 import { startPreview } from '../preview/host/start_preview';
 import { SHOTS_DIR, waitForLoginScreen } from './helpers/preview';
@@ -27,6 +27,16 @@ describe('the page bridge under generated messages', () => {
         expect(summary.byOutcome.image).toBeGreaterThan(0);
         expect(summary.byOutcome.document).toBeGreaterThan(0);
         expect(summary.byOutcome.idle).toBeGreaterThan(0);
+        const reached = (kinds: string[]) =>
+          Object.fromEntries(kinds.map((kind) => [kind, summary.byOutcome[kind] > 0]));
+        expect(reached(['clipboard', 'location', 'fullscreen', 'share'])).toEqual({
+          clipboard: true,
+          location: true,
+          fullscreen: true,
+          share: true,
+        });
+        // Every channel was posted on.
+        expect(BRIDGE.filter((row) => !summary.byChannel.has(row.channel))).toEqual([]);
       } finally {
         await preview.close();
       }

@@ -102,6 +102,36 @@ describe('full-screen video', () => {
     expect(eventsSince(preview, 'channelMessage', back)).toEqual([]);
   });
 
+  it('a page that navigates while its video is full screen: the back key takes the app out of it, then goes by the policy', async () => {
+    const preview = await previews.start();
+    const frame = await signIn(preview);
+    let since = preview.events.mark();
+    await frame.evaluate(() => location.assign('/app/chat/7'));
+    const chat = await pageFinishedAt(preview, '/app/chat/7', since);
+    await videoMessage(chat);
+    const shown = preview.events.mark();
+    await chat.click('#layar-penuh', { timeout: STEP_MS });
+    await reported(preview, shown, '1');
+
+    // The new document is not full screen and has no change of its own to report.
+    since = preview.events.mark();
+    await chat.evaluate(() => setTimeout(() => location.assign('/app/chat/8'), 0));
+    const next = await pageFinishedAt(preview, '/app/chat/8', since);
+    expect(await fullscreenIn(next)).toBeNull();
+
+    // The back key asks the page to leave full screen; the page says it is not in it.
+    const back = preview.events.mark();
+    await preview.controls.back();
+    await reported(preview, back, '0');
+    await nextEvent(preview, 'orientationLocked', back);
+    expect(eventsSince(preview, 'navigation', back)).toEqual([]);
+
+    // The next back goes by the back policy again: back to the first chat.
+    const again = preview.events.mark();
+    await preview.controls.back();
+    await pageFinishedAt(preview, '/app/chat/7', again);
+  });
+
   it('a frame of another origin inside the page gets no full screen', async () => {
     const preview = await previews.start();
     const frame = await signIn(preview);

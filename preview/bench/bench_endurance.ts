@@ -5,7 +5,12 @@
 // figure after the warm-up (cycle 10, or the first when fewer) and at the end, and the growth.
 // A benchmark: it fails only when a run cannot be done.
 //
-// Usage: npm run bench:endurance [-- --cycles N] [-- --json file]
+// The day runs twice, once with V8 as Chromium runs it and once with V8's compilers off
+// (`--jitless`): the phone runs the app on Hermes, which compiles no machine code, so the heap
+// of the second run is what a phone's would hold; the first adds the optimised code V8 makes of
+// the app's hot functions as the run goes on.
+//
+// Usage: npm run bench:endurance [-- --cycles N] [-- --engine jit|jitless|both] [-- --json file]
 import { writeFile } from 'node:fs/promises';
 
 import { ChromiumNotFoundError } from '../host/chromium';
@@ -30,7 +35,38 @@ function growth(from: number, to: number): string {
     : `${sign}${delta} (${sign}${((delta / from) * 100).toFixed(1)} %)`;
 }
 
-function report(records: readonly CycleRecord[]): void {
+/** How the app page's JavaScript is run: by V8 as Chromium runs it, or with its compilers off. */
+type Engine = 'jit' | 'jitless';
+
+const ENGINE_TITLES: Record<Engine, string> = {
+  jit: "V8 with its compilers (Chromium's own)",
+  jitless: "V8 without its compilers (--jitless; as the phone's Hermes, no machine code)",
+};
+
+interface HeapGrowth {
+  /** The whole heap after a collection, in %. */
+  whole: number;
+  /** The same heap less the compiled code its snapshot shows, in % (null without snapshots). */
+  withoutCode: number | null;
+}
+
+function heapGrowthOf(records: readonly CycleRecord[]): HeapGrowth {
+  const warm = records[Math.min(WARM_UP_CYCLE, records.length) - 1];
+  const last = records[records.length - 1];
+  const withoutCode = (record: CycleRecord) => {
+    const kinds = record.census.heapBreakdown;
+    return kinds === undefined ? null : record.census.heapUsedBytes - kinds.code;
+  };
+  const warmData = withoutCode(warm);
+  const lastData = withoutCode(last);
+  return {
+    whole: (last.census.heapUsedBytes / warm.census.heapUsedBytes - 1) * 100,
+    withoutCode: warmData === null || lastData === null ? null : (lastData / warmData - 1) * 100,
+  };
+}
+
+function report(engine: Engine, records: readonly CycleRecord[]): void {
+  console.log(`\n${ENGINE_TITLES[engine]}:`);
   const warm = records[Math.min(WARM_UP_CYCLE, records.length) - 1];
   const last = records[records.length - 1];
   const warmFigures = censusFigures(warm);
@@ -73,18 +109,10 @@ function report(records: readonly CycleRecord[]): void {
   const others = records.flatMap((record) => record.pageErrors);
   console.log(`Errors in any frame, console errors included: ${others.length}`);
   for (const error of others.slice(0, 10)) console.log(`  ${error}`);
-  const heapGrowth = (last.census.heapUsedBytes / warm.census.heapUsedBytes - 1) * 100;
   // The whole heap counts the code the engine compiles for the functions it finds hot, which
   // it adds to over a long run without the app holding anything more; the heap less the
   // snapshot's code says what the app's own data did. Both are printed, the goal beside the first.
-  const withoutCode = (record: CycleRecord) => {
-    const kinds = record.census.heapBreakdown;
-    return kinds === undefined ? null : record.census.heapUsedBytes - kinds.code;
-  };
-  const warmData = withoutCode(warm);
-  const lastData = withoutCode(last);
-  const dataGrowth =
-    warmData === null || lastData === null ? null : (lastData / warmData - 1) * 100;
+  const { whole: heapGrowth, withoutCode: dataGrowth } = heapGrowthOf(records);
   const countsBack = names
     .filter((name) => !name.startsWith('heap'))
     .filter((name) => (warmFigures[name] ?? 0) !== (lastFigures[name] ?? 0));
@@ -104,18 +132,15 @@ function report(records: readonly CycleRecord[]): void {
   );
 }
 
-async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const cycles = intOption(argv, '--cycles', 200, 1, 10_000);
-  const jsonAt = argv.indexOf('--json');
-  const jsonFile = jsonAt === -1 ? null : argv[jsonAt + 1];
-  await ensureWebExport();
+/** The day of use in a preview of its own, cycle by cycle. */
+async function runDay(engine: Engine, cycles: number, records: CycleRecord[]): Promise<void> {
+  console.log(`\n${ENGINE_TITLES[engine]}, ${cycles} cycles:`);
   const preview = await startPreview({
     headless: true,
     census: true,
+    jitless: engine === 'jitless',
     presets: { permissions: ALL_PERMISSIONS_GRANTED },
   });
-  const records: CycleRecord[] = [];
   try {
     await preview.page.getByText('Masuk dengan Google').waitFor({ timeout: 30_000 });
     for (let cycle = 1; cycle <= cycles; cycle += 1) {
@@ -137,9 +162,44 @@ async function main(): Promise<void> {
     }
   } finally {
     await preview.close();
-    if (jsonFile) await writeFile(jsonFile, `${JSON.stringify(records, null, 1)}\n`);
   }
-  report(records);
+}
+
+function enginesOption(argv: readonly string[]): Engine[] {
+  const at = argv.indexOf('--engine');
+  const value = at === -1 ? 'both' : argv[at + 1];
+  if (value === 'both') return ['jit', 'jitless'];
+  if (value === 'jit' || value === 'jitless') return [value];
+  throw new Error('--engine takes jit, jitless or both');
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const cycles = intOption(argv, '--cycles', 200, 1, 10_000);
+  const engines = enginesOption(argv);
+  const jsonAt = argv.indexOf('--json');
+  const jsonFile = jsonAt === -1 ? null : argv[jsonAt + 1];
+  await ensureWebExport();
+  const runs: Partial<Record<Engine, CycleRecord[]>> = {};
+  try {
+    // Each run's records so far are written even when a later cycle cannot be done.
+    for (const engine of engines) await runDay(engine, cycles, (runs[engine] = []));
+  } finally {
+    if (jsonFile) await writeFile(jsonFile, `${JSON.stringify(runs, null, 1)}\n`);
+  }
+  for (const engine of engines) report(engine, runs[engine]!);
+  // Both figures beside the goal; the phone pays the one without V8's compilers.
+  const percent = (value: number | null) => (value === null ? 'n/a' : `${value.toFixed(1)} %`);
+  console.log('\nHeap growth from the warm-up to the end, goal ≤ 5 %:');
+  for (const engine of engines) {
+    const growth = heapGrowthOf(runs[engine]!);
+    const verdict = growth.whole <= 5 ? 'met' : 'not met';
+    console.log(
+      `  ${ENGINE_TITLES[engine]}: ${percent(growth.whole)} whole heap (${verdict}), ` +
+        `${percent(growth.withoutCode)} without compiled code` +
+        (engine === 'jitless' ? ' <- what a phone pays' : ''),
+    );
+  }
 }
 
 main().then(

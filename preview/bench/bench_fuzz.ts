@@ -31,12 +31,21 @@ async function main(): Promise<void> {
       log: (line) => console.log(line),
     });
     const { byOutcome } = summary;
+    console.log(`\nMessages that reached the host, by channel:`);
+    for (const [channel, count] of [...summary.byChannel].sort()) {
+      console.log(`  ${JSON.stringify(channel)}: ${count}`);
+    }
     console.log(
       `\n${summary.messages} messages in ${summary.rounds} rounds, ${ms(summary.durationMs)} ` +
         `(seed ${summary.seed}): ${byOutcome.ignored} ignored by the rules, ${byOutcome.image} ` +
-        `image and ${byOutcome.document} document downloads answered, ${byOutcome.idle} idle ` +
+        `image and ${byOutcome.document} document downloads answered (files of the page ` +
+        `among them), ${byOutcome.clipboard} clipboard reads, ${byOutcome.location} location ` +
+        `asks (${summary.locationOffRounds} rounds with the location off), ` +
+        `${byOutcome.fullscreen} full-screen entries and ${byOutcome.portrait} exits, ` +
+        `${byOutcome.share} shares answered, ${byOutcome.idle} idle ` +
         `settings, ${summary.refused} refused by the host, ${summary.threwInPage} that the page ` +
-        `could not send; ${summary.pageFunctionRuns} hostile page functions, ${summary.logouts} ` +
+        `could not send; ${summary.clipboardTexts} generated clipboard texts, ` +
+        `${summary.pageFunctionRuns} hostile page functions, ${summary.logouts} ` +
         `logouts. No error in the app's page, no dialog or message bar left, nothing written ` +
         `outside the app's folders.`,
     );

@@ -25,3 +25,59 @@ describe('the fuzz generator', () => {
     }
   });
 });
+
+describe('the rows of the page APIs the messenger adds', () => {
+  const row = (channel: string) => BRIDGE.find((entry) => entry.channel === channel)!;
+
+  it.each([
+    ['NimbraClipboard', '1', 'clipboard'],
+    ['NimbraClipboard', '999999999', 'clipboard'],
+    ['NimbraClipboard', '1000000000', 'ignored'],
+    ['NimbraClipboard', '01', 'ignored'],
+    ['NimbraClipboard', '１', 'ignored'],
+    ['NimbraLocation', '42', 'location'],
+    ['NimbraLocation', ' 42', 'ignored'],
+    [
+      'NativePageFiles',
+      '{"kind":"offer","id":"f-1","name":"a.png","type":" IMAGE/PNG","size":0}',
+      'image',
+    ],
+    [
+      'NativePageFiles',
+      '{"kind":"offer","id":"f-1","name":"a.pdf","type":"","size":3}',
+      'document',
+    ],
+    [
+      'NativePageFiles',
+      '{"kind":"offer","id":"f-1","name":"a.pdf","type":"","size":-1}',
+      'ignored',
+    ],
+    ['NativePageFiles', '{"kind":"refused","reason":"foreign"}', 'image'],
+    ['NativePageFiles', '{"kind":"refused","reason":"toString"}', 'ignored'],
+    ['NativePageFiles', '{"kind":"chunk","id":"f-1","start":0,"data":"AAAA"}', 'ignored'],
+    ['NativeSharedFiles', '{"kind":"done","id":"1-abc"}', 'ignored'],
+    ['NativePageShare', '{"kind":"share","id":"a","text":""}', 'share'],
+    ['NativePageShare', '{"kind":"share","id":"a","text":5}', 'ignored'],
+  ])('%s %s: %s', (channel, text, outcome) => {
+    expect(row(channel).outcome(text, { fullscreen: false })).toBe(outcome);
+  });
+
+  it('takes full screen as the page reports it: leaving it locks portrait, once', () => {
+    const fullscreen = row('NimbraFullscreen');
+    const state = { fullscreen: false };
+    const outcomes = ['0', '1', '1', ' 0', '0', '0', '1', 'true'].map((text) =>
+      fullscreen.outcome(text, state),
+    );
+    expect(outcomes).toEqual([
+      'ignored',
+      'fullscreen',
+      'fullscreen',
+      'ignored',
+      'portrait',
+      'ignored',
+      'fullscreen',
+      'ignored',
+    ]);
+    expect(state.fullscreen).toBe(true);
+  });
+});

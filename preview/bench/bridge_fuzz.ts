@@ -23,6 +23,14 @@ import {
   splitDocPayload,
 } from '../../src/service/page_bridge';
 import { CHANNEL_BINDING } from '../../src/platform/web/host_protocol';
+import {
+  NativePageFiles,
+  PAGE_FILE_CHUNK_BYTES,
+  PAGE_FILE_LIMIT_BYTES,
+  readPageFileMessage,
+} from '../../src/service/page_files';
+import { NativePageShare, readShareRequest, SHARE_TEXT_LIMIT } from '../../src/service/page_share';
+import { NativeSharedFiles } from '../../src/service/shared_files';
 import type { EventOfType, PreviewEvent, PreviewEventType } from '../host/events';
 import type { PreviewHandle } from '../host/start_preview';
 
@@ -305,7 +313,219 @@ const docText = (random: Random): string =>
     [15, () => random.pick([...TEXT_EDGES, addressText(random)])],
   ])();
 
+/** A read's or a call's id: the page script's own ones, their edges, or anything. */
+const idText = (random: Random): string =>
+  random.weighted<() => string>([
+    [35, () => String(random.int(1, 999_999_999))],
+    [
+      30,
+      () =>
+        random.pick([
+          '0',
+          '01',
+          '1000000000',
+          '9999999999',
+          '-1',
+          '+1',
+          ' 1',
+          '1 ',
+          '1.0',
+          '1e3',
+          '0x1',
+          '１',
+          '٣',
+          '1\u0000',
+        ]),
+    ],
+    [35, () => randomText(random)],
+  ])();
+
+const fullscreenText = (random: Random): string =>
+  random.weighted<() => string>([
+    [60, () => random.pick(['1', '0'])],
+    [20, () => random.pick([' 1', '0 ', '1\n', '01', 'true', 'false', '+1', '-0', '１', '0.0'])],
+    [20, () => randomText(random)],
+  ])();
+
+/**
+ * A file id as the page script makes them (each its own: two files of one id at once wait out
+ * the piece timeout), at its edges, or not one.
+ */
+const fileId = (random: Random): unknown =>
+  random.chance(0.85)
+    ? `f-${random.int(1, 2 ** 30).toString(36)}`
+    : random.pick<unknown>(['x'.repeat(64), 'x'.repeat(65), '', '../x', 'a b', 'é', 7, null]);
+
+const FILE_TYPES = [
+  'image/png',
+  'image/jpeg',
+  ' IMAGE/PNG ',
+  'image/',
+  'image/svg+xml',
+  'application/pdf',
+  'text/plain; charset=utf-8',
+  '',
+  'x'.repeat(300),
+];
+
+const FILE_SIZES: readonly unknown[] = [
+  0,
+  1,
+  3,
+  PAGE_FILE_CHUNK_BYTES,
+  PAGE_FILE_CHUNK_BYTES + 1,
+  PAGE_FILE_LIMIT_BYTES,
+  PAGE_FILE_LIMIT_BYTES + 1,
+  2 ** 53 - 1,
+  2 ** 53,
+  -1,
+  1.5,
+  '5',
+  null,
+];
+
+const fileName = (random: Random): unknown =>
+  random.chance(0.8)
+    ? random.pick(NAME_EDGES)
+    : random.pick<unknown>([randomText(random), 5, null]);
+
+/** A JSON message of the page-files convention, often broken in one field, or no message. */
+const pageFilesText = (random: Random): string =>
+  random.weighted<() => string>([
+    [
+      35,
+      () =>
+        JSON.stringify({
+          kind: 'offer',
+          id: fileId(random),
+          name: fileName(random),
+          type: random.pick<unknown>([...FILE_TYPES, 5]),
+          size: random.pick(FILE_SIZES),
+        }),
+    ],
+    [
+      20,
+      () =>
+        JSON.stringify({
+          kind: 'refused',
+          reason: random.pick<unknown>([
+            'tooLarge',
+            'unreadable',
+            'foreign',
+            'badData',
+            'TOOLARGE',
+            '',
+            'toString',
+            '__proto__',
+            null,
+          ]),
+          type: random.pick(FILE_TYPES),
+        }),
+    ],
+    [
+      15,
+      () =>
+        JSON.stringify({
+          kind: random.pick(['chunk', 'chunkFailed']),
+          id: fileId(random),
+          start: random.pick(FILE_SIZES),
+          data: random.pick<unknown>(['', 'AAAA', '====', randomText(random), null]),
+        }),
+    ],
+    [
+      10,
+      () =>
+        JSON.stringify(
+          random.pick<unknown>([
+            {},
+            [],
+            null,
+            { kind: 'OFFER', id: 'f1', name: 'a.pdf', size: 0 },
+            { kind: 'offer' },
+            { kind: ['offer'], id: 'f1', name: 'a.pdf', size: 0 },
+          ]),
+        ),
+    ],
+    [20, () => random.pick([...TEXT_EDGES, randomText(random), '{"kind":"offer"', '"offer"'])],
+  ])();
+
+/** A JSON message of the shared-files convention: there is never a share under way here. */
+const sharedFilesText = (random: Random): string =>
+  random.weighted<() => string>([
+    [
+      60,
+      () =>
+        JSON.stringify({
+          kind: random.pick<unknown>(['read', 'done', 'unclaimed', 'deliver', '', null]),
+          id: random.pick<unknown>([`1-${randomText(random)}`, '1-abc', 'x'.repeat(65), '', 3]),
+          index: random.pick(FILE_SIZES),
+          start: random.pick(FILE_SIZES),
+        }),
+    ],
+    [40, () => random.pick([...TEXT_EDGES, randomText(random), '{"kind":"done"}'])],
+  ])();
+
+/** A share of the page: text, an address, files, or nothing; sometimes too long or malformed. */
+const pageShareText = (random: Random): string =>
+  random.weighted<() => string>([
+    [
+      50,
+      () => {
+        const share: Record<string, unknown> = { kind: 'share', id: fileId(random) };
+        for (const key of ['title', 'text', 'url']) {
+          if (random.chance(0.4)) {
+            share[key] = random.weighted<() => unknown>([
+              [70, () => randomText(random)],
+              [10, () => 'x'.repeat(SHARE_TEXT_LIMIT + random.int(-1, 1))],
+              [10, () => ''],
+              [10, () => random.pick<unknown>([5, null, ['a'], {}])],
+            ])();
+          }
+        }
+        if (random.chance(0.3)) {
+          share.files = random.chance(0.9)
+            ? Array.from({ length: random.int(0, 3) }, () => ({
+                id: fileId(random),
+                name: fileName(random),
+                type: random.pick(FILE_TYPES),
+                size: random.pick(FILE_SIZES),
+              }))
+            : random.pick<unknown>([null, 'a.png', {}, [null]]);
+        }
+        return JSON.stringify(share);
+      },
+    ],
+    [
+      15,
+      () =>
+        JSON.stringify(
+          random.pick<unknown>([
+            { kind: 'share' },
+            { kind: 'Share', id: 'a', text: 'x' },
+            { id: 'a', text: 'x' },
+            [],
+            {},
+          ]),
+        ),
+    ],
+    [35, () => random.pick([...TEXT_EDGES, randomText(random), '{"kind":"share","id":"a"'])],
+  ])();
+
 // --- the bridge, as a table ---
+
+// The channels and rules of the page APIs the messenger adds (clipboard read, geolocation,
+// full screen), stated here again so that the fuzz checks the app against them rather than
+// against itself.
+const CLIPBOARD_CHANNEL = 'NimbraClipboard';
+const LOCATION_CHANNEL = 'NimbraLocation';
+const FULLSCREEN_CHANNEL = 'NimbraFullscreen';
+const LOCATION_OFF_TEXT = 'Lokasi perangkat mati. Nyalakan lokasi, lalu coba lagi.';
+
+/** A clipboard read's or a position call's id, as the page scripts number them. */
+const isCallId = (text: string): boolean => /^[1-9][0-9]{0,8}$/.test(text);
+
+/** A file the page hands over is an image when its type says so. */
+const isImageType = (type: string): boolean => /^image\//i.test(type.trim());
 
 /** What the app's rules make of a text that reached it on a channel. */
 export type Outcome =
@@ -315,16 +535,31 @@ export type Outcome =
   | 'image'
   /** A document download: the save dialog, or a "Document download error: " line. */
   | 'document'
+  /** The device's clipboard read, and the text handed to the page's read of that id. */
+  | 'clipboard'
+  /** The device's location setting read and the page's call answered; off, a bar says so. */
+  | 'location'
+  /** The app holds the page as full screen: the back key leaves it first. */
+  | 'fullscreen'
+  /** Full screen left: portrait locked again. */
+  | 'portrait'
+  /** The share sheet opened (and was backed out of), or a "Share error: " line (and its bar). */
+  | 'share'
   /** The idle timeout set to this value. */
   | { idle: bigint };
+
+/** What the app holds that the rules of a row depend on, as the messages so far set it. */
+export interface BridgeState {
+  fullscreen: boolean;
+}
 
 export interface ChannelRow {
   channel: string;
   /** How often, against the other rows. */
   weight: number;
   generate(random: Random): FuzzValue;
-  /** The outcome of a text that reached the app on this channel. */
-  outcome(text: string): Outcome;
+  /** The outcome of a text that reached the app on this channel (and the state it leaves). */
+  outcome(text: string, state: BridgeState): Outcome;
   /**
    * Whether its outcome comes even when the screen goes while the work is under way (a saved
    * image is saved all the same); only such rows are posted in rounds that end the session
@@ -358,6 +593,73 @@ export const BRIDGE: readonly ChannelRow[] = [
     generate: (random) => anyValue(random, docText),
     outcome: (text) => (splitDocPayload(text) === null ? 'ignored' : 'document'),
     // Once the screen has gone, a downloaded document opens no dialog and says nothing.
+    endsWithoutScreen: false,
+  },
+  {
+    channel: CLIPBOARD_CHANNEL,
+    weight: 2,
+    generate: (random) => anyValue(random, idText),
+    outcome: (text) => (isCallId(text) ? 'clipboard' : 'ignored'),
+    endsWithoutScreen: false,
+  },
+  {
+    channel: LOCATION_CHANNEL,
+    weight: 2,
+    generate: (random) => anyValue(random, idText),
+    outcome: (text) => (isCallId(text) ? 'location' : 'ignored'),
+    // The bar of a location that is off goes to a screen still shown only.
+    endsWithoutScreen: false,
+  },
+  {
+    channel: FULLSCREEN_CHANNEL,
+    weight: 2,
+    generate: (random) => anyValue(random, fullscreenText),
+    outcome: (text, state) => {
+      // "1" entering, "0" leaving; anything else is no report.
+      if (text !== '1' && text !== '0') return 'ignored';
+      const report = text === '1';
+      const was = state.fullscreen;
+      state.fullscreen = report;
+      if (report) return 'fullscreen';
+      return was ? 'portrait' : 'ignored';
+    },
+    // In full screen the back key leaves it rather than the session.
+    endsWithoutScreen: false,
+  },
+  {
+    channel: NativePageFiles,
+    weight: 3,
+    generate: (random) => anyValue(random, pageFilesText),
+    outcome: (text) => {
+      const message = readPageFileMessage(text);
+      switch (message?.kind) {
+        case 'offer':
+          // The page holds no such file: its first piece fails the download, unless the file
+          // is empty, too large or has no usable name; one outcome of its kind either way.
+          return isImageType(message.type) ? 'image' : 'document';
+        case 'refused':
+          // Its "Download error: " line and bar, as an image's failure.
+          return 'image';
+        default:
+          // A piece nobody asked for is dropped.
+          return 'ignored';
+      }
+    },
+    endsWithoutScreen: false,
+  },
+  {
+    channel: NativeSharedFiles,
+    weight: 1,
+    generate: (random) => anyValue(random, sharedFilesText),
+    // No share into the app is under way here: nothing is read, released or told.
+    outcome: () => 'ignored',
+    endsWithoutScreen: true,
+  },
+  {
+    channel: NativePageShare,
+    weight: 2,
+    generate: (random) => anyValue(random, pageShareText),
+    outcome: (text) => (readShareRequest(text) === null ? 'ignored' : 'share'),
     endsWithoutScreen: false,
   },
 ];
@@ -436,6 +738,16 @@ const POST_SCRIPT = `async (messages) => {
   return threw;
 }`;
 
+/** The page's own position request, as its code makes one; settles with what it got. */
+const GEOLOCATION_SCRIPT = `new Promise((resolve) => {
+  const timer = setTimeout(() => resolve('no answer'), 10000);
+  navigator.geolocation.getCurrentPosition(
+    () => { clearTimeout(timer); resolve('position'); },
+    (error) => { clearTimeout(timer); resolve('error ' + error.code); },
+    { timeout: 12000 },
+  );
+})`;
+
 // --- the page functions ---
 
 /** Hostile definitions of the page functions the app calls, as a page script. */
@@ -454,10 +766,19 @@ const HOSTILE_DEFINITIONS: Record<string, string> = {
 
 export class FuzzFailure extends Error {}
 
+/** The outcomes that leave a trace in the preview, by kind. */
 interface Tally {
   image: number;
   document: number;
+  clipboard: number;
+  share: number;
+  portrait: number;
 }
+
+const NO_OUTCOMES: Tally = { image: 0, document: 0, clipboard: 0, share: 0, portrait: 0 };
+
+/** The kinds whose outcomes come while their round's screen is still shown. */
+const ROUND_KINDS = ['document', 'clipboard', 'share', 'portrait'] as const;
 
 function since<T extends PreviewEventType>(
   preview: PreviewHandle,
@@ -467,8 +788,10 @@ function since<T extends PreviewEventType>(
   return preview.events.ofType(type, mark);
 }
 
+const APP_LOG_PREFIXES = ['Download error: ', 'Document download error: ', 'Share error: '];
+
 function isAppLog(line: string): boolean {
-  return line.startsWith('Download error: ') || line.startsWith('Document download error: ');
+  return APP_LOG_PREFIXES.some((prefix) => line.startsWith(prefix));
 }
 
 function outcomesSince(preview: PreviewHandle, mark: number): Tally {
@@ -480,7 +803,18 @@ function outcomesSince(preview: PreviewHandle, mark: number): Tally {
     document:
       since(preview, 'saveDialog', mark).length +
       logs.filter((line) => line.startsWith('Document download error: ')).length,
+    clipboard: since(preview, 'clipboardRead', mark).length,
+    share:
+      since(preview, 'shareSheet', mark).length +
+      logs.filter((line) => line.startsWith('Share error: ')).length,
+    portrait: since(preview, 'orientationLocked', mark).length,
   };
+}
+
+/** Location bars shown since `mark`. */
+function locationBarsSince(preview: PreviewHandle, mark: number): number {
+  return since(preview, 'messageBar', mark).filter((event) => event.text === LOCATION_OFF_TEXT)
+    .length;
 }
 
 async function until(condition: () => boolean, what: () => string, limitMs = STEP_MS) {
@@ -509,6 +843,11 @@ export interface FuzzSummary {
   messages: number;
   rounds: number;
   byOutcome: Record<string, number>;
+  /** The messages that reached the host, by channel (the binding's any names among them). */
+  byChannel: Map<string, number>;
+  /** Rounds posted with the device's location off, and with a clipboard of generated text. */
+  locationOffRounds: number;
+  clipboardTexts: number;
   refused: number;
   threwInPage: number;
   logouts: number;
@@ -571,7 +910,20 @@ export async function runBridgeFuzz(
     seed: options.seed,
     messages: 0,
     rounds: 0,
-    byOutcome: { ignored: 0, image: 0, document: 0, idle: 0 },
+    byOutcome: {
+      ignored: 0,
+      image: 0,
+      document: 0,
+      clipboard: 0,
+      location: 0,
+      fullscreen: 0,
+      portrait: 0,
+      share: 0,
+      idle: 0,
+    },
+    byChannel: new Map(),
+    locationOffRounds: 0,
+    clipboardTexts: 0,
     refused: 0,
     threwInPage: 0,
     logouts: 0,
@@ -582,10 +934,15 @@ export async function runBridgeFuzz(
   // The app's page alone: the service's page throws at times on purpose (its hostile functions).
   const appErrors = async () => (await preview.census()).appErrors.slice(errorsBefore);
   const pickerBefore = (await readdir(preview.folders.picker)).sort();
-  // Every save dialog a document opens is cancelled, as a person might.
+  const deviceLocation = preview.device.presets.location;
+  // Every save dialog a document opens is cancelled, and every share sheet backed out of, as a
+  // person might.
   const unsubscribe = preview.events.subscribe((event: PreviewEvent) => {
     if (event.type === 'hostDialog' && event.kind === 'saveDialog') {
       preview.controls.answerSaveDialog(null).catch(() => undefined);
+    }
+    if (event.type === 'hostDialog' && event.kind === 'shareSheet') {
+      preview.controls.answerShareSheet(null).catch(() => undefined);
     }
   });
   const fail = (message: string): never => {
@@ -596,11 +953,15 @@ export async function runBridgeFuzz(
   };
   // Image outcomes are counted over the whole run (see `imagesAnswered`).
   const runMark = preview.events.mark();
-  const ledger: Tally = { image: 0, document: 0 };
+  const ledger: Tally = { ...NO_OUTCOMES };
+  // Location bars the run's asks may show (a bar queued when the session ends is never shown).
+  let locationBarsAllowed = 0;
   try {
     let frame = await signIn(preview);
     // The idle timeout the app holds now, by the rules, as the messages set it.
     let idle: bigint | null = null;
+    // What else the app holds by the rules; a new screen starts afresh.
+    let state: BridgeState = { fullscreen: false };
     while (summary.messages < options.messages) {
       summary.rounds += 1;
       const count = Math.min(random.int(10, 120), options.messages - summary.messages);
@@ -608,6 +969,16 @@ export async function runBridgeFuzz(
       const inFlight = random.chance(0.08);
       const rows = inFlight ? BRIDGE.filter((row) => row.endsWithoutScreen) : BRIDGE;
       const messages = Array.from({ length: count }, () => nextMessage(random, rows));
+      // Now and then the device's location is off, or its clipboard holds a generated text.
+      const locationOff = !inFlight && random.chance(0.15);
+      if (locationOff) {
+        summary.locationOffRounds += 1;
+        await preview.controls.setLocation(null);
+      }
+      if (random.chance(0.2)) {
+        summary.clipboardTexts += 1;
+        await preview.controls.setClipboard(randomText(random));
+      }
       const mark = preview.events.mark();
       const threw = (await frame.evaluate(
         `(${POST_SCRIPT})(${JSON.stringify(messages)})`,
@@ -620,26 +991,33 @@ export async function runBridgeFuzz(
         () =>
           `only ${since(preview, 'channelMessage', mark).length} of ${count - threw} posts reached the host`,
       ).catch((error: Error) => fail(error.message));
-      const expected: Tally = { image: 0, document: 0 };
-      for (const message of since(preview, 'channelMessage', mark)) {
+      const expected: Tally = { ...NO_OUTCOMES };
+      // The round's posts come first; the page's own answers to the app (a piece of a file it
+      // does not hold) follow them.
+      const posted = since(preview, 'channelMessage', mark).slice(0, count - threw);
+      let locationAsks = 0;
+      for (const message of posted) {
+        summary.byChannel.set(message.channel, (summary.byChannel.get(message.channel) ?? 0) + 1);
         if (message.refused !== undefined) {
           summary.refused += 1;
           continue;
         }
         const row = BRIDGE.find((entry) => entry.channel === message.channel);
         if (row === undefined) fail(`a message on "${message.channel}" reached the app`);
-        const outcome = row!.outcome(message.text);
+        const outcome = row!.outcome(message.text, state);
         if (typeof outcome === 'object') {
           summary.byOutcome.idle += 1;
           idle = outcome.idle;
         } else {
           summary.byOutcome[outcome] += 1;
-          if (outcome !== 'ignored') expected[outcome] += 1;
+          if (outcome === 'location') locationAsks += 1;
+          else if (outcome !== 'ignored' && outcome !== 'fullscreen') expected[outcome] += 1;
         }
       }
+      if (locationOff) locationBarsAllowed += locationAsks;
       // The host refuses only names that are no registered channel (or no text at all): the
       // page posting is the service's own page in the view's own frame.
-      for (const message of since(preview, 'channelMessage', mark)) {
+      for (const message of posted) {
         if (message.refused !== undefined && message.refused !== 'no such channel') {
           fail(`"${message.channel}" refused: ${message.refused}`);
         }
@@ -653,6 +1031,7 @@ export async function runBridgeFuzz(
         );
         summary.logouts += 1;
         idle = null;
+        state = { fullscreen: false };
         const errors = await appErrors();
         if (errors.length > 0) fail(`the app's page: ${errors[0]}`);
         log(
@@ -663,17 +1042,54 @@ export async function runBridgeFuzz(
       await imagesAnswered(preview, runMark, ledger).catch((error: Error) =>
         fail(`${error.message}\n${describeRound(preview, mark)}`),
       );
-      await until(
-        () => outcomesSince(preview, mark).document >= expected.document,
-        () =>
-          `answered ${outcomesSince(preview, mark).document} of ${expected.document} document messages`,
-      ).catch((error: Error) => fail(error.message));
+      for (const kind of ROUND_KINDS) {
+        await until(
+          () => outcomesSince(preview, mark)[kind] >= expected[kind],
+          () =>
+            `answered ${outcomesSince(preview, mark)[kind]} of ${expected[kind]} ${kind} messages` +
+            `\n${describeRound(preview, mark)}`,
+        ).catch((error: Error) => fail(error.message));
+      }
       await new Promise((resolve) => setTimeout(resolve, 100));
-      const documents = outcomesSince(preview, mark).document;
-      if (documents !== expected.document) {
-        fail(
-          `${documents} document outcomes for ${expected.document} messages\n${describeRound(preview, mark)}`,
+      for (const kind of ROUND_KINDS) {
+        const seen = outcomesSince(preview, mark)[kind];
+        if (seen !== expected[kind]) {
+          fail(
+            `${seen} ${kind} outcomes for ${expected[kind]} messages\n${describeRound(preview, mark)}`,
+          );
+        }
+      }
+      // The page asks for a position itself with the location off: its error callback gets
+      // POSITION_UNAVAILABLE at once (and a bar says why), nothing is asked of the user.
+      if (locationOff) {
+        locationBarsAllowed += 1;
+        const answer = await frame.evaluate(GEOLOCATION_SCRIPT);
+        if (answer !== 'error 2') fail(`the page's position request got ${String(answer)}`);
+        await preview.controls.setLocation(deviceLocation);
+      }
+      const locationBars = locationBarsSince(preview, runMark);
+      if (locationBars > locationBarsAllowed) {
+        fail(`${locationBars} location bars for ${locationBarsAllowed} asks while it was off`);
+      }
+      // Full screen by the page's word while the page is not: the back key asks it to leave,
+      // the page says it is not full screen, and the app locks portrait again, staying on the
+      // page; the next back key goes by the policy again.
+      if (state.fullscreen) {
+        const backMark = preview.events.mark();
+        await preview.controls.back();
+        await waitForEvent(
+          preview,
+          'channelMessage',
+          backMark,
+          (event) => event.channel === FULLSCREEN_CHANNEL && event.text === '0',
+        ).catch((error: Error) => fail(`the back key in full screen: ${error.message}`));
+        await waitForEvent(preview, 'orientationLocked', backMark).catch((error: Error) =>
+          fail(`leaving full screen: ${error.message}`),
         );
+        await staysSignedIn(preview, backMark, 'the back key in full screen').catch(
+          (error: Error) => fail(error.message),
+        );
+        state.fullscreen = false;
       }
       const otherLogs = since(preview, 'log', mark).filter((event) => !isAppLog(event.line));
       if (otherLogs.length > 0) fail(`unexpected log line: ${otherLogs[0].line}`);
@@ -695,7 +1111,10 @@ export async function runBridgeFuzz(
       frame = await interleave(preview, frame, random, idle, summary).catch((error: unknown) =>
         fail(error instanceof Error ? error.message : String(error)),
       );
-      if (since(preview, 'signOut', mark).length > 0) idle = null;
+      if (since(preview, 'signOut', mark).length > 0) {
+        idle = null;
+        state = { fullscreen: false };
+      }
       log(
         `round ${summary.rounds}: ${summary.messages}/${options.messages} messages, ` +
           `${summary.logouts} logouts, ${Date.now() - started} ms`,

@@ -83,6 +83,12 @@ export interface PreviewOptions {
   keepFiles?: boolean;
   /** Counts the page's timers and window listeners, for `census` (long runs looking for leaks). */
   census?: boolean;
+  /**
+   * Runs the pages' JavaScript in V8's interpreter alone (`--jitless`: no compiled machine code,
+   * no WebAssembly), as a phone's Hermes runs the app's: a long run's heap then holds what a
+   * phone's would, without the optimised code V8 adds for the functions it finds hot.
+   */
+  jitless?: boolean;
 }
 
 /** What tests and a person do to the device from outside the app. */
@@ -280,7 +286,10 @@ export async function startPreview(options: PreviewOptions): Promise<PreviewHand
     browser = await launchChromium({
       chromiumPath: options.chromiumPath,
       headless: options.headless,
-      args: serviceRendererFlags(settings.serviceHost),
+      args: [
+        ...serviceRendererFlags(settings.serviceHost),
+        ...(options.jitless ? ['--js-flags=--jitless'] : []),
+      ],
     });
     const context = await browser.newContext({
       ...PHONE,

@@ -1,6 +1,11 @@
 import { runInNewContext } from 'node:vm';
 
-import { FULLSCREEN_CHANNEL, fullscreenReportOf, fullscreenWatchScript } from './page_fullscreen';
+import {
+  EXIT_FULLSCREEN_SCRIPT,
+  FULLSCREEN_CHANNEL,
+  fullscreenReportOf,
+  fullscreenWatchScript,
+} from './page_fullscreen';
 
 type FakeElement = { tagName: string; getAttribute(name: string): string | null };
 
@@ -78,6 +83,21 @@ describe('fullscreenWatchScript', () => {
     const p = page(url);
     p.run(fullscreenWatchScript('chat.example'));
     expect(p.listeners).toHaveLength(0);
+  });
+});
+
+describe('EXIT_FULLSCREEN_SCRIPT', () => {
+  it.each<[string, FakeElement | null, number, string[]]>([
+    // The web view's full screen ends; the page's watch reports it.
+    ['full screen', element('VIDEO'), 1, []],
+    // A new document after a navigation in full screen: the page says it is not.
+    ['not full screen', null, 0, ['0']],
+  ])('a page %s: %i exits, posts %j', (_what, fullscreen, exits, posted) => {
+    const p = page('https://chat.example/app/chat/8');
+    p.document.fullscreenElement = fullscreen;
+    p.run(EXIT_FULLSCREEN_SCRIPT);
+    expect(p.document.exits).toBe(exits);
+    expect(p.posted).toEqual(posted);
   });
 });
 

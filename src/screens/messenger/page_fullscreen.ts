@@ -8,9 +8,16 @@ import { isServiceHostExpression, isServicePageExpression } from './page_origin_
 /** The channel the page reports entering ("1") and leaving ("0") full screen on. */
 export const FULLSCREEN_CHANNEL = 'NimbraFullscreen';
 
-/** Leaves full screen; the web view then hides its full-screen view (bars and rotation back). */
-export const EXIT_FULLSCREEN_SCRIPT =
-  'if (document.fullscreenElement && document.exitFullscreen) document.exitFullscreen().catch(function () {});';
+/**
+ * Leaves full screen; the web view then hides its full-screen view (bars and rotation back). A
+ * page that is not full screen says so: its document navigated while its video was, and the
+ * new one has no change to report, so the app would hold it as full screen for good.
+ */
+export const EXIT_FULLSCREEN_SCRIPT = `if (document.fullscreenElement) {
+  if (document.exitFullscreen) document.exitFullscreen().catch(function () {});
+} else if (window[${JSON.stringify(FULLSCREEN_CHANNEL)}]) {
+  window[${JSON.stringify(FULLSCREEN_CHANNEL)}].postMessage('0');
+}`;
 
 /** What the page's report says: in full screen or not; null for anything else. */
 export function fullscreenReportOf(text: string): boolean | null {
