@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Checks the Android release bundle that tree shaking (.env) cuts down against the same bundle
 // built without it: every module of the app's own survives, every module a module depends on is
-// in the bundle, react-native-paper's default icon font, the unused rest of Paper,
+// in the bundle, react-native-paper (the app draws its own widgets), whole icon fonts,
 // expo-intent-launcher's list of actions and Firebase's web SDK stay out, and no library is
 // bundled twice. The E2E suite runs the web build, shaken the same way.
 //
@@ -16,19 +16,16 @@ import { isAppSource, releaseBundle } from './lib/release_bundle.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const UNSHAKEN = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
-// Paper's whole-package index and its default icon sets (font and glyph map); the entry of
+// react-native-paper and the theming it brought (the app draws its own Material widgets); the
+// icon sets of whole fonts (the app ships a font of the glyphs it draws); the entry of
 // expo-intent-launcher, which defines every settings action (the app calls its native module).
 const LEFT_OUT = [
-  /react-native-paper\/(src\/index\.tsx|lib\/\w+\/index\.js)$/,
+  /node_modules\/(react-native-paper|@callstack\/react-theme-provider)\//,
   /MaterialCommunityIcons|material-design-icons/i,
   /expo-intent-launcher\/build\/IntentLauncher\.js$/,
   // Firebase's web SDK, which @react-native-firebase loads only where it has no native module.
   /node_modules\/(@firebase|firebase)\//,
 ];
-// Libraries bundled from two copies on purpose: React Navigation's react-is 19 and the 16 that
-// hoist-non-react-statics (under Paper's theming) asks for are different majors.
-const TWO_COPIES = new Set(['react-is']);
-
 /** Package names bundled from more than one installed copy, with the copies' folders. */
 function duplicatePackages(sources) {
   const copies = new Map();
@@ -39,7 +36,7 @@ function duplicatePackages(sources) {
     copies.set(name, (copies.get(name) ?? new Set()).add(folder));
   }
   return [...copies]
-    .filter(([name, folders]) => folders.size > 1 && !TWO_COPIES.has(name))
+    .filter(([, folders]) => folders.size > 1)
     .map(([name, folders]) => `${name}: ${[...folders].join(', ')}`);
 }
 
@@ -94,7 +91,7 @@ try {
     unshaken.sources.filter((source) => isAppSource(source) && !shakenSources.has(source)),
   );
   check(
-    "Paper's whole index, its default icon sets, the intent launcher's action list and Firebase's web SDK stay out",
+    "Paper, whole icon fonts, the intent launcher's action list and Firebase's web SDK stay out",
     [...shaken.sources, ...shaken.assetFiles].filter((entry) =>
       LEFT_OUT.some((pattern) => pattern.test(entry)),
     ),

@@ -4,7 +4,6 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
 
 import { laterScreens } from './deferred_code';
 import type { ThemeMode } from './palette';
@@ -15,7 +14,6 @@ import { DialogHost, type DialogRenderer } from './ui/dialog_host';
 import type { DialogQueue } from './ui/dialog_queue';
 import { MessageBarHost } from './ui/message_bar_host';
 import type { MessageBarQueue } from './ui/message_bar_queue';
-import { paperSettings } from './ui/paper_icon';
 import type { Route } from './ui/routes';
 import type { StackParams, StackRequest } from './ui/screen_stack';
 import { useServices } from './ui/services';
@@ -80,7 +78,7 @@ export function PageStack({
   const navigation = useNavigationContainerRef<StackParams>();
   const theme = themeFor(themeMode);
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <>
       <NavigationContainer
         ref={navigation}
         onReady={() => onReady((request) => navigation.dispatch(actionFor(request)))}
@@ -120,8 +118,9 @@ export function PageStack({
           </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
-      <MessengerDialogHost queue={dialogs} />
       <MessageBarHost queue={messageBar} />
-    </PaperProvider>
+      {/* Last: the dialogs' scrim covers the bars too. */}
+      <MessengerDialogHost queue={dialogs} />
+    </>
   );
 }

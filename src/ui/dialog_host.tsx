@@ -1,5 +1,4 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
-import { Portal } from 'react-native-paper';
 
 import type { DialogOptions, DialogRequest } from './dialogs';
 import type { DialogQueue } from './dialog_queue';
@@ -10,14 +9,13 @@ export type DialogRenderer = (
   close: () => void,
 ) => ReactNode;
 
-/** Draws every open dialog, newest on top, with the renderer the app gives. */
+/**
+ * Draws every open dialog, newest on top, with the renderer the app gives. It is the root's
+ * overlay: placed last in the root, it covers the pages and the message bars.
+ */
 export function DialogHost({ queue, render }: { queue: DialogQueue; render: DialogRenderer }) {
   const open = useSyncExternalStore(queue.subscribe, queue.getOpen);
-  return (
-    <Portal>
-      {open.map((dialog, index) => (
-        <Fragment key={index}>{render(dialog.request, dialog.options, dialog.close)}</Fragment>
-      ))}
-    </Portal>
-  );
+  return open.map((dialog) => (
+    <Fragment key={dialog.id}>{render(dialog.request, dialog.options, dialog.close)}</Fragment>
+  ));
 }
