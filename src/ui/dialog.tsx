@@ -77,6 +77,7 @@ export function Dialog({ dismissable, onDismiss, style, testID, children }: Dial
       style={StyleSheet.absoluteFill}
     >
       <AnimatedPressable
+        testID={testID && `${testID}-scrim`}
         accessible={false}
         importantForAccessibility="no"
         disabled={!dismissable}
@@ -88,6 +89,7 @@ export function Dialog({ dismissable, onDismiss, style, testID, children }: Dial
         style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
       >
         <Animated.View
+          testID={testID && `${testID}-card`}
           ref={card}
           onLayout={focusOnce}
           style={[

@@ -74,6 +74,7 @@ function MessageBar({ bar, onGone }: { bar: MessageBarRequest; onGone: () => voi
       ]}
     >
       <Animated.View
+        testID="message-bar"
         pointerEvents="box-none"
         accessibilityLiveRegion="polite"
         style={[
