@@ -107,7 +107,9 @@ export function Button({
   const theme = useAppTheme();
   const colors = buttonColors(mode, theme, disabled, choice);
   const borderRadius = StyleSheet.flatten(style)?.borderRadius ?? BORDER_RADIUS;
-  const innerRadius = typeof borderRadius === 'number' && borderRadius > 0 ? borderRadius : 0;
+  // Inside the border, so the ripple's corners follow it.
+  const innerRadius =
+    typeof borderRadius === 'number' && borderRadius > 0 ? borderRadius - colors.borderWidth : 0;
   const iconSize = StyleSheet.flatten(labelStyle)?.fontSize ?? ICON_SIZE;
   const isText = mode === 'text';
   return (
@@ -132,11 +134,7 @@ export function Button({
         disabled={disabled}
         onPress={onPress}
         android_ripple={ripple(rippleColor ?? withAlpha(colors.text, 0.12))}
-        // Inside the border, so the ripple's corners follow it.
-        style={[
-          styles.touchable,
-          { borderRadius: innerRadius > 0 ? innerRadius - colors.borderWidth : 0 },
-        ]}
+        style={[styles.touchable, { borderRadius: innerRadius }]}
       >
         <View style={[styles.content, contentStyle]}>
           {icon ? (
