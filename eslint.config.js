@@ -24,6 +24,7 @@ const deviceLibraries = [
   'expo-splash-screen',
   'expo-application',
   'nimbra-keyboard-insets',
+  'nimbra-web-view-policy',
   'playwright-core',
 ];
 

@@ -136,7 +136,7 @@ describe('geolocation', () => {
       presets: { permissions: { ...ALL_PERMISSIONS_GRANTED, location: 'granted' } },
     });
     const frame = await signIn(preview);
-    // The page's geolocation asks the app first once the page has finished loading.
+    // The page's geolocation asks the app first, from the page's start.
     await frame.waitForFunction(() => '__nimbraLocationAnswer' in window, undefined, {
       timeout: STEP_MS,
     });

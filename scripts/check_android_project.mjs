@@ -455,6 +455,7 @@ try {
   const appModules = [
     ['keyboard insets', 'nimbra-keyboard-insets', 'KeyboardInsetsPackage', 'KeyboardInsetsSpec'],
     ['page share', 'nimbra-page-share', 'PageSharePackage', 'PageShareSpec'],
+    ['web view policy', 'nimbra-web-view-policy', 'WebViewPolicyPackage', 'WebViewPolicySpec'],
   ];
   for (const [label, packageName, packageClass, libraryName] of appModules) {
     check(`${label} module autolinked, with its package and codegen`, () => {
@@ -472,6 +473,25 @@ try {
       );
     });
   }
+  // A module that builds on another library names it by the Gradle project autolinking makes of
+  // it (the package name, with a scope's "@" dropped and its "/" as "_").
+  check("the app's modules depend only on projects autolinking makes", () => {
+    const projects = new Set(
+      Object.keys(merge.reactNative.dependencies).map((name) =>
+        name.replace(/[~*!'()]+/g, '_').replace(/^@([\w.-]+)\//, '$1_'),
+      ),
+    );
+    const named = appModules.flatMap(([, packageName]) => {
+      const gradle = fs.readFileSync(
+        path.join(projectRoot, 'node_modules', packageName, 'android', 'build.gradle'),
+        'utf8',
+      );
+      return [...gradle.matchAll(/\bproject\(\s*'[:]([^']+)'\s*\)/g)].map(
+        (m) => `${packageName} -> ${m[1]}${projects.has(m[1]) ? '' : ' (not autolinked)'}`,
+      );
+    });
+    return expectEqual(named, ['nimbra-web-view-policy -> react-native-webview']);
+  });
   check('no keyboard library that brings Reanimated or worklets is autolinked', () =>
     expectEqual(
       merge.libraries

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -115,6 +115,29 @@ describe('the app', () => {
     fireEvent.press(screen.getByText('Tutorial'));
     await act(flush);
     expect(screen.getByTestId('tutorial-screen')).toBeTruthy();
+  });
+
+  it('back on the tutorial closes it, back to the same sign-in page', async () => {
+    const fake = renderApp();
+    fireEvent.press(toggle());
+    fireEvent.press(screen.getByText('Tutorial'));
+    await act(flush);
+    expect(screen.getByTestId('tutorial-screen')).toBeTruthy();
+    // The sign-in page stays below, out of reach.
+    expect(screen.queryByText('Masuk dengan Google')).toBeNull();
+
+    fake.pressBack();
+    await act(flush);
+    // The page leaves once its closing transition has ended.
+    await waitFor(
+      () =>
+        expect(screen.queryByTestId('tutorial-screen', { includeHiddenElements: true })).toBeNull(),
+      { timeout: 10_000 },
+    );
+    expect(screen.getByText('Masuk dengan Google')).toBeTruthy();
+    expect(toggle().props.accessibilityLabel).toBe('Mode terang');
+    // At the sign-in page back is the system's again.
+    expect(fake.backListenerCount).toBe(0);
   });
 
   it.each([

@@ -19,9 +19,9 @@ import { ScreenUiProvider, ServicesProvider, type Services, useServices } from '
 
 /**
  * The root: theme mode, palettes and the page stack, starting at the sign-in page. The first
- * screen is the sign-in page drawn alone; the page stack's navigator is started once that
- * screen is at rest, or earlier when a page or a message bar is asked for, and the sign-in page
- * moves into it with its state.
+ * screen is the sign-in page drawn alone; the page stack is started once that screen is at
+ * rest, or earlier when a page or a message bar is asked for, and the sign-in page moves into
+ * it with its state.
  */
 export function NimbraMessengerApp({
   onFreshRoot,
@@ -91,7 +91,7 @@ export function NimbraMessengerApp({
             <stack.PageStack
               themeMode={themeMode}
               onToggleTheme={toggleTheme}
-              onReady={(navigate) => root.screens.attach(navigate)}
+              onReady={root.screens.attach}
               messageBar={root.messageBar}
               dialogs={root.dialogs}
             />

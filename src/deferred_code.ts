@@ -1,6 +1,6 @@
 import { DeferredModule } from './ui/deferred_module';
 
-/** The page stack's navigator: the sign-in page is drawn without it first. */
+/** The page stack: the sign-in page is drawn without it first. */
 export const pageStackCode = new DeferredModule(() => import('./page_stack'));
 
 /** The messenger, the tutorial and the messenger's dialogs: none is part of the first screen. */

@@ -1,10 +1,3 @@
-import {
-  NavigationContainer,
-  StackActions,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { laterScreens } from './deferred_code';
 import type { ThemeMode } from './palette';
 import { NativeLoginScreen } from './screens/login/login_screen';
@@ -14,15 +7,10 @@ import { DialogHost, type DialogRenderer } from './ui/dialog_host';
 import type { DialogQueue } from './ui/dialog_queue';
 import { MessageBarHost } from './ui/message_bar_host';
 import type { MessageBarQueue } from './ui/message_bar_queue';
+import { PageStackView } from './ui/page_stack/page_stack_view';
 import type { Route } from './ui/routes';
-import type { StackParams, StackRequest } from './ui/screen_stack';
+import type { StackRequest } from './ui/screen_stack';
 import { useServices } from './ui/services';
-
-const Stack = createNativeStackNavigator<StackParams>();
-
-function params(route: Route): object | undefined {
-  return route.name === 'messenger' ? { idToken: route.idToken } : undefined;
-}
 
 function MessengerRoute({ idToken }: { idToken: string }) {
   const screens = useDeferredModule(laterScreens, useServices().platform.log);
@@ -42,31 +30,21 @@ function MessengerDialogHost({ queue }: { queue: DialogQueue }) {
   return <DialogHost queue={queue} render={screens?.renderMessengerDialog ?? noDialog} />;
 }
 
-function actionFor(request: StackRequest) {
-  switch (request.kind) {
-    case 'push':
-      return StackActions.push(request.route.name, params(request.route));
-    case 'replace':
-      return StackActions.replace(request.route.name, params(request.route));
-    case 'pop':
-      return StackActions.pop();
-  }
-}
-
 export interface PageStackProps {
   themeMode: ThemeMode;
   onToggleTheme: () => void;
   messageBar: MessageBarQueue;
   dialogs: DialogQueue;
-  /** Called once the navigator takes changes, with the way to hand it one. */
+  /** Called once the stack takes changes, with the way to hand it one. */
   onReady: (navigate: (request: StackRequest) => void) => void;
 }
 
+const ROOT: Route = { name: 'login' };
+
 /**
- * The page stack on React Navigation, starting at the sign-in page, with the UI toolkit's
- * palettes, the messenger's dialogs and the message bars. The sign-in page is drawn alone
- * first, and this is started once the first screen is at rest, or earlier when a page or a
- * bar is asked for.
+ * The page stack, starting at the sign-in page, with the UI toolkit's palettes, the messenger's
+ * dialogs and the message bars. The sign-in page is drawn alone first, and this is started once
+ * the first screen is at rest, or earlier when a page or a bar is asked for.
  */
 export function PageStack({
   themeMode,
@@ -75,49 +53,20 @@ export function PageStack({
   dialogs,
   onReady,
 }: PageStackProps) {
-  const navigation = useNavigationContainerRef<StackParams>();
   const theme = themeFor(themeMode);
+  const renderPage = (route: Route) => {
+    switch (route.name) {
+      case 'login':
+        return <NativeLoginScreen onToggleTheme={onToggleTheme} isDarkMode={theme.dark} />;
+      case 'messenger':
+        return <MessengerRoute idToken={route.idToken} />;
+      case 'tutorial':
+        return <TutorialRoute />;
+    }
+  };
   return (
     <>
-      <NavigationContainer
-        ref={navigation}
-        onReady={() => onReady((request) => navigation.dispatch(actionFor(request)))}
-        theme={{
-          dark: theme.dark,
-          colors: {
-            primary: theme.colors.primary,
-            background: theme.colors.scaffoldBackground,
-            card: theme.colors.scaffoldBackground,
-            text: theme.colors.onSurface,
-            border: theme.colors.outline,
-            notification: theme.colors.error,
-          },
-          fonts: {
-            regular: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '400' },
-            medium: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '500' },
-            bold: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '700' },
-            heavy: { fontFamily: theme.fonts.bodyMedium.fontFamily, fontWeight: '800' },
-          },
-        }}
-        // No application title: the page title stays the app's own.
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="login">
-            {() => <NativeLoginScreen onToggleTheme={onToggleTheme} isDarkMode={theme.dark} />}
-          </Stack.Screen>
-          <Stack.Screen
-            name="messenger"
-            // Back never closes this page by itself; its back handler decides.
-            options={{ gestureEnabled: false }}
-          >
-            {({ route }) => <MessengerRoute idToken={route.params.idToken} />}
-          </Stack.Screen>
-          <Stack.Screen name="tutorial" options={{ gestureEnabled: false }}>
-            {() => <TutorialRoute />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PageStackView initial={ROOT} renderPage={renderPage} onReady={onReady} />
       <MessageBarHost queue={messageBar} />
       {/* Last: the dialogs' scrim covers the bars too. */}
       <MessengerDialogHost queue={dialogs} />

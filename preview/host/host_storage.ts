@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { constants, createWriteStream } from 'node:fs';
+import { constants } from 'node:fs';
 import {
   appendFile,
   copyFile,
@@ -244,9 +244,19 @@ export function createDownloader(options: DownloaderOptions) {
     const body = isServiceUrl(parsed.toString(), options.serviceHost)
       ? await fromService(options.service, options.serviceHost, url)
       : await fromNetwork(fetchImpl, url);
+    // The file is opened before the body flows: a body that breaks off at once must not leave
+    // a file that a write stream, still opening, creates after the clean-up.
+    let handle;
     try {
-      await pipeline(body, createWriteStream(file));
+      handle = await open(file, 'w');
     } catch (error) {
+      if (body instanceof Readable) body.destroy();
+      throw error;
+    }
+    try {
+      await pipeline(body, handle.createWriteStream());
+    } catch (error) {
+      await handle.close().catch(() => undefined);
       await unlink(file).catch(() => undefined);
       throw error;
     }

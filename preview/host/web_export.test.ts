@@ -86,7 +86,7 @@ describe('the preloads of an export', () => {
       'assets/node_modules/@expo-google-fonts/inter/400Regular/Inter_400Regular.51b6.ttf',
       'assets/generated/fonts/Icons.4e85.woff2',
       'assets/assets/logo.5c33.png',
-      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba.png',
+      'assets/node_modules/some-library/lib/assets/back-icon.35ba.png',
     ]) {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       writeFileSync(path.join(dir, file), 'x');

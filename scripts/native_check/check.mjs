@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Compiles the patched react-native-webview Android sources (Java and Kotlin; main, new
 // architecture with React Native's codegen output, and old architecture) and the app's own
-// keyboard insets module against stand-ins of the Android API and react-android generated from
-// their real sources; rejects deliberate breakages of both (canaries) so it cannot pass by being
-// permissive; and runs JVM behaviour tests of the patched module. What it cannot see is listed in README.md next to this file.
+// modules (the web view policy one against the patched library's classes) against stand-ins of
+// the Android API and react-android generated from their real sources; rejects deliberate
+// breakages of each (canaries) so it cannot pass by being permissive; and runs JVM behaviour
+// tests of the patched library and of the modules. What it cannot see is listed in README.md next to this file.
 //
 // Usage: node scripts/native_check/check.mjs [--keep]   (--keep leaves the scratch builds)
 
@@ -18,6 +19,7 @@ import { runJvmTests } from './lib/jvm_tests.mjs';
 import { checkKeyboardInsets } from './lib/keyboard_insets.mjs';
 import { compareMethodNames, methodNameTexts, runNameCanaries } from './lib/method_names.mjs';
 import { checkPageShare } from './lib/page_share.mjs';
+import { checkWebViewPolicy } from './lib/web_view_policy.mjs';
 import { SOURCE_SETS, buildLibrary } from './lib/library_build.mjs';
 import { run } from './lib/run.mjs';
 import { androidStandIns, reactAndroidStandIns } from './lib/standins.mjs';
@@ -119,7 +121,12 @@ async function main() {
 
   const newArch = compiled['new architecture'];
   if (newArch?.ok && compiled['old architecture']?.ok) {
-    const jvm = runJvmTests({ scratch: path.join(scratch, 'jvm'), classpath, library: newArch });
+    const jvm = runJvmTests({
+      scratch: path.join(scratch, 'jvm'),
+      classpath,
+      library: newArch,
+      support: ['support', 'webview/support'],
+    });
     for (const t of jvm) record(t.ok, `jvm: ${t.name}`, t.ok ? '' : t.detail);
     const canaries = await runCanaries({
       libraryDir,
@@ -149,6 +156,19 @@ async function main() {
     classpath,
   });
   for (const r of pageShare) record(r.ok, r.name, r.ok ? '' : r.detail);
+  // Built against the patched library's classes, whose hooks it implements.
+  if (newArch?.ok) {
+    const policy = await checkWebViewPolicy({
+      moduleDir: path.join(projectRoot, 'modules', 'web-view-policy'),
+      scratch: path.join(scratch, 'web-view-policy'),
+      kotlinc,
+      classpath,
+      library: newArch,
+    });
+    for (const r of policy) record(r.ok, r.name, r.ok ? '' : r.detail);
+  } else {
+    record(false, 'the web view policy module is checked', 'the patched library did not compile');
+  }
   return finish(started);
 }
 

@@ -158,8 +158,10 @@ export interface WebViewOptions {
   /** Host whose https pages may post on the channels. */
   allowedHost?: string;
   /**
-   * Scripts every page of `allowedHost` (as the channels) runs at its document start, after
-   * the channels are defined; other pages never get them.
+   * Scripts the web view's own document runs at its start when it is a page of `allowedHost`
+   * (as the channels), after the channels are defined and before any script of the page. Other
+   * pages, and frames inside the page whatever their origin, never get them: `runJavaScript`
+   * reaches the page itself only, so a frame could never hear the app's answers.
    */
   pageScripts?: readonly string[];
   /**

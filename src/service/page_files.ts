@@ -4,6 +4,8 @@
  * is the script in page_files_script.ts, the app's side the messenger's routines.
  */
 
+import { isCount, isPageId, readJsonObject } from './page_messages';
+
 /** The channel the page script posts on; each text is one JSON message. */
 export const NativePageFiles = 'NativePageFiles';
 
@@ -40,31 +42,15 @@ export type PageFileMessage =
 
 const REFUSALS: readonly PageFileRefusal[] = ['tooLarge', 'unreadable', 'foreign', 'badData'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isOffset = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
-/** Ids are the page script's own: short, plain text. */
-const isId = (value: unknown): value is string =>
-  typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value);
-
 /** Reads one message of the channel; null for anything that is not one. */
 export function readPageFileMessage(text: string): PageFileMessage | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
+  const parsed = readJsonObject(text);
+  if (parsed === null) return null;
   const type = typeof parsed.type === 'string' ? parsed.type : '';
   switch (parsed.kind) {
     case 'offer': {
       const { id, name, size } = parsed;
-      if (!isId(id) || typeof name !== 'string' || !isOffset(size)) return null;
+      if (!isPageId(id) || typeof name !== 'string' || !isCount(size)) return null;
       return { kind: 'offer', id, name, type, size };
     }
     case 'refused': {
@@ -73,12 +59,12 @@ export function readPageFileMessage(text: string): PageFileMessage | null {
     }
     case 'chunk': {
       const { id, start, data } = parsed;
-      if (!isId(id) || !isOffset(start) || typeof data !== 'string') return null;
+      if (!isPageId(id) || !isCount(start) || typeof data !== 'string') return null;
       return { kind: 'chunk', id, start, data };
     }
     case 'chunkFailed': {
       const { id, start } = parsed;
-      if (!isId(id) || !isOffset(start)) return null;
+      if (!isPageId(id) || !isCount(start)) return null;
       return { kind: 'chunkFailed', id, start };
     }
     default:

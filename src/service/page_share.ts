@@ -3,6 +3,7 @@
  * Pure: the page's side is page_share_script.ts, the app's side the messenger's routines.
  */
 import type { ShareContent } from '../platform/share_sheet';
+import { isCount, isPageId, readJsonObject } from './page_messages';
 
 /** The channel the page script posts each share on, as JSON. */
 export const NativePageShare = 'NativePageShare';
@@ -36,29 +37,20 @@ export interface ShareRequest {
   files: SharedPageFile[];
 }
 
-const isId = (value: unknown): value is string =>
-  typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value);
-
 function fileOf(value: unknown): SharedPageFile | null {
   if (typeof value !== 'object' || value === null) return null;
   const { id, name, type, size } = value as Record<string, unknown>;
-  if (!isId(id) || typeof name !== 'string' || typeof type !== 'string') return null;
-  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return null;
+  if (!isPageId(id) || typeof name !== 'string' || typeof type !== 'string') return null;
+  if (!isCount(size)) return null;
   return { id, name, type, size };
 }
 
 /** A share the page asked for; null for anything else. */
 export function readShareRequest(text: string): ShareRequest | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
+  const record = readJsonObject(text);
+  if (record === null) return null;
   const { id } = record;
-  if (record.kind !== 'share' || !isId(id)) return null;
+  if (record.kind !== 'share' || !isPageId(id)) return null;
   const listed: unknown = record.files ?? [];
   if (!Array.isArray(listed)) return null;
   const files = listed.map(fileOf);

@@ -4,6 +4,7 @@
  * shared_files_script.ts, the app's side the messenger's routines.
  */
 import type { IncomingShare } from '../platform/incoming_shares';
+import { isCount, isPageId, readJsonObject } from './page_messages';
 
 /** The channel the page script asks for pieces on, and says it is done; JSON messages. */
 export const NativeSharedFiles = 'NativeSharedFiles';
@@ -27,20 +28,11 @@ export type SharedFilesMessage =
   // The page has no `nimbraReceiveShare`, or it threw.
   | { kind: 'unclaimed'; id: string };
 
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-
 export function readSharedFilesMessage(text: string): SharedFilesMessage | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const record = parsed as Record<string, unknown>;
+  const record = readJsonObject(text);
+  if (record === null) return null;
   const { id } = record;
-  if (typeof id !== 'string' || !/^[A-Za-z0-9-]{1,64}$/.test(id)) return null;
+  if (!isPageId(id)) return null;
   switch (record.kind) {
     case 'read': {
       const { index, start } = record;

@@ -24,7 +24,7 @@ describe('ScreenStackRequests', () => {
       },
       [{ kind: 'push', route: tutorial }, { kind: 'pop' }, { kind: 'replace', route: messenger }],
     ],
-  ])('%s before the navigator is ready starts it and waits for it', (_, ask, expected) => {
+  ])('%s before the stack is ready starts it and waits for it', (_, ask, expected) => {
     const { requests, needed, sent, attach } = stack();
     ask(requests);
     expect(needed).toHaveBeenCalled();
@@ -33,7 +33,7 @@ describe('ScreenStackRequests', () => {
     expect(sent).toEqual(expected);
   });
 
-  it('once the navigator is ready, hands it each change at once and asks for nothing', () => {
+  it('once the stack is ready, hands it each change at once and asks for nothing', () => {
     const { requests, needed, sent, attach } = stack();
     attach();
     requests.push(tutorial);
@@ -43,7 +43,7 @@ describe('ScreenStackRequests', () => {
     expect(needed).not.toHaveBeenCalled();
   });
 
-  it('a navigator that refuses a change fails the call that asked for it', () => {
+  it('a stack that refuses a change fails the call that asked for it', () => {
     const requests = new ScreenStackRequests(jest.fn(), jest.fn(), jest.fn());
     requests.attach(() => {
       throw new Error('no such page');

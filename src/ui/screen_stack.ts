@@ -1,22 +1,16 @@
 import type { Route, ScreenStack } from './routes';
 
-export type StackParams = {
-  login: undefined;
-  messenger: { idToken: string };
-  tutorial: undefined;
-};
-
-/** One change of the page stack, as the navigator is asked for it. */
+/** One change of the page stack. */
 export type StackRequest =
   { kind: 'push'; route: Route } | { kind: 'replace'; route: Route } | { kind: 'pop' };
 
 /**
- * The page stack, whose navigator is started only when first needed: until then the root draws
- * the sign-in page alone. A change asked for before the navigator is ready starts it and waits,
- * in order, for it; a fresh root is a remount of the whole root.
+ * The page stack, which is started only when first needed: until then the root draws the
+ * sign-in page alone. A change asked for before the stack is ready starts it and waits, in
+ * order, for it; a fresh root is a remount of the whole root.
  */
 export class ScreenStackRequests implements ScreenStack {
-  private navigator: ((request: StackRequest) => void) | undefined;
+  private stack: ((request: StackRequest) => void) | undefined;
   private waiting: StackRequest[] = [];
 
   constructor(
@@ -37,17 +31,17 @@ export class ScreenStackRequests implements ScreenStack {
     this.send({ kind: 'pop' });
   }
 
-  /** The navigator is ready: what waited for it goes to it now, in order, and all after it. */
-  attach(navigator: (request: StackRequest) => void): void {
-    this.navigator = navigator;
+  /** The stack is ready: what waited for it goes to it now, in order, and all after it. */
+  readonly attach = (stack: (request: StackRequest) => void): void => {
+    this.stack = stack;
     const waiting = this.waiting;
     this.waiting = [];
-    waiting.forEach(navigator);
-  }
+    waiting.forEach(stack);
+  };
 
   private send(request: StackRequest): void {
-    if (this.navigator) {
-      this.navigator(request);
+    if (this.stack) {
+      this.stack(request);
       return;
     }
     this.waiting.push(request);

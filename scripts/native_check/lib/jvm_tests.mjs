@@ -1,6 +1,7 @@
-// JVM behaviour tests of the patched library's compiled classes (JUnit 4 from Debian), with test
-// doubles only for the UI thread and Uri. Tests live in ../jvm/tests/ (any *Test.java, in the
-// package of the code they reach), shared fakes in ../jvm/support/.
+// JVM behaviour tests of compiled classes (JUnit 4 from Debian), with test doubles only for the UI
+// thread, Uri, Arguments and the JS context. The patched library's tests live in ../jvm/tests/
+// (any *Test.java, in the package of the code they reach), the app modules' in ../jvm/<module>/,
+// shared fakes in ../jvm/support/ and, for what needs the library, ../jvm/webview/support/.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,8 +15,9 @@ export const JUNIT_JARS = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcre
 
 /**
  * Compiles the tests with the doubles (which take the place of the stand-ins they name) and runs
- * them against `library`'s classes. `tests` and `doubles` are folders under ../jvm/: the patched
- * web view's by default, the keyboard module's others. Returns one { ok, name, detail } per test.
+ * them against `library`'s classes. `tests`, `doubles` and `support` are folders under ../jvm/:
+ * the patched web view's by default, an app module's others. Returns one { ok, name, detail } per
+ * test.
  */
 export function runJvmTests({
   scratch,
@@ -23,6 +25,7 @@ export function runJvmTests({
   library,
   tests: testsFolder = 'tests',
   doubles = ['doubles'],
+  support = ['support'],
 }) {
   const missing = JUNIT_JARS.filter((f) => !fs.existsSync(f));
   if (missing.length)
@@ -31,7 +34,7 @@ export function runJvmTests({
   const tests = javaFilesUnder(testsDir).filter((f) => f.endsWith('Test.java'));
   if (!tests.length)
     return [{ ok: false, name: 'JVM tests exist', detail: `no *Test.java under ${testsDir}` }];
-  const sources = [...doubles, 'support', 'runner', testsFolder].flatMap((d) =>
+  const sources = [...doubles, ...support, 'runner', testsFolder].flatMap((d) =>
     javaFilesUnder(path.join(jvmDir, d)),
   );
   const out = path.join(scratch, 'classes');

@@ -1,6 +1,7 @@
 // The names native code and JS call each other by, which no compiler sees: native code calls a
 // JS callable module's method by its name (RNCWebViewMessagingModule), JS calls the native
-// module's methods by theirs, and the keyboard module's events are heard by name. Each side's
+// modules' methods by theirs (the web view's, and the app's own modules' from the platform
+// bindings that import them), and the keyboard module's events are heard by name. Each side's
 // names are read from its sources and compared. Pure functions of the source texts, so the
 // canaries below can break a copy of a text and require the comparison to fail.
 
@@ -95,6 +96,27 @@ export function compareMethodNames(texts) {
         ),
   );
 
+  for (const [pkg, { spec: text, callers }] of Object.entries(texts.appModules)) {
+    const methods = specMethods(text);
+    const calls = unique(
+      callers.flatMap((source) => {
+        const binding = new RegExp(`^import (\\w+) from '${pkg}';`, 'm').exec(source)?.[1];
+        if (!binding) return [];
+        return [...source.matchAll(new RegExp(`\\b${binding}\\s*\\.\\s*(\\w+)\\s*\\(`, 'g'))].map(
+          (m) => m[1],
+        );
+      }),
+    );
+    check(
+      `names: every method the app's JS calls on ${pkg} is in its spec`,
+      methods === null
+        ? [`no TurboModule spec interface found for ${pkg}`]
+        : calls.length === 0
+          ? [`no call of ${pkg} found in the platform bindings`]
+          : missing(calls, methods).map((n) => `called by JS but not in its spec: ${n}`),
+    );
+  }
+
   const emitted = unique(
     [...texts.keyboardKotlin.matchAll(/const val (?:WILL|DID)_\w+ = "(\w+)"/g)].map((m) => m[1]),
   );
@@ -131,7 +153,29 @@ export function methodNameTexts(libraryDir, projectRoot) {
       'modules/keyboard-insets/android/src/main/java/com/nimbra/keyboardinsets/KeyboardInsetsModule.kt',
     ),
     keyboardJs: read(projectRoot, 'src/platform/native/keyboard.ts'),
+    appModules: appModuleTexts(projectRoot),
   };
+}
+
+/** The app's modules that the platform bindings import by their package name, with their callers. */
+function appModuleTexts(projectRoot) {
+  const bindings = path.join(projectRoot, 'src', 'platform', 'native');
+  const callers = fs
+    .readdirSync(bindings)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => fs.readFileSync(path.join(bindings, f), 'utf8'));
+  const modules = {};
+  for (const dir of fs.readdirSync(path.join(projectRoot, 'modules'))) {
+    const root = path.join(projectRoot, 'modules', dir);
+    const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+    const importing = callers.filter((t) => t.includes(`from '${pkg.name}';`));
+    if (!importing.length) continue;
+    modules[pkg.name] = {
+      spec: fs.readFileSync(path.join(root, pkg.main), 'utf8'),
+      callers: importing,
+    };
+  }
+  return modules;
 }
 
 /** Breakages each comparison must catch: [name, text role, from, to]. */
@@ -155,6 +199,12 @@ const NAME_CANARIES = [
     'answerFileChoice(',
   ],
   [
+    "an app module's method the platform binding calls that its spec lacks",
+    'appModules',
+    'isLocationEnabled(): Promise<boolean>;',
+    'isLocationOn(): Promise<boolean>;',
+  ],
+  [
     'a keyboard event renamed in the module',
     'keyboardKotlin',
     '"keyboardDidHide"',
@@ -165,9 +215,9 @@ const NAME_CANARIES = [
 /** Each canary's broken copy must fail a comparison; returns [{ ok, name, detail }]. */
 export function runNameCanaries(texts) {
   return NAME_CANARIES.map(([name, role, from, to]) => {
-    if (!texts[role].includes(from))
+    const broken = { ...texts, [role]: breakText(texts[role], from, to) };
+    if (broken[role] === texts[role])
       return { ok: false, name: `names: ${name}`, detail: `site not found in ${role}: ${from}` };
-    const broken = { ...texts, [role]: texts[role].replace(from, to) };
     const failed = compareMethodNames(broken).filter((r) => !r.ok);
     return {
       ok: failed.length > 0,
@@ -175,4 +225,12 @@ export function runNameCanaries(texts) {
       detail: failed.length ? '' : 'the comparison passed the broken copy',
     };
   });
+}
+
+/** The text (or, for the app's modules, the first spec holding `from`) with `from` replaced. */
+function breakText(text, from, to) {
+  if (typeof text === 'string') return text.replace(from, to);
+  const entry = Object.entries(text).find(([, m]) => m.spec.includes(from));
+  if (!entry) return text;
+  return { ...text, [entry[0]]: { ...entry[1], spec: entry[1].spec.replace(from, to) } };
 }

@@ -4,6 +4,7 @@ import {
   channelBridgeScript,
   documentStartOriginRules,
   scriptWithAcknowledgement,
+  topDocumentScript,
 } from './web_view_bridge_script';
 
 /** A bare page at `url` whose library bridge records what is posted. */
@@ -79,6 +80,35 @@ describe('scriptWithAcknowledgement', () => {
     page.run(scriptWithAcknowledgement('1', '"}); window.pwned = 1; ({"'));
     expect(page.posted).toEqual([{ ack: '"}); window.pwned = 1; ({"' }]);
     expect(page.global('pwned')).toBe('undefined');
+  });
+});
+
+describe('topDocumentScript', () => {
+  it.each<[string, string, boolean]>([
+    ['the page itself', 'window', true],
+    ['a frame of the same origin inside it', '{}', false],
+  ])('runs the page scripts in %s: %s', (_, top, runs) => {
+    const page = pageAt('https://chat.example/');
+    page.run(`window.top = ${top};`);
+    page.run(topDocumentScript(['window.first = 1;', '(function () { window.second = 2; })();']));
+    expect([page.global('first'), page.global('second')]).toEqual(
+      runs ? ['number', 'number'] : ['undefined', 'undefined'],
+    );
+  });
+
+  it('keeps the channels of a frame of the service inside the page, without the page scripts', () => {
+    const frame = pageAt('https://m.chat.example/');
+    frame.run('window.top = {};');
+    frame.run(
+      [
+        channelBridgeScript('chat.example', ['FlutterNative']),
+        topDocumentScript(['window.pageScriptRan = true;']),
+      ].join('\n'),
+    );
+    expect([frame.global('FlutterNative'), frame.global('pageScriptRan')]).toEqual([
+      'object',
+      'undefined',
+    ]);
   });
 });
 

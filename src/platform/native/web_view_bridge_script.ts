@@ -48,6 +48,15 @@ export function channelBridgeScript(allowedHost: string, channelNames: readonly 
 }
 
 /**
+ * The app's page scripts, for the web view's own document only. The document-start script runs
+ * in every frame its origin rules let in, but the app's script runs reach the page itself, so a
+ * frame of the service's origin inside it keeps the web view's own behaviour.
+ */
+export function topDocumentScript(scripts: readonly string[]): string {
+  return ['if (window.top === window) {', ...scripts, '}'].join('\n');
+}
+
+/**
  * Runs `script` as the page's own top-level code would run, then posts `{ack}` (or
  * `{ack, error}` with the error's text if it threw). The script stands on lines of its own so a
  * trailing line comment or a missing semicolon cannot swallow the acknowledgement.

@@ -4,6 +4,7 @@ import {
   RUN_JAVASCRIPT_TIMEOUT_MS,
   type WebViewDriver,
 } from './web_view_controller';
+import { topDocumentScript } from './web_view_bridge_script';
 
 const SERVICE = 'https://chat.example';
 
@@ -111,15 +112,18 @@ describe('before and after the view', () => {
     });
   });
 
-  it('puts the page scripts after the channels, under the same origin rules', async () => {
+  it('puts the page scripts after the channels, under the same origin rules, for the page itself', async () => {
     const controller = new NativeWebViewController({
       allowedHost: 'chat.example',
-      pageScripts: ['window.pageScriptRan = true;'],
+      pageScripts: ['window.pageScriptRan = true;', 'window.secondRan = true;'],
     });
     await controller.addJavaScriptChannel('FlutterNative', () => undefined);
     const { bridgeScript, bridgeOriginRules } = controller.getViewState();
     expect(bridgeScript?.indexOf('window.pageScriptRan')).toBeGreaterThan(
       bridgeScript?.indexOf('["FlutterNative"]') ?? Infinity,
+    );
+    expect(bridgeScript).toContain(
+      topDocumentScript(['window.pageScriptRan = true;', 'window.secondRan = true;']),
     );
     expect(bridgeOriginRules).toEqual(['https://chat.example', 'https://*.chat.example']);
   });

@@ -13,6 +13,7 @@ import {
   channelBridgeScript,
   documentStartOriginRules,
   scriptWithAcknowledgement,
+  topDocumentScript,
 } from './web_view_bridge_script';
 import {
   fileSelectorParams,
@@ -339,8 +340,10 @@ export class NativeWebViewController
     this.bridgeRefresh = null;
     if (!pending || host === undefined) return null;
     const scripts = [channelBridgeScript(host, [...this.channels.keys()])];
+    const pageScripts = this.options.pageScripts ?? [];
+    if (pageScripts.length > 0) scripts.push(topDocumentScript(pageScripts));
     return {
-      bridgeScript: scripts.concat(this.options.pageScripts ?? []).join('\n'),
+      bridgeScript: scripts.join('\n'),
       bridgeOriginRules: documentStartOriginRules(host),
     };
   }

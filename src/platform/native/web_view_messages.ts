@@ -1,3 +1,4 @@
+import { readJsonObject } from '../../service/page_messages';
 import { isServiceUrl } from '../../service/service_origin';
 import type { FileSelectorMode, FileSelectorParams, PageResource } from '../web_view';
 
@@ -20,10 +21,6 @@ export interface MessageAcceptance {
 
 const DROP: PageMessage = { kind: 'drop' };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads one message. `senderUrl` is what the library reports as the sender: on Android the
  * origin of the frame that posted it. Channel envelopes count only from the service's pages;
@@ -35,13 +32,8 @@ export function readPageMessage(
   accept: MessageAcceptance,
 ): PageMessage {
   if (typeof data !== 'string') return DROP;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return DROP;
-  }
-  if (!isRecord(parsed)) return DROP;
+  const parsed = readJsonObject(data);
+  if (parsed === null) return DROP;
 
   if ('ack' in parsed) {
     const { ack, error } = parsed;

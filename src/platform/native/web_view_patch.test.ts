@@ -37,9 +37,9 @@ describe('the react-native-webview patch', () => {
       'askAppForGeolocation(origin, callback);',
     ],
     [
-      'the location setting goes with the geolocation prompt',
+      "the fields a native hook adds go with a permission request (the geolocation prompt's location setting)",
       'src/WebView.android.tsx',
-      '{ origin, resources, locationEnabled, onCancel }',
+      '{ ...fields, onCancel }',
     ],
     [
       'file choosers go to JS',
@@ -88,14 +88,24 @@ describe('the react-native-webview patch', () => {
       'RNCWebViewOriginRules.guard(originRules, script)',
     ],
     [
-      'the navigation rules decided without JS',
+      "the app's navigation hook decides before JS is asked",
       `${java}RNCWebViewClient.java`,
-      'isTopFrame ? rules.decide(url) : rules.decideForFrame(url)',
+      'hook.decide(view, rncWebView.navigationRules, url, isTopFrame)',
     ],
     [
-      'a late allow loads the address',
+      "the app's navigation hook hears a late answer",
       `${java}RNCWebViewModuleImpl.java`,
-      'UiThreadUtil.runOnUiThread(() -> view.loadUrl(late.url));',
+      'hook.onLateAnswer(lockIdentifier, shouldStart);',
+    ],
+    [
+      "the app's geolocation hook makes the prompt a permission request",
+      `${java}RNCWebChromeClient.java`,
+      'hook.requestFor(this.mWebView.getReactApplicationContext(), origin, callback)',
+    ],
+    [
+      "the hooks the app's module installs",
+      `${java}RNCWebViewHooks.java`,
+      'public static void setNavigation(@Nullable Navigation hook)',
     ],
     ['the rules prop', 'src/RNCWebViewNativeComponent.ts', 'navigationRules?: string;'],
     [

@@ -1,6 +1,5 @@
 import { createMessengerParts } from '../../../test/messenger_harness';
-import { flush } from '../../../test/fakes/fake_op';
-import { answerClipboardRead, offerClipboardRead } from './clipboard_routines';
+import { answerClipboardRead } from './clipboard_routines';
 import { clipboardAnswerScript } from './page_clipboard';
 
 describe('clipboard routines', () => {
@@ -35,16 +34,5 @@ describe('clipboard routines', () => {
     reading.resolve('rahasia');
     await answer;
     expect(parts.controller.scripts).toEqual([]);
-  });
-
-  it.each<[string, number]>([
-    ['https://chat.example/app/index', 1],
-    ['https://login.example/', 0],
-    ['http://chat.example/app/index', 0],
-  ])('a finished page %s gets the read %i times', async (url, runs) => {
-    const parts = createMessengerParts();
-    offerClipboardRead(parts, url);
-    await flush();
-    expect(parts.controller.scripts).toHaveLength(runs);
   });
 });

@@ -2,13 +2,7 @@ import type { Platform } from '../../platform';
 import { ignoreOutcome } from '../../platform/outcome';
 import type { WebViewController } from '../../platform/web_view';
 import type { Settings } from '../../settings';
-import { isServiceUrl } from '../../service/service_origin';
-import {
-  CLIPBOARD_CHANNEL,
-  clipboardAnswerScript,
-  clipboardReadScript,
-  readIdOf,
-} from './page_clipboard';
+import { CLIPBOARD_CHANNEL, clipboardAnswerScript, readIdOf } from './page_clipboard';
 import type { ScreenPresence } from './screen_presence';
 
 export interface ClipboardDeps {
@@ -25,12 +19,6 @@ export function addClipboardChannel(deps: ClipboardDeps): void {
       ignoreOutcome(answerClipboardRead(deps, text)),
     ),
   );
-}
-
-/** A page of the service has loaded: it gets its clipboard read. */
-export function offerClipboardRead(deps: ClipboardDeps, url: string): void {
-  if (!isServiceUrl(url, deps.settings.serviceHost)) return;
-  ignoreOutcome(deps.controller.runJavaScript(clipboardReadScript(deps.settings.serviceHost)));
 }
 
 /**

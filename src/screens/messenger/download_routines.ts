@@ -82,14 +82,22 @@ function webSource(files: Files, address: string, name: string): FileSource {
 }
 
 /**
- * The temporary path for a download: its name in a directory of its own, so two downloads of
- * one name at once never write or read each other's file. A failure when the source could make
- * the app fetch something other than a web address, or its name write elsewhere.
+ * Writes the source into a temporary file, named as the source says, in a directory of its own
+ * (so two downloads of one name at once never write or read each other's file), and gives its
+ * path. Fails before anything is written when the source could make the app fetch something
+ * other than a web address, or its name write elsewhere.
  */
-async function temporaryPath(files: Files, source: FileSource): Promise<string> {
+export async function writeTemporaryFile(files: Files, source: FileSource): Promise<string> {
   source.check();
   if (!isSafeFileName(source.name)) throw new Error('The address gives no usable file name');
-  return `${await files.newDownloadDirectory()}/${source.name}`;
+  const path = `${await files.newDownloadDirectory()}/${source.name}`;
+  await source.writeTo(path);
+  return path;
+}
+
+/** The image at a web address, named as its address ends. */
+export function webImageSource(files: Files, address: string): FileSource {
+  return webSource(files, address, imageFileName(address));
 }
 
 /**
@@ -97,20 +105,24 @@ async function temporaryPath(files: Files, source: FileSource): Promise<string> 
  * when the screen goes meanwhile; only the bars are skipped then.
  */
 export function _downloadImageNatively(deps: DownloadDeps, address: string): Promise<void> {
-  return saveImage(deps, webSource(deps.devices.files, address, imageFileName(address)));
+  return saveImage(deps, webImageSource(deps.devices.files, address));
+}
+
+/** Tells the user an image is on its way. */
+export function showImageDownloading(deps: DownloadDeps): void {
+  showBar(deps, 'Mengunduh gambar...', PROGRESS_MS, 'default');
 }
 
 /** The image routine for any source: gallery access, the file, the album. Never rejects. */
 export async function saveImage(deps: DownloadDeps, source: FileSource): Promise<void> {
   const { gallery, files } = deps.devices;
   try {
-    showBar(deps, 'Mengunduh gambar...', PROGRESS_MS, 'default');
+    showImageDownloading(deps);
     if (!(await gallery.requestAccess())) {
       showBar(deps, 'Izin galeri ditolak.', RESULT_MS, 'default');
       return;
     }
-    const path = await temporaryPath(files, source);
-    await source.writeTo(path);
+    const path = await writeTemporaryFile(files, source);
     await gallery.saveToAlbum(path, GALLERY_ALBUM);
     showBar(deps, 'Gambar berhasil disimpan ke Galeri!', RESULT_MS, 'success');
   } catch (error) {
@@ -136,8 +148,7 @@ export async function saveDocument(deps: DownloadDeps, source: FileSource): Prom
   const { files, saveDialog } = deps.devices;
   try {
     showBar(deps, 'Mengunduh dokumen...', PROGRESS_MS, 'default');
-    const path = await temporaryPath(files, source);
-    await source.writeTo(path);
+    const path = await writeTemporaryFile(files, source);
     if (!deps.presence.mounted) return;
     const saved = await saveDialog.save(path, source.name);
     // A cancelled dialog is the user's choice, not a failure: nothing to say.

@@ -1,6 +1,7 @@
 import {
   documentFileName,
   imageFileName,
+  imageTypeOfName,
   isImageType,
   isSafeFileName,
   pageFileName,
@@ -71,5 +72,21 @@ describe('isImageType', () => {
     ['text/image', false],
   ])('%j: %s', (type, expected) => {
     expect(isImageType(type)).toBe(expected);
+  });
+});
+
+describe('imageTypeOfName', () => {
+  it.each<[name: string, type: string]>([
+    ['foto.png', 'image/png'],
+    ['foto.JPG', 'image/jpeg'],
+    ['foto.jpeg', 'image/jpeg'],
+    ['stiker.webp', 'image/webp'],
+    ['anim.gif?v=3', 'image/gif'],
+    ['foto.png#tengah', 'image/png'],
+    ['avatar?format=png', 'image/*'],
+    ['laporan.pdf', 'image/*'],
+    ['foto', 'image/*'],
+  ])('%s → %s', (name, type) => {
+    expect(imageTypeOfName(name)).toBe(type);
   });
 });

@@ -54,3 +54,18 @@ export function pageFileName(name: string, type: string): string {
   const extension = EXTENSIONS[type.trim().toLowerCase().split(';')[0]];
   return extension === undefined ? 'unduhan' : `unduhan.${extension}`;
 }
+
+/**
+ * The type of an image file by its name's extension (a query or fragment in the name aside);
+ * "image/*" when the extension tells none, which the apps of the share sheet still take.
+ */
+export function imageTypeOfName(name: string): string {
+  const base = name.split(/[?#]/)[0];
+  const dot = base.lastIndexOf('.');
+  const extension = dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+  if (extension === 'jpeg') return 'image/jpeg';
+  const known = Object.keys(EXTENSIONS).find(
+    (type) => isImageType(type) && EXTENSIONS[type] === extension,
+  );
+  return known ?? 'image/*';
+}

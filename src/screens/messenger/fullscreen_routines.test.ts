@@ -3,15 +3,17 @@ import { flush } from '../../../test/fakes/fake_op';
 import { fullscreenWatchScript } from './page_fullscreen';
 
 describe('full-screen video', () => {
-  it('is allowed in the web view before its first load, and watched in each service page', async () => {
+  it("is allowed in the web view before its first load, and watched from each service page's start", async () => {
     const { fake, controller } = createMessenger();
     await flush();
     const steps = fake.journal.filter((e) => /setFullscreenVideoAllowed|loadRequest/.test(e));
     expect(steps).toEqual(['webView.setFullscreenVideoAllowed', 'webView.loadRequest']);
     expect(controller.setFullscreenVideoAllowedOp.calls).toEqual([[true]]);
+    expect(controller.options.pageScripts).toContain(fullscreenWatchScript('chat.example'));
+    // Not again once the page has loaded: the watch was there before the page's scripts.
     controller.finishPage('https://chat.example/app/chat/7');
     await flush();
-    expect(controller.scripts).toContain(fullscreenWatchScript('chat.example'));
+    expect(controller.scripts).not.toContain(fullscreenWatchScript('chat.example'));
   });
 
   it('a renderer lost while full screen leaves it: portrait again, and back goes by the policy', async () => {

@@ -1,18 +1,10 @@
 import type { Platform } from '../../platform';
 import { ignoreOutcome } from '../../platform/outcome';
 import type { WebViewController } from '../../platform/web_view';
-import type { Settings } from '../../settings';
-import { isServiceUrl } from '../../service/service_origin';
-import {
-  EXIT_FULLSCREEN_SCRIPT,
-  FULLSCREEN_CHANNEL,
-  fullscreenReportOf,
-  fullscreenWatchScript,
-} from './page_fullscreen';
+import { EXIT_FULLSCREEN_SCRIPT, FULLSCREEN_CHANNEL, fullscreenReportOf } from './page_fullscreen';
 
 export interface FullscreenDeps {
   devices: Pick<Platform, 'orientation'>;
-  settings: Pick<Settings, 'serviceHost'>;
   controller: Pick<
     WebViewController,
     'addJavaScriptChannel' | 'runJavaScript' | 'setFullscreenVideoAllowed'
@@ -44,13 +36,6 @@ export class PageFullscreen {
         if (report !== null) this.changed(report);
       }),
     );
-  }
-
-  /** A page of the service has loaded: its full screen is watched. */
-  pageFinished(url: string): void {
-    const { settings, controller } = this.deps;
-    if (!isServiceUrl(url, settings.serviceHost)) return;
-    ignoreOutcome(controller.runJavaScript(fullscreenWatchScript(settings.serviceHost)));
   }
 
   /** The back key while full screen: the video leaves it, and the page stays where it was. */

@@ -66,30 +66,88 @@ describe('the image menu', () => {
     expect(menu.messageBar.texts).toEqual(['Gagal menyimpan gambar.']);
   });
 
-  it('"Bagikan gambar" hands the address to the share sheet', async () => {
+  it('"Bagikan gambar" fetches the web image as "Simpan gambar" does and hands the file to the sheet', async () => {
     const menu = createImageMenu();
 
     await menu.pick(IMAGE, 'share');
 
-    expect(menu.fake.ops.share.calls).toEqual([[{ url: IMAGE }]]);
-    expect(menu.messageBar.texts).toEqual([]);
+    const copy = '/data/cache/downloads/1/foto.jpg';
+    expect(menu.fake.ops.download.calls).toEqual([[IMAGE, copy]]);
+    expect(menu.fake.ops.share.calls).toEqual([
+      [{ files: [{ path: copy, mimeType: 'image/jpeg' }] }],
+    ]);
+    expect(menu.messageBar.texts).toEqual(['Mengunduh gambar...']);
+    // The chosen app may read the copy after the sheet has gone: it stays.
+    expect(menu.fake.ops.removeFile.callCount).toBe(0);
+    expect(menu.fake.ops.galleryAccess.callCount).toBe(0);
   });
 
-  it.each([
+  it('"Bagikan gambar" backed out of removes the copy and says nothing more', async () => {
+    const menu = createImageMenu();
+    menu.fake.ops.share.answersOnce('dismissed');
+
+    await menu.pick(IMAGE, 'share');
+
+    expect(menu.fake.ops.removeFile.calls).toEqual([['/data/cache/downloads/1/foto.jpg']]);
+    expect(menu.messageBar.texts).toEqual(['Mengunduh gambar...']);
+  });
+
+  it('"Bagikan gambar" after the screen has gone opens no sheet and removes the copy', async () => {
+    const menu = createImageMenu();
+    const fetching = menu.fake.ops.download.holdsOnce();
+    showImageMenu(menu.deps, IMAGE);
+    const open = menu.dialogs.shown.at(-1)?.request;
+    if (open?.kind !== 'imageMenu') throw new Error('no image menu');
+    open.choose('share');
+    await flush();
+    menu.dispose();
+    fetching.resolve();
+    await flush();
+
+    expect(menu.fake.ops.share.callCount).toBe(0);
+    expect(menu.fake.ops.removeFile.calls).toEqual([['/data/cache/downloads/1/foto.jpg']]);
+  });
+
+  it.each<[string, string, (menu: ReturnType<typeof createImageMenu>) => void, string, number]>([
     [
       'an image without a web address',
       'blob:https://chat.example/5d1c',
-      null,
+      () => undefined,
       'Gambar ini tidak dapat dibagikan.',
+      0,
     ],
-    ['a sheet that cannot open', IMAGE, new Error('No activity'), 'Gagal membagikan.'],
-  ])('"Bagikan gambar" on %s says so', async (_, url, failure, text) => {
+    [
+      'an image that cannot be fetched',
+      IMAGE,
+      (menu) => menu.fake.ops.download.fails(new Error('HTTP 404')),
+      'Gagal membagikan.',
+      0,
+    ],
+    [
+      'an address that names no file',
+      'https://cdn.chat.example/img/',
+      () => undefined,
+      'Gagal membagikan.',
+      0,
+    ],
+    [
+      'a sheet that cannot open',
+      IMAGE,
+      (menu) => menu.fake.ops.share.fails(new Error('No activity')),
+      'Gagal membagikan.',
+      1,
+    ],
+  ])('"Bagikan gambar" on %s says so', async (_, url, arrange, text, removed) => {
     const menu = createImageMenu();
-    if (failure !== null) menu.fake.ops.share.fails(failure);
+    arrange(menu);
 
     await menu.pick(url, 'share');
 
-    expect(menu.messageBar.shown).toEqual([{ text, durationMs: 4000, tone: 'failure' }]);
+    expect(menu.messageBar.shown.filter((bar) => bar.tone === 'failure')).toEqual([
+      { text, durationMs: 4000, tone: 'failure' },
+    ]);
     expect(menu.fake.logLines).toEqual([expect.stringMatching(/^Share error: /)]);
+    // A copy that was written and no app took is removed.
+    expect(menu.fake.ops.removeFile.callCount).toBe(removed);
   });
 });

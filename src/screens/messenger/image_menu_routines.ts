@@ -4,7 +4,14 @@ import { ignoreOutcome } from '../../platform/outcome';
 import { isWebAddress } from '../../platform/web_address';
 import type { ImageMenuChoice } from '../../ui/dialogs';
 import type { ScreenUi } from '../../ui/screen_ui';
-import { _downloadImageNatively, type DownloadDeps } from './download_routines';
+import {
+  _downloadImageNatively,
+  type DownloadDeps,
+  showImageDownloading,
+  webImageSource,
+  writeTemporaryFile,
+} from './download_routines';
+import { imageTypeOfName } from './downloads';
 import type { PageFiles } from './page_file_routines';
 
 export interface ImageMenuDeps extends DownloadDeps {
@@ -16,7 +23,8 @@ export interface ImageMenuDeps extends DownloadDeps {
 /**
  * A long press on an image of the page: the small menu "Simpan gambar" / "Bagikan gambar", as a
  * browser offers. Saving goes through the image download routine (a web address) or the page's
- * own files (a blob: or data: image); sharing hands the image's address to the share sheet.
+ * own files (a blob: or data: image); sharing fetches a web image the same way and hands the
+ * file to the share sheet (a blob: or data: image, which only the page can read, is not shared).
  */
 export function showImageMenu(deps: ImageMenuDeps, imageUrl: string): void {
   if (!deps.presence.mounted) return;
@@ -37,15 +45,30 @@ function carryOut(deps: ImageMenuDeps, imageUrl: string, choice: ImageMenuChoice
   ignoreOutcome(shareImage(deps, imageUrl));
 }
 
+/**
+ * Fetches the image as "Simpan gambar" does and hands the file to the share sheet. A copy no app
+ * took (the user backed out, or it failed) is removed; a chosen app may still be reading it
+ * through the file provider once the sheet has gone, so that one stays in the cache.
+ */
 async function shareImage(deps: ImageMenuDeps, imageUrl: string): Promise<void> {
   if (!isWebAddress(imageUrl)) {
     failed(deps, 'Gambar ini tidak dapat dibagikan.', 'Share error: the image has no web address');
     return;
   }
+  const { files, shareSheet } = deps.devices;
+  let copy: string | null = null;
+  let taken = false;
   try {
-    await deps.devices.shareSheet.share({ url: imageUrl });
+    showImageDownloading(deps);
+    const source = webImageSource(files, imageUrl);
+    copy = await writeTemporaryFile(files, source);
+    if (!deps.presence.mounted) return;
+    const file = { path: copy, mimeType: imageTypeOfName(source.name) };
+    taken = (await shareSheet.share({ files: [file] })) === 'shared';
   } catch (error) {
     failed(deps, 'Gagal membagikan.', `Share error: ${errorText(error)}`);
+  } finally {
+    if (copy !== null && !taken) ignoreOutcome(files.remove(copy));
   }
 }
 

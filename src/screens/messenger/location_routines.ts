@@ -2,15 +2,9 @@ import type { Platform } from '../../platform';
 import { ignoreOutcome } from '../../platform/outcome';
 import type { WebViewController } from '../../platform/web_view';
 import type { Settings } from '../../settings';
-import { isServiceUrl } from '../../service/service_origin';
 import type { ScreenUi } from '../../ui/screen_ui';
 import { LOCATION_OFF_TEXT } from './page_permissions';
-import {
-  geolocationAnswerScript,
-  geolocationScript,
-  LOCATION_CHANNEL,
-  locationAskIdOf,
-} from './page_geolocation';
+import { geolocationAnswerScript, LOCATION_CHANNEL, locationAskIdOf } from './page_geolocation';
 import type { ScreenPresence } from './screen_presence';
 
 export interface LocationDeps {
@@ -28,12 +22,6 @@ export function addLocationChannel(deps: LocationDeps): void {
       ignoreOutcome(answerLocationAsk(deps, text)),
     ),
   );
-}
-
-/** A page of the service has loaded: its geolocation calls ask the app first. */
-export function offerGeolocation(deps: LocationDeps, url: string): void {
-  if (!isServiceUrl(url, deps.settings.serviceHost)) return;
-  ignoreOutcome(deps.controller.runJavaScript(geolocationScript(deps.settings.serviceHost)));
 }
 
 /**

@@ -4,6 +4,9 @@ import { pageFilesScript } from '../../service/page_files_script';
 import { pageShareScript } from '../../service/page_share_script';
 import { sharedFilesScript } from '../../service/shared_files_script';
 import { VIEWPORT_SCRIPT } from './messenger_page';
+import { clipboardReadScript } from './page_clipboard';
+import { fullscreenWatchScript } from './page_fullscreen';
+import { geolocationScript } from './page_geolocation';
 
 const SESSION_URL = 'https://chat.example/mobile-login.php?token=id-token-1';
 
@@ -49,11 +52,14 @@ describe('creation', () => {
       'NativeSharedFiles',
       'NativePageShare',
     ]);
-    // The page scripts, for the service's pages only (as the channels).
+    // The page scripts, for the service's pages only (as the channels), before the page's own.
     expect(controller.options.pageScripts).toEqual([
       pageFilesScript(),
       pageShareScript(),
       sharedFilesScript(),
+      clipboardReadScript('chat.example'),
+      geolocationScript('chat.example'),
+      fullscreenWatchScript('chat.example'),
     ]);
     expect(controller.loadRequestOp.calls).toEqual([[SESSION_URL]]);
     expect(controller.setJavaScriptModeOp.calls).toEqual([['unrestricted']]);
@@ -180,12 +186,10 @@ describe('page finished', () => {
     controller.finishPage();
     await flush();
     expect(controller.enableZoomOp.calls).toEqual([[false]]);
-    const all = controller.scripts.slice(before);
-    // The page's clipboard read, geolocation and full-screen watch come besides, each in its
-    // own script.
-    const offers = all.filter((script) => PAGE_FEATURES.test(script));
-    expect(offers).toHaveLength(3);
-    const scripts = all.filter((script) => !offers.includes(script));
+    const scripts = controller.scripts.slice(before);
+    // The page's clipboard read, geolocation and full-screen watch came at its start: none
+    // of them is put in again now.
+    expect(scripts.filter((script) => PAGE_FEATURES.test(script))).toEqual([]);
     expect(scripts[0]).toBe(VIEWPORT_SCRIPT);
     expect(scripts[1]).toContain("saveDeviceToken('push-token-1')");
     expect(fake.journal.lastIndexOf('webView.enableZoom')).toBeLessThan(
@@ -210,12 +214,12 @@ describe('page finished', () => {
     await flush();
     const before = controller.scripts.length;
     controller.finishPage();
-    // The page's own additions went at once; the next script is the viewport tweak.
+    // The next script is the viewport tweak.
     controller.runJavaScriptOp.failsOnce(new Error('script error'));
     await flush();
     const scripts = controller.scripts.slice(before);
-    expect(scripts.filter((script) => !PAGE_FEATURES.test(script))[0]).toBe(VIEWPORT_SCRIPT);
-    expect(scripts.filter((script) => !PAGE_FEATURES.test(script))).toHaveLength(2);
+    expect(scripts[0]).toBe(VIEWPORT_SCRIPT);
+    expect(scripts).toHaveLength(2);
     expect(scripts.at(-1)).toContain('saveDeviceToken');
   });
 });

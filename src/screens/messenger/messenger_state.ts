@@ -6,9 +6,12 @@ import { reloadUnderOverlay, showPage, showPageError } from '../web_page/overlay
 import { reloadOnReconnect } from '../web_page/reconnect';
 import { RendererLosses } from '../web_page/renderer_gone';
 import { handleBack, type BackDeps } from './back_routines';
-import { addClipboardChannel, type ClipboardDeps, offerClipboardRead } from './clipboard_routines';
+import { addClipboardChannel } from './clipboard_routines';
 import { PageFullscreen } from './fullscreen_routines';
-import { addLocationChannel, type LocationDeps, offerGeolocation } from './location_routines';
+import { clipboardReadScript } from './page_clipboard';
+import { fullscreenWatchScript } from './page_fullscreen';
+import { geolocationScript } from './page_geolocation';
+import { addLocationChannel } from './location_routines';
 import { addDownloadChannels, type DownloadDeps } from './download_routines';
 import { setFileChooser, type FileChooserDeps } from './file_chooser_routines';
 import { sessionEntryUrl, VIEWPORT_SCRIPT } from './messenger_page';
@@ -57,8 +60,6 @@ export class _MessengerWebViewState extends ScreenState {
   private readonly downloads: DownloadDeps;
   private readonly fileChooser: FileChooserDeps;
   private readonly back: BackDeps;
-  /** What the routines that add to the page's own APIs use; set in `create`. */
-  private pageApis!: ClipboardDeps & LocationDeps;
   private fullscreen!: PageFullscreen;
   private readonly links: LinkOpening;
   /** Shares into the app reach the page as links do: once a page of the service has loaded. */
@@ -128,9 +129,18 @@ export class _MessengerWebViewState extends ScreenState {
    */
   private create(): void {
     const { platform, settings } = this.deps;
+    const host = settings.serviceHost;
     const controller = platform.webView.createController({
-      allowedHost: settings.serviceHost,
-      pageScripts: [pageFilesScript(), pageShareScript(), sharedFilesScript()],
+      allowedHost: host,
+      // Before any script of the page, so even its first calls meet the app.
+      pageScripts: [
+        pageFilesScript(),
+        pageShareScript(),
+        sharedFilesScript(),
+        clipboardReadScript(host),
+        geolocationScript(host),
+        fullscreenWatchScript(host),
+      ],
       onPermissionRequest: (request) =>
         ignoreOutcome(
           handlePagePermissionRequest({ devices: platform, settings, ui: this.deps.ui }, request),
@@ -143,10 +153,10 @@ export class _MessengerWebViewState extends ScreenState {
     );
     addDownloadChannels(controller, this.downloads);
     const { ui } = this.deps;
-    this.pageApis = { devices: platform, settings, ui, controller, presence: this.presence };
-    addClipboardChannel(this.pageApis);
-    addLocationChannel(this.pageApis);
-    this.fullscreen = new PageFullscreen({ devices: platform, settings, controller });
+    const pageApis = { devices: platform, settings, ui, controller, presence: this.presence };
+    addClipboardChannel(pageApis);
+    addLocationChannel(pageApis);
+    this.fullscreen = new PageFullscreen({ devices: platform, controller });
     this.fullscreen.start();
     this.pageFiles = new PageFiles({ ...this.downloads, controller, presence: this.presence });
     this.pageFiles.addChannel();
@@ -219,10 +229,6 @@ export class _MessengerWebViewState extends ScreenState {
   private onPageFinished(url: string): void {
     if (!this.mounted) return;
     showPage(this, url);
-    // What the app adds to the page's own APIs, at once: the page may use them from now on.
-    offerClipboardRead(this.pageApis, url);
-    offerGeolocation(this.pageApis, url);
-    this.fullscreen.pageFinished(url);
     void this.afterPageFinished();
     if (!this._hasError) {
       this.links.pageLoaded(url);

@@ -19,8 +19,9 @@ export function readIdOf(text: string): string | null {
 /**
  * Gives the service's page (https, the service host or a subdomain) a `readText` that asks the
  * app, from a user gesture only; without one it rejects with `NotAllowedError` as the standard
- * says. It is run in the web view's own document once that has loaded, so frames inside the
- * page keep the web view's refusal. Run again in the same document it changes nothing.
+ * says. A page script: it runs at the start of the web view's own document, before the page's
+ * scripts, so frames inside the page keep the web view's refusal. Run again in the same document
+ * it changes nothing.
  */
 export function clipboardReadScript(serviceHost: string): string {
   return `(function () {

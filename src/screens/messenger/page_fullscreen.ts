@@ -22,8 +22,9 @@ export function fullscreenReportOf(text: string): boolean | null {
 /**
  * Watches the service's page (https, the service host or a subdomain) going full screen and
  * back, and reports it. A frame of another origin that goes full screen inside the page is
- * sent back at once: full screen is the service's own. Run in the web view's own document once
- * it has loaded; run again in the same document it changes nothing.
+ * sent back at once: full screen is the service's own. A page script: it runs at the start of
+ * the web view's own document, before the page's scripts; run again in the same document it
+ * changes nothing.
  */
 export function fullscreenWatchScript(serviceHost: string): string {
   return `(function () {

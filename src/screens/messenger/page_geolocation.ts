@@ -20,9 +20,9 @@ export function locationAskIdOf(text: string): string | null {
 /**
  * Wraps the service page's `getCurrentPosition` and `watchPosition` so that each first asks the
  * app; with the location on the web view's own call follows (its prompt, the app's permission
- * request), with it off the error callback gets `POSITION_UNAVAILABLE`. Run in the web view's own
- * document once it has loaded, so frames inside the page keep the web view's own geolocation;
- * run again in the same document it changes nothing.
+ * request), with it off the error callback gets `POSITION_UNAVAILABLE`. A page script: it runs
+ * at the start of the web view's own document, before the page's scripts, so frames inside the
+ * page keep the web view's own geolocation; run again in the same document it changes nothing.
  */
 export function geolocationScript(serviceHost: string): string {
   return `(function () {

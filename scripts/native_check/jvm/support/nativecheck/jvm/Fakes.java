@@ -7,6 +7,7 @@ import com.facebook.react.bridge.ActivityEventListener;
 import com.facebook.react.bridge.BridgeReactContext;
 import com.facebook.react.bridge.JavaScriptContextHolder;
 import com.facebook.react.bridge.ReadableArray;
+import com.facebook.react.bridge.WritableArray;
 import com.facebook.react.bridge.WritableMap;
 import java.lang.reflect.Proxy;
 import java.util.ArrayList;
@@ -126,6 +127,27 @@ public final class Fakes {
             case "hashCode": return System.identityHashCode(proxy);
             case "equals": return proxy == args[0];
             default: throw new UnsupportedOperationException("fake WritableMap: " + name);
+          }
+        });
+  }
+
+  /** A JS array as native code builds it for an event: the values pushed, read back in order. */
+  public static WritableArray array() {
+    List<Object> values = new ArrayList<>();
+    return (WritableArray) Proxy.newProxyInstance(Fakes.class.getClassLoader(), new Class<?>[] {WritableArray.class},
+        (proxy, method, args) -> {
+          String name = method.getName();
+          if (name.startsWith("push")) {
+            values.add(name.equals("pushNull") ? null : args[0]);
+            return null;
+          }
+          switch (name) {
+            case "size": return values.size();
+            case "toArrayList": return new ArrayList<>(values);
+            case "toString": return values.toString();
+            case "hashCode": return System.identityHashCode(proxy);
+            case "equals": return proxy == args[0];
+            default: throw new UnsupportedOperationException("fake WritableArray: " + name);
           }
         });
   }

@@ -6,7 +6,6 @@ import static org.junit.Assert.assertTrue;
 
 import android.content.Intent;
 import android.webkit.WebChromeClient.FileChooserParams;
-import com.reactnativecommunity.webview.RNCWebViewClientNavigationTest.FakeWebView;
 import nativecheck.jvm.Fakes.FakeChooser;
 import nativecheck.jvm.UiThread;
 import org.junit.Before;

@@ -1,9 +1,9 @@
-package com.reactnativecommunity.webview;
+package com.nimbra.webviewpolicy;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 
-import com.reactnativecommunity.webview.RNCWebViewNavigationRules.Action;
+import com.nimbra.webviewpolicy.NavigationRules.Action;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Path;
@@ -19,7 +19,7 @@ import org.junit.Test;
  * tests (written by them into the shared fixture) must come out here as the policy decides it:
  * what it loads loads, what it blocks stays blocked, every address with a step goes to JS.
  */
-public class RNCWebViewNavigationRulesTest {
+public class NavigationRulesTest {
   private static JSONObject fixture() throws Exception {
     Path file = Paths.get(System.getProperty("nativecheck.fixtures"), "navigation_policy.json");
     return new JSONObject(new String(Files.readAllBytes(file), StandardCharsets.UTF_8));
@@ -39,7 +39,7 @@ public class RNCWebViewNavigationRulesTest {
   @Test
   public void theTopFrameIsDecidedAsThePolicyDecidesEveryCase() throws Exception {
     JSONObject fixture = fixture();
-    RNCWebViewNavigationRules rules = RNCWebViewNavigationRules.parse(fixture.getJSONObject("rules").toString());
+    NavigationRules rules = NavigationRules.parse(fixture.getJSONObject("rules").toString());
     JSONArray cases = fixture.getJSONArray("cases");
     assertTrue("the fixture has the policy's cases", cases.length() > 50);
     List<String> wrong = new ArrayList<>();
@@ -54,7 +54,7 @@ public class RNCWebViewNavigationRulesTest {
 
   @Test
   public void framesLoadWebAddressesAndOtherwiseGoAsTheTopFrame() throws Exception {
-    RNCWebViewNavigationRules rules = RNCWebViewNavigationRules.parse(fixture().getJSONObject("rules").toString());
+    NavigationRules rules = NavigationRules.parse(fixture().getJSONObject("rules").toString());
     String[][] cases = {
       {"https://ads.example/frame", "LOAD"},
       {"http://ads.example/logout", "LOAD"},
@@ -76,18 +76,18 @@ public class RNCWebViewNavigationRulesTest {
       "{\"serviceHost\": \"chat.example\", \"blockedSchemes\": [], \"loadSchemes\": [], \"steps\": [{\"starts\": \"x\"}]}",
     };
     for (String json : unreadable) {
-      RNCWebViewNavigationRules rules = RNCWebViewNavigationRules.parse(json);
+      NavigationRules rules = NavigationRules.parse(json);
       for (String url : new String[] {"https://chat.example/app", "about:blank", "javascript:x"}) {
         assertEquals(json + " / " + url, Action.ASK, rules.decide(url));
       }
     }
-    assertEquals(null, RNCWebViewNavigationRules.parse(null));
-    assertEquals(null, RNCWebViewNavigationRules.parse(""));
+    assertEquals(null, NavigationRules.parse(null));
+    assertEquals(null, NavigationRules.parse(""));
   }
 
   @Test
   public void onlyPlainHostNamesLoadWithoutAsking() throws Exception {
-    RNCWebViewNavigationRules rules = RNCWebViewNavigationRules.parse(fixture().getJSONObject("rules").toString());
+    NavigationRules rules = NavigationRules.parse(fixture().getJSONObject("rules").toString());
     // Odd forms that a URL parser might still read as the service: JS decides them.
     for (String url : new String[] {
         " https://chat.example/app", "https://chat.example\\@evil.test/", "https://chat%2Eexample/",

@@ -1,9 +1,15 @@
-package com.reactnativecommunity.webview;
+package com.nimbra.webviewpolicy;
 
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 
 import android.webkit.GeolocationPermissions;
+import android.webkit.PermissionRequest;
+import com.facebook.react.bridge.WritableMap;
+import com.reactnativecommunity.webview.RNCWebViewAppRequests;
+import com.reactnativecommunity.webview.RNCWebViewHooks;
+import java.util.Map;
+import nativecheck.jvm.Fakes;
 import java.util.ArrayList;
 import java.util.List;
 import org.junit.Test;
@@ -12,7 +18,7 @@ import org.junit.Test;
  * The web view's geolocation prompt, answered as a page permission request: the callback gets
  * the app's answer once, for the origin that asked, and never as one to retain.
  */
-public class RNCWebViewGeolocationRequestTest {
+public class GeolocationRequestTest {
   private static final String ORIGIN = "https://chat.example/";
 
   private static final class Answers implements GeolocationPermissions.Callback {
@@ -27,28 +33,28 @@ public class RNCWebViewGeolocationRequestTest {
   @Test
   public void aGrantOfItsResourceAllowsWithoutRetaining() {
     Answers answers = new Answers();
-    RNCWebViewGeolocationRequest request = new RNCWebViewGeolocationRequest(ORIGIN, answers, true);
-    assertArrayEquals(new String[] {RNCWebViewGeolocationRequest.RESOURCE_GEOLOCATION}, request.getResources());
-    request.grant(new String[] {RNCWebViewGeolocationRequest.RESOURCE_GEOLOCATION});
+    GeolocationRequest request = new GeolocationRequest(ORIGIN, answers, true);
+    assertArrayEquals(new String[] {GeolocationRequest.RESOURCE_GEOLOCATION}, request.getResources());
+    request.grant(new String[] {GeolocationRequest.RESOURCE_GEOLOCATION});
     assertEquals(List.of(ORIGIN + " allow=true retain=false"), answers.calls);
   }
 
   @Test
   public void aGrantOfOtherResourcesOrADenialRefuses() {
     Answers other = new Answers();
-    new RNCWebViewGeolocationRequest(ORIGIN, other, true).grant(new String[] {"android.webkit.resource.VIDEO_CAPTURE"});
+    new GeolocationRequest(ORIGIN, other, true).grant(new String[] {"android.webkit.resource.VIDEO_CAPTURE"});
     assertEquals(List.of(ORIGIN + " allow=false retain=false"), other.calls);
     Answers denied = new Answers();
-    new RNCWebViewGeolocationRequest(ORIGIN, denied, false).deny();
+    new GeolocationRequest(ORIGIN, denied, false).deny();
     assertEquals(List.of(ORIGIN + " allow=false retain=false"), denied.calls);
   }
 
   @Test
   public void onlyTheFirstAnswerReachesTheWebView() {
     Answers answers = new Answers();
-    RNCWebViewGeolocationRequest request = new RNCWebViewGeolocationRequest(ORIGIN, answers, true);
+    GeolocationRequest request = new GeolocationRequest(ORIGIN, answers, true);
     request.deny();
-    request.grant(new String[] {RNCWebViewGeolocationRequest.RESOURCE_GEOLOCATION});
+    request.grant(new String[] {GeolocationRequest.RESOURCE_GEOLOCATION});
     request.deny();
     assertEquals(List.of(ORIGIN + " allow=false retain=false"), answers.calls);
   }
@@ -57,8 +63,22 @@ public class RNCWebViewGeolocationRequestTest {
   public void aHeldPromptIsDeniedWhenItsViewGoes() {
     Answers answers = new Answers();
     Object view = new Object();
-    RNCWebViewAppRequests.holdPermissionRequest(view, new Object(), new RNCWebViewGeolocationRequest(ORIGIN, answers, true));
+    RNCWebViewAppRequests.holdPermissionRequest(view, new Object(), new GeolocationRequest(ORIGIN, answers, true));
     nativecheck.jvm.UiThread.run(() -> RNCWebViewAppRequests.refuseAllOf(view));
     assertEquals(List.of(ORIGIN + " allow=false retain=false"), answers.calls);
+  }
+
+  @Test
+  public void thePolicyMakesThePromptARequestThatTellsJsWhetherLocationWasOn() {
+    for (boolean on : new boolean[] {true, false}) {
+      Answers answers = new Answers();
+      PermissionRequest request = new WebViewPolicy(context -> on).requestFor(null, ORIGIN, answers);
+      WritableMap event = Fakes.map();
+      ((RNCWebViewHooks.EventFields) request).addTo(event);
+      assertEquals(Map.of("locationEnabled", on), event.toHashMap());
+      assertEquals(ORIGIN, request.getOrigin().toString());
+      request.grant(request.getResources());
+      assertEquals(List.of(ORIGIN + " allow=true retain=false"), answers.calls);
+    }
   }
 }
