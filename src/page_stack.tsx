@@ -3,7 +3,7 @@ import type { ThemeMode } from './palette';
 import { NativeLoginScreen } from './screens/login/login_screen';
 import { themeFor } from './theme';
 import { useDeferredModule, useLoadedModule } from './ui/deferred_module';
-import { DialogHost, type DialogRenderer } from './ui/dialog_host';
+import { BelowDialogs, DialogHost, type DialogRenderer } from './ui/dialog_host';
 import type { DialogQueue } from './ui/dialog_queue';
 import { MessageBarHost } from './ui/message_bar_host';
 import type { MessageBarQueue } from './ui/message_bar_queue';
@@ -66,7 +66,9 @@ export function PageStack({
   };
   return (
     <>
-      <PageStackView initial={ROOT} renderPage={renderPage} onReady={onReady} />
+      <BelowDialogs queue={dialogs}>
+        <PageStackView initial={ROOT} renderPage={renderPage} onReady={onReady} />
+      </BelowDialogs>
       <MessageBarHost queue={messageBar} />
       {/* Last: the dialogs' scrim covers the bars too. */}
       <MessengerDialogHost queue={dialogs} />

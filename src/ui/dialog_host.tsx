@@ -1,4 +1,5 @@
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { DialogOptions, DialogRequest } from './dialogs';
 import type { DialogQueue } from './dialog_queue';
@@ -19,3 +20,18 @@ export function DialogHost({ queue, render }: { queue: DialogQueue; render: Dial
     <Fragment key={dialog.id}>{render(dialog.request, dialog.options, dialog.close)}</Fragment>
   ));
 }
+
+/**
+ * What the dialogs cover: while one is shown it is hidden from screen readers, as the
+ * background of a modal dialog is, so that they reach only the dialog.
+ */
+export function BelowDialogs({ queue, children }: { queue: DialogQueue; children: ReactNode }) {
+  const covered = useSyncExternalStore(queue.subscribe, () => queue.getOpen().length > 0);
+  return (
+    <View testID="below-dialogs" aria-hidden={covered} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
