@@ -53,6 +53,8 @@ export function Dialog({ dismissable, onDismiss, style, testID, children }: Dial
       duration: FADE_IN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
+      // Decoration only: work waiting for interactions to end need not wait for it.
+      isInteraction: false,
     }).start();
   }, [opacity]);
 

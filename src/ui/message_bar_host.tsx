@@ -38,12 +38,14 @@ function MessageBar({ bar, onGone }: { bar: MessageBarRequest; onGone: () => voi
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const hide = Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: true });
+    // Decoration only: work waiting for interactions to end need not wait for a bar.
+    const motion = { useNativeDriver: true, isInteraction: false };
+    const hide = Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, ...motion });
     const show = Animated.timing(opacity, {
       toValue: 1,
       duration: SHOW_MS,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      ...motion,
     });
     // The time counts from when the bar is fully in.
     show.start(() => {
