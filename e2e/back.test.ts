@@ -121,4 +121,33 @@ describe('back key', () => {
     expect(eventsSince(preview, 'appClosed', since)).toEqual([]);
     expect(eventsSince(preview, 'signOut', since)).toEqual([]);
   });
+
+  it('closes a dialog that back may close, and goes no further; the account-deleted one holds', async () => {
+    const preview = await previews.start();
+    const { page, controls } = preview;
+    const frame = await signIn(preview);
+    const home = frame.url();
+    const since = preview.events.mark();
+
+    controls.setLaunchOutcome('none');
+    await clickInPage(frame, 'Peta: Monas');
+    const mapFailure = page.getByTestId('map-failure-dialog');
+    await mapFailure.waitFor({ timeout: STEP_MS });
+    await controls.back();
+    await mapFailure.waitFor({ state: 'detached', timeout: STEP_MS });
+    // The dialog took the press: the home page's own back (a logout) never ran.
+    expect(eventsSince(preview, 'signOut', since)).toEqual([]);
+    expect(frame.url()).toBe(home);
+
+    await clickInPage(frame, 'Hapus akun');
+    const deleted = page.getByTestId('account-deleted-dialog');
+    await deleted.getByText('OK', { exact: true }).waitFor({ timeout: STEP_MS });
+    await controls.back();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await deleted.count()).toBe(1);
+    await deleted.getByText('OK', { exact: true }).click({ timeout: STEP_MS });
+    await expectLoggedOut(preview, since);
+  });
 });

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Checks the Android release bundle that tree shaking (.env) cuts down against the same bundle
 // built without it: every module of the app's own survives, every module a module depends on is
-// in the bundle, react-native-paper's default icon font, the unused rest of Paper,
-// expo-intent-launcher's list of actions and Firebase's web SDK stay out, and no library is
-// bundled twice. The E2E suite runs the web build, shaken the same way.
+// in the bundle, react-native-paper and React Navigation (the app has its own widgets and page
+// stack), whole icon fonts, expo-intent-launcher's list of actions and Firebase's web SDK stay
+// out, and no library is bundled twice. The E2E suite runs the web build, shaken the same way.
 //
 // Usage: node scripts/check_bundle.mjs
 
@@ -16,10 +16,13 @@ import { isAppSource, releaseBundle } from './lib/release_bundle.mjs';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const UNSHAKEN = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
-// Paper's whole-package index and its default icon sets (font and glyph map); the entry of
-// expo-intent-launcher, which defines every settings action (the app calls its native module).
+// react-native-paper with the theming it brought, and React Navigation with react-native-screens
+// (the app draws its own Material widgets and page stack); the icon sets of whole fonts (the app
+// ships a font of the glyphs it draws); the entry of expo-intent-launcher, which defines every
+// settings action (the app calls its native module).
 const LEFT_OUT = [
-  /react-native-paper\/(src\/index\.tsx|lib\/\w+\/index\.js)$/,
+  /node_modules\/(react-native-paper|@callstack\/react-theme-provider)\//,
+  /node_modules\/(@react-navigation\/[^/]+|react-native-screens)\//,
   /MaterialCommunityIcons|material-design-icons/i,
   /expo-intent-launcher\/build\/IntentLauncher\.js$/,
   // Firebase's web SDK, which @react-native-firebase loads only where it has no native module.
@@ -91,7 +94,7 @@ try {
     unshaken.sources.filter((source) => isAppSource(source) && !shakenSources.has(source)),
   );
   check(
-    "Paper's whole index, its default icon sets, the intent launcher's action list and Firebase's web SDK stay out",
+    "Paper, React Navigation, whole icon fonts, the intent launcher's action list and Firebase's web SDK stay out",
     [...shaken.sources, ...shaken.assetFiles].filter((entry) =>
       LEFT_OUT.some((pattern) => pattern.test(entry)),
     ),

@@ -164,4 +164,35 @@ describe('the app', () => {
       }).toEqual(colours);
     },
   );
+
+  it('a dialog holds the page below from screen readers and from back until it closes', async () => {
+    const fake = renderApp();
+    fake.ops.signIn.answersOnce(accountSigningIn(fake));
+    fireEvent.press(screen.getByText('Masuk dengan Google'));
+    await act(flush);
+    fake.ops.openUrl.answersOnce(false);
+    await act(async () => {
+      fake.controller.requestNavigation('https://www.google.com/maps/place/Monas');
+      await flush();
+    });
+    expect(screen.getByText('Gagal Membuka Peta')).toBeTruthy();
+    // Hidden from screen readers while the dialog is shown.
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toBeTruthy();
+    const pressBack = () =>
+      act(async () => {
+        fake.pressBack();
+        await flush();
+      });
+
+    const beforeBack = fake.journal.length;
+    await pressBack();
+    expect(screen.queryByText('Gagal Membuka Peta')).toBeNull();
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+    // The press closed the dialog and went no further: the messenger did nothing with it.
+    expect(fake.journal.slice(beforeBack)).toEqual([]);
+    // The next one is the messenger's again.
+    await pressBack();
+    expect(fake.journal.length).toBeGreaterThan(beforeBack);
+  });
 });

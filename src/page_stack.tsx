@@ -1,15 +1,12 @@
-import { PaperProvider } from 'react-native-paper';
-
 import { laterScreens } from './deferred_code';
 import type { ThemeMode } from './palette';
 import { NativeLoginScreen } from './screens/login/login_screen';
 import { themeFor } from './theme';
 import { useDeferredModule, useLoadedModule } from './ui/deferred_module';
-import { DialogHost, type DialogRenderer } from './ui/dialog_host';
+import { BelowDialogs, DialogHost, type DialogRenderer } from './ui/dialog_host';
 import type { DialogQueue } from './ui/dialog_queue';
 import { MessageBarHost } from './ui/message_bar_host';
 import type { MessageBarQueue } from './ui/message_bar_queue';
-import { paperSettings } from './ui/paper_icon';
 import { PageStackView } from './ui/page_stack/page_stack_view';
 import type { Route } from './ui/routes';
 import type { StackRequest } from './ui/screen_stack';
@@ -68,10 +65,13 @@ export function PageStack({
     }
   };
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <PageStackView initial={ROOT} renderPage={renderPage} onReady={onReady} />
-      <MessengerDialogHost queue={dialogs} />
+    <>
+      <BelowDialogs queue={dialogs}>
+        <PageStackView initial={ROOT} renderPage={renderPage} onReady={onReady} />
+      </BelowDialogs>
       <MessageBarHost queue={messageBar} />
-    </PaperProvider>
+      {/* Last: the dialogs' scrim covers the bars too. */}
+      <MessengerDialogHost queue={dialogs} />
+    </>
   );
 }

@@ -1,11 +1,9 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Settings } from '../src/settings';
 import { PALETTES } from '../src/palette';
-import { themeFor } from '../src/theme';
 import { PaletteProvider } from '../src/ui/palette_context';
 import { ScreenUiProvider, ServicesProvider } from '../src/ui/services';
 import { createFakePlatform, type FakePlatform } from './fakes/fake_platform';
@@ -47,11 +45,9 @@ export function renderWithServices(
   const wrapper: RenderOptions['wrapper'] = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={{ frame: FRAME, insets }}>
       <PaletteProvider value={PALETTES[dark ? 'dark' : 'light']}>
-        <PaperProvider theme={themeFor(dark ? 'dark' : 'light')}>
-          <ServicesProvider value={services}>
-            <ScreenUiProvider value={screenUi}>{children}</ScreenUiProvider>
-          </ServicesProvider>
-        </PaperProvider>
+        <ServicesProvider value={services}>
+          <ScreenUiProvider value={screenUi}>{children}</ScreenUiProvider>
+        </ServicesProvider>
       </PaletteProvider>
     </SafeAreaProvider>
   );

@@ -120,7 +120,12 @@ async function framesPresented(preview: PreviewHandle, frame: Frame): Promise<vo
  */
 export async function signIn(preview: PreviewHandle, account = 0): Promise<Frame> {
   const since = preview.events.mark();
-  await preview.page.getByText('Masuk dengan Google').click({ timeout: STEP_MS });
+  // The sign-in page once it is in the page stack: a tap while it moves there, drawn anew in
+  // place, can fall between the two drawings.
+  await preview.page
+    .getByTestId('page-login')
+    .getByText('Masuk dengan Google')
+    .click({ timeout: STEP_MS });
   await preview.controls.chooseAccount(account);
   const frame = await pageFinishedAt(preview, '/app/index', since);
   await preview.page

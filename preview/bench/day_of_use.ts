@@ -242,6 +242,9 @@ async function logout(preview: PreviewHandle, home: Frame, how: LogoutPath): Pro
  */
 async function atRest(preview: PreviewHandle): Promise<void> {
   const limit = Date.now() + 8_000;
+  // Quiet twice in a row: between one settled step and the work it starts (the page stack's
+  // mount after a fresh root, then the sign-in page's warm-up) nothing is pending for a moment.
+  let quietBefore = false;
   while (Date.now() < limit) {
     const quiet = await preview.page.evaluate(
       `(() => {
@@ -252,7 +255,8 @@ async function atRest(preview: PreviewHandle): Promise<void> {
           (counts.timeouts === 0 && counts.animationFrames === 0 && counts.idleCallbacks === 0));
       })()`,
     );
-    if (quiet === true) return;
+    if (quiet === true && quietBefore) return;
+    quietBefore = quiet === true;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -2,6 +2,8 @@ import type { DialogOptions, DialogRequest, Dialogs } from './dialogs';
 import { Listeners } from '../platform/listeners';
 
 interface OpenDialog {
+  /** Tells the dialog apart from the others while it is open. */
+  id: number;
   request: DialogRequest;
   options: DialogOptions;
   close: () => void;
@@ -10,11 +12,14 @@ interface OpenDialog {
 /** Modal dialogs over the current screen; each `show` settles when its dialog closes. */
 export class DialogQueue implements Dialogs {
   private open: OpenDialog[] = [];
+  private shownCount = 0;
   private readonly listeners = new Listeners();
 
   show(request: DialogRequest, options: DialogOptions): Promise<void> {
     return new Promise<void>((resolve) => {
+      this.shownCount += 1;
       const entry: OpenDialog = {
+        id: this.shownCount,
         request,
         options,
         close: () => {

@@ -11,7 +11,7 @@ export type DialogRequest =
 export type ImageMenuChoice = 'save' | 'share';
 
 export interface DialogOptions {
-  /** Whether a tap outside the dialog closes it. */
+  /** Whether a tap outside the dialog, or the back key, closes it. */
   dismissible: boolean;
 }
 

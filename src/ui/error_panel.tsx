@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ACCENT_GREEN, FONTS } from '../palette';
+import { Button } from './button';
 import { Icon, type IconName } from './icon';
 
 export interface ErrorPanelProps {
@@ -44,14 +44,13 @@ export function ErrorPanel({
       <Button
         testID={`${testID}-retry`}
         mode="contained"
+        label="Coba Lagi"
         buttonColor={ACCENT_GREEN}
         textColor={RETRY_LABEL_COLOR}
-        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
+        icon={(size, color) => <Icon name="refresh" size={size} color={color} />}
         style={styles.retry}
         onPress={onRetry}
-      >
-        Coba Lagi
-      </Button>
+      />
     </View>
   );
 }

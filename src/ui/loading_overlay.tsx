@@ -1,8 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
-import { PRIMARY_BLUE } from '../palette';
+import { ProgressIndicator } from './progress_indicator';
 
 export interface LoadingOverlayProps {
   backgroundColor: string;
@@ -21,9 +20,7 @@ export function LoadingOverlay({
   useEffect(() => startTransition(() => setSpinning(true)), []);
   return (
     <View testID={testID} style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor }]}>
-      {spinning ? (
-        <ActivityIndicator testID={`${testID}-indicator`} color={PRIMARY_BLUE} size={36} />
-      ) : null}
+      {spinning ? <ProgressIndicator testID={`${testID}-indicator`} size={36} /> : null}
     </View>
   );
 }

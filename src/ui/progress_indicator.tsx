@@ -1,10 +1,17 @@
-import type { ComponentProps } from 'react';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-/**
- * The UI toolkit's circular progress indicator, in a module of its own: a screen drawn before
- * the toolkit's code is loaded requires this where it first shows one.
- */
-export function ProgressIndicator(props: ComponentProps<typeof ActivityIndicator>) {
-  return <ActivityIndicator {...props} />;
+import { PRIMARY_BLUE } from '../palette';
+
+export interface ProgressIndicatorProps extends Omit<ActivityIndicatorProps, 'size'> {
+  /** The circle's diameter. */
+  size?: number;
+}
+
+/** The circular progress indicator: the platform's own, in Material's size and the app's blue. */
+export function ProgressIndicator({
+  size = 24,
+  color = PRIMARY_BLUE,
+  ...props
+}: ProgressIndicatorProps) {
+  return <ActivityIndicator size={size} color={color} {...props} />;
 }

@@ -46,7 +46,7 @@ describe('NativeLoginScreen', () => {
     expect(toggle.backgroundColor).toBe(colors.toggleCircle);
     const explanation = screen.getByText('Masuk dengan akun Google Anda untuk mulai mengobrol.');
     expect(StyleSheet.flatten(explanation.props.style).color).toBe(colors.explanation);
-    const button = StyleSheet.flatten(screen.getByTestId('sign-in-button').props.style);
+    const button = StyleSheet.flatten(screen.getByTestId('sign-in-button-container').props.style);
     expect([button.backgroundColor, button.borderColor]).toEqual([
       colors.buttonFill,
       colors.buttonBorder,

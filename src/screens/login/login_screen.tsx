@@ -1,8 +1,9 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACCENT_GREEN, FONTS, PRIMARY_BLUE } from '../../palette';
-import { OutlinedButton } from '../../ui/outlined_button';
+import { Button } from '../../ui/button';
 import { usePalette } from '../../ui/palette_context';
+import { ProgressIndicator } from '../../ui/progress_indicator';
 import { SafeScreen } from '../../ui/safe_screen';
 import { KeptScreenState, useKeptScreenState } from '../../ui/screen_state';
 import { useScreenUi, useServices } from '../../ui/services';
@@ -40,17 +41,6 @@ export const LOGIN_COLORS = {
 const DIVIDER = '#E4E4E7';
 /** The primary blue at 12 %: Material's pressed layer over the label's own colour role. */
 const SIGN_IN_RIPPLE = 'rgba(59, 130, 246, 0.12)';
-
-/**
- * The toolkit's progress indicator, its code required when first drawn: the rest of the screen
- * draws without the toolkit's code, and an attempt runs only after the first screen.
- */
-function Progress() {
-  const { ProgressIndicator } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require at first use is the point
-    require('../../ui/progress_indicator') as typeof import('../../ui/progress_indicator');
-  return <ProgressIndicator testID="login-progress" color={PRIMARY_BLUE} style={styles.progress} />;
-}
 
 export interface NativeLoginScreenProps {
   onToggleTheme: () => void;
@@ -122,23 +112,23 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
             Masuk dengan akun Google Anda untuk mulai mengobrol.
           </Text>
           {state._isLoading ? (
-            <Progress />
+            <ProgressIndicator testID="login-progress" style={styles.progress} />
           ) : (
-            <OutlinedButton
+            <Button
               testID="sign-in-button"
+              mode="outlined"
               label="Masuk dengan Google"
               onPress={() => {
                 // The attempt reports its own failures; a failing report has nowhere to go.
                 state._handleGoogleSignIn().catch(ignore);
               }}
-              fill={colors.buttonFill}
-              border={colors.buttonBorder}
-              labelColor={colors.buttonLabel}
+              buttonColor={colors.buttonFill}
+              borderColor={colors.buttonBorder}
+              textColor={colors.buttonLabel}
               rippleColor={SIGN_IN_RIPPLE}
-              borderRadius={12}
-              height={48}
-              labelSize={15}
               style={styles.signInButton}
+              contentStyle={styles.signInContent}
+              labelStyle={styles.signInLabel}
               icon={(size) => (
                 <Image
                   source={require('../../../assets/google.png')}
@@ -204,7 +194,9 @@ const styles = StyleSheet.create({
   heading: { fontFamily: FONTS.bold, fontSize: 22, textAlign: 'center', marginBottom: 8 },
   explanation: { fontFamily: FONTS.regular, fontSize: 14, textAlign: 'center', marginBottom: 24 },
   progress: { marginVertical: 8, height: 48 },
-  signInButton: { width: '100%' },
+  signInButton: { width: '100%', borderRadius: 12 },
+  signInContent: { height: 48 },
+  signInLabel: { fontSize: 15 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: DIVIDER, marginVertical: 20 },
   toggle: {
     position: 'absolute',

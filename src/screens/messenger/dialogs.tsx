@@ -1,27 +1,33 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Text as ThemedText, useTheme } from 'react-native-paper';
 
 import type { DialogOptions, DialogRequest, ImageMenuChoice } from '../../ui/dialogs';
 import { FONTS, PRIMARY_BLUE } from '../../palette';
-import type { AppTheme } from '../../theme';
+import { Button } from '../../ui/button';
+import { Dialog, DialogActions, DialogContent, DialogText, DialogTitle } from '../../ui/dialog';
 import { Icon } from '../../ui/icon';
+import { usePalette } from '../../ui/palette_context';
+
+/** What every dialog is given: whether back and a tap outside close it, and how to close it. */
+interface DialogFrame {
+  dismissable: boolean;
+  close: () => void;
+}
 
 const MAP_FAILURE_COLORS = {
   dark: { background: '#18181B', border: '#27272A', title: '#FFFFFF', body: '#A1A1AA' },
   light: { background: '#FFFFFF', border: '#E4E4E7', title: '#18181B', body: '#71717A' },
 } as const;
 
-function MapFailureDialog({ close }: { close: () => void }) {
-  const colors = useTheme<AppTheme>().dark ? MAP_FAILURE_COLORS.dark : MAP_FAILURE_COLORS.light;
+function MapFailureDialog({ dismissable, close }: DialogFrame) {
+  const colors = usePalette().dark ? MAP_FAILURE_COLORS.dark : MAP_FAILURE_COLORS.light;
   return (
     <Dialog
-      visible
       onDismiss={close}
-      dismissable
+      dismissable={dismissable}
       testID="map-failure-dialog"
       style={[styles.dialog, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
-      <Dialog.Content>
+      <DialogContent>
         <View style={styles.titleRow}>
           <View style={styles.mapDisc}>
             <Icon name="map" size={22} color="#EF4444" />
@@ -33,103 +39,98 @@ function MapFailureDialog({ close }: { close: () => void }) {
         </Text>
         <Button
           mode="contained"
+          label="Mengerti"
           buttonColor={PRIMARY_BLUE}
           textColor="#FFFFFF"
           onPress={close}
           style={styles.fullButton}
           labelStyle={styles.boldLabel}
-        >
-          Mengerti
-        </Button>
-      </Dialog.Content>
+        />
+      </DialogContent>
     </Dialog>
   );
 }
 
-function LocationReasonDialog({ close }: { close: () => void }) {
+function LocationReasonDialog({ dismissable, close }: DialogFrame) {
   return (
     <Dialog
-      visible
       onDismiss={close}
-      dismissable
+      dismissable={dismissable}
       testID="location-reason-dialog"
       style={styles.roundedDialog}
     >
-      <Dialog.Title style={styles.reasonTitle}>Bagikan lokasi</Dialog.Title>
-      <Dialog.Content>
-        <ThemedText style={styles.body}>
+      <DialogTitle style={styles.reasonTitle}>Bagikan lokasi</DialogTitle>
+      <DialogContent>
+        <DialogText style={styles.body}>
           Halaman obrolan meminta lokasi Anda, misalnya untuk membagikannya dalam percakapan.
           Setelah ini Android menanyakan izinnya: Anda dapat memilih lokasi perkiraan atau tepat.
-        </ThemedText>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close} labelStyle={styles.boldLabel}>
-          Lanjutkan
-        </Button>
-      </Dialog.Actions>
+        </DialogText>
+      </DialogContent>
+      <DialogActions>
+        <Button compact label="Lanjutkan" onPress={close} labelStyle={styles.boldLabel} />
+      </DialogActions>
     </Dialog>
   );
 }
 
-function AccountDeletedDialog({ close }: { close: () => void }) {
+function AccountDeletedDialog({ dismissable, close }: DialogFrame) {
   return (
     <Dialog
-      visible
-      dismissable={false}
-      dismissableBackButton={false}
+      dismissable={dismissable}
       onDismiss={close}
       testID="account-deleted-dialog"
       style={styles.roundedDialog}
     >
-      <Dialog.Title>
+      <DialogTitle>
         <View style={styles.titleRow}>
           <Icon name="check-circle" size={24} color="#4CAF50" />
-          <ThemedText style={styles.successTitle}> Berhasil</ThemedText>
+          <DialogText style={styles.successTitle}> Berhasil</DialogText>
         </View>
-      </Dialog.Title>
-      <Dialog.Content>
-        <ThemedText style={styles.body}>
+      </DialogTitle>
+      <DialogContent>
+        <DialogText style={styles.body}>
           Akun Anda Berhasil Dihapus! Seluruh data dan histori percakapan telah dibersihkan secara
           permanen.
-        </ThemedText>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={close} labelStyle={styles.boldLabel}>
-          OK
-        </Button>
-      </Dialog.Actions>
+        </DialogText>
+      </DialogContent>
+      <DialogActions>
+        <Button compact label="OK" onPress={close} labelStyle={styles.boldLabel} />
+      </DialogActions>
     </Dialog>
   );
 }
 
 /** The browser's menu for a long-pressed image; a pick closes it, then is carried out. */
 function ImageMenuDialog({
+  dismissable,
   close,
   choose,
-}: {
-  close: () => void;
-  choose: (choice: ImageMenuChoice) => void;
-}) {
+}: DialogFrame & { choose: (choice: ImageMenuChoice) => void }) {
   const pick = (choice: ImageMenuChoice) => {
     close();
     choose(choice);
   };
   return (
     <Dialog
-      visible
       onDismiss={close}
-      dismissable
+      dismissable={dismissable}
       testID="image-menu-dialog"
       style={styles.roundedDialog}
     >
-      <Dialog.Content style={styles.menu}>
-        <Button onPress={() => pick('save')} style={styles.menuItem} labelStyle={styles.menuLabel}>
-          Simpan gambar
-        </Button>
-        <Button onPress={() => pick('share')} style={styles.menuItem} labelStyle={styles.menuLabel}>
-          Bagikan gambar
-        </Button>
-      </Dialog.Content>
+      <DialogContent style={styles.menu}>
+        <Button
+          label="Simpan gambar"
+          onPress={() => pick('save')}
+          style={styles.menuItem}
+          labelStyle={styles.menuLabel}
+        />
+        <Button
+          label="Bagikan gambar"
+          onPress={() => pick('share')}
+          style={styles.menuItem}
+          labelStyle={styles.menuLabel}
+        />
+      </DialogContent>
     </Dialog>
   );
 }
@@ -137,18 +138,19 @@ function ImageMenuDialog({
 /** Draws the messenger's dialogs for the app's dialog host. */
 export function renderMessengerDialog(
   request: DialogRequest,
-  _options: DialogOptions,
+  options: DialogOptions,
   close: () => void,
 ) {
+  const frame: DialogFrame = { dismissable: options.dismissible, close };
   switch (request.kind) {
     case 'mapFailure':
-      return <MapFailureDialog close={close} />;
+      return <MapFailureDialog {...frame} />;
     case 'accountDeleted':
-      return <AccountDeletedDialog close={close} />;
+      return <AccountDeletedDialog {...frame} />;
     case 'locationReason':
-      return <LocationReasonDialog close={close} />;
+      return <LocationReasonDialog {...frame} />;
     case 'imageMenu':
-      return <ImageMenuDialog close={close} choose={request.choose} />;
+      return <ImageMenuDialog {...frame} choose={request.choose} />;
   }
 }
 

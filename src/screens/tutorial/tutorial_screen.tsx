@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../theme';
 import { ErrorPanel } from '../../ui/error_panel';
+import { IconButton } from '../../ui/icon_button';
 import { LoadingOverlay } from '../../ui/loading_overlay';
+import { usePalette } from '../../ui/palette_context';
 import { SafeScreen } from '../../ui/safe_screen';
 import { useScreenState } from '../../ui/screen_state';
 import { useScreenUi, useServices } from '../../ui/services';
 import { _TutorialScreenState } from './tutorial_state';
-import { Icon } from '../../ui/icon';
 
 /** The colours of the error panel that follow the theme's brightness. */
 const PANEL_COLORS = {
@@ -22,7 +21,7 @@ export function TutorialScreen() {
   const { platform, settings } = useServices();
   const ui = useScreenUi();
   const state = useScreenState(() => new _TutorialScreenState({ platform, settings, ui }));
-  const theme = useTheme<AppTheme>();
+  const theme = usePalette();
   const background = theme.colors.scaffoldBackground;
   const panel = theme.dark ? PANEL_COLORS.dark : PANEL_COLORS.light;
 
@@ -37,8 +36,8 @@ export function TutorialScreen() {
         <IconButton
           testID="tutorial-back"
           accessibilityLabel="Kembali"
-          icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
-          iconColor={theme.colors.onSurface}
+          icon="arrow-back"
+          color={theme.colors.onSurface}
           onPress={() => void state.back()}
         />
       </View>
