@@ -63,7 +63,7 @@ describe('the app', () => {
     expect(fake.lifecycleListenerCount).toBe(0);
   });
 
-  it('an attempt begun on the first screen goes on once the page stack is started', async () => {
+  it('an attempt begun before the first screen is at rest goes on through it', async () => {
     const fake = renderApp();
     const chooser = fake.ops.signIn.holdsOnce();
     fireEvent.press(screen.getByText('Masuk dengan Google'));
@@ -106,10 +106,12 @@ describe('the app', () => {
     expect(screen.queryByTestId(shown) ?? screen.getByText(shown)).toBeTruthy();
   });
 
-  it('at rest the sign-in page moves into the page stack and readies the web view once', async () => {
+  it('at rest the sign-in page stays the same view and readies the web view once', async () => {
     const fake = renderApp();
+    // Never drawn anew: a press under way on it would be lost.
+    const card = screen.getByTestId('login-card');
     await act(async () => fake.settle());
-    expect(screen.getByText('Masuk dengan Google')).toBeTruthy();
+    expect(screen.getByTestId('login-card')).toBe(card);
     await act(async () => fake.settle());
     expect(fake.warmups).toEqual([{ origin: 'https://chat.example', renewal: 1 }]);
     fireEvent.press(screen.getByText('Tutorial'));

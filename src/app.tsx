@@ -1,27 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { laterScreens, pageStackCode } from './deferred_code';
+import { laterScreens } from './deferred_code';
+import { PageStack } from './page_stack';
 import type { ScreenUi } from './ui/screen_ui';
-import { LoginPageContext, NativeLoginScreen, type LoginPage } from './screens/login/login_screen';
-import { _NativeLoginScreenState } from './screens/login/login_state';
 import { followServiceLinks } from './screens/web_page/service_link_sources';
 import { PALETTES, type ThemeMode } from './palette';
-import { loadModule, useLoadedModule } from './ui/deferred_module';
+import { loadModule } from './ui/deferred_module';
 import { DialogQueue } from './ui/dialog_queue';
 import { MessageBarQueue } from './ui/message_bar_queue';
 import { PaletteProvider } from './ui/palette_context';
 import { PendingLink } from './ui/pending_link';
 import { PendingShares } from './ui/pending_shares';
-import { KeptScreenState } from './ui/screen_state';
 import { ScreenStackRequests } from './ui/screen_stack';
 import { ScreenUiProvider, ServicesProvider, type Services, useServices } from './ui/services';
 
 /**
- * The root: theme mode, palettes and the page stack, starting at the sign-in page. The first
- * screen is the sign-in page drawn alone; the page stack is started once that screen is at
- * rest, or earlier when a page or a message bar is asked for, and the sign-in page moves into
- * it with its state.
+ * The root: theme mode, palettes and the page stack, starting at the sign-in page. The sign-in
+ * page is drawn in the page stack from the first frame, so it never moves (a tap on it is never
+ * lost to a redraw); the later pages' code loads once the first screen is at rest.
  */
 export function NimbraMessengerApp({
   onFreshRoot,
@@ -39,66 +36,29 @@ export function NimbraMessengerApp({
     [],
   );
 
-  const { platform, settings } = useServices();
-  const [stackWanted, setStackWanted] = useState(false);
+  const { platform } = useServices();
   const [root] = useState(() => {
-    const screens = new ScreenStackRequests(
-      () => setStackWanted(true),
-      onFreshRoot,
-      () => {
-        setStackWanted(true);
-        loadModule(laterScreens, platform.log);
-      },
+    const screens = new ScreenStackRequests(onFreshRoot, () =>
+      loadModule(laterScreens, platform.log),
     );
     const messageBar = new MessageBarQueue();
     const dialogs = new DialogQueue();
-    const ui: ScreenUi = {
-      screens,
-      // The bars are drawn by the page stack's part of the root: a bar starts it.
-      messageBar: {
-        show: (request) => {
-          messageBar.show(request);
-          setStackWanted(true);
-        },
-      },
-      dialogs,
-      links,
-      shares,
-    };
-    const login = new KeptScreenState(
-      () => new _NativeLoginScreenState({ platform, settings, ui }),
-    );
-    return { screens, ui, messageBar, dialogs, login };
+    const ui: ScreenUi = { screens, messageBar, dialogs, links, shares };
+    return { screens, ui, messageBar, dialogs };
   });
-  // The sign-in page drawn alone does not ready the web view: it does so once in the page stack.
-  useEffect(() => platform.toolkit.whenSettled(() => setStackWanted(true)), [platform]);
-  useEffect(() => {
-    if (stackWanted) loadModule(pageStackCode, platform.log);
-  }, [stackWanted, platform]);
-  const stackCode = useLoadedModule(pageStackCode);
-  const stack = stackWanted ? stackCode : undefined;
 
-  const loginPage: LoginPage = { state: root.login, readiesWebView: stack !== undefined };
-  // Every screen below reads the mode from this palette: the sign-in page, drawn before the UI
-  // toolkit's code, from `usePalette()`, the others from the toolkit's theme built from it
-  // (`useTheme().dark`); the login screen is handed it as `isDarkMode` as well.
-  const palette = PALETTES[themeMode];
+  // Every screen below reads the mode from this palette (`usePalette()`, or the theme built
+  // from it); the login screen is handed it as `isDarkMode` as well.
   return (
-    <PaletteProvider value={palette}>
+    <PaletteProvider value={PALETTES[themeMode]}>
       <ScreenUiProvider value={root.ui}>
-        <LoginPageContext.Provider value={loginPage}>
-          {stack ? (
-            <stack.PageStack
-              themeMode={themeMode}
-              onToggleTheme={toggleTheme}
-              onReady={root.screens.attach}
-              messageBar={root.messageBar}
-              dialogs={root.dialogs}
-            />
-          ) : (
-            <NativeLoginScreen onToggleTheme={toggleTheme} isDarkMode={palette.dark} />
-          )}
-        </LoginPageContext.Provider>
+        <PageStack
+          themeMode={themeMode}
+          onToggleTheme={toggleTheme}
+          onReady={root.screens.attach}
+          messageBar={root.messageBar}
+          dialogs={root.dialogs}
+        />
       </ScreenUiProvider>
     </PaletteProvider>
   );

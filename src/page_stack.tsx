@@ -42,9 +42,8 @@ export interface PageStackProps {
 const ROOT: Route = { name: 'login' };
 
 /**
- * The page stack, starting at the sign-in page, with the UI toolkit's palettes, the messenger's
- * dialogs and the message bars. The sign-in page is drawn alone first, and this is started once
- * the first screen is at rest, or earlier when a page or a bar is asked for.
+ * The page stack, starting at the sign-in page, with the messenger's dialogs and the message
+ * bars over it.
  */
 export function PageStack({
   themeMode,

@@ -120,12 +120,7 @@ async function framesPresented(preview: PreviewHandle, frame: Frame): Promise<vo
  */
 export async function signIn(preview: PreviewHandle, account = 0): Promise<Frame> {
   const since = preview.events.mark();
-  // The sign-in page once it is in the page stack: a tap while it moves there, drawn anew in
-  // place, can fall between the two drawings.
-  await preview.page
-    .getByTestId('page-login')
-    .getByText('Masuk dengan Google')
-    .click({ timeout: STEP_MS });
+  await preview.page.getByText('Masuk dengan Google').click({ timeout: STEP_MS });
   await preview.controls.chooseAccount(account);
   const frame = await pageFinishedAt(preview, '/app/index', since);
   await preview.page
@@ -187,18 +182,12 @@ export async function waitUntilOpaque(preview: PreviewHandle, element: Locator):
   }
 }
 
-/**
- * The box of the element, once it is on the screen. Once at rest the sign-in page moves into the
- * page stack and is drawn anew in place, so an element found just before that has no box by
- * the time it is measured: the new one is measured then.
- */
+/** The box of the element, once it is on the screen. */
 export async function boxOfLocator(locator: Locator, what: string): Promise<Box> {
-  const until = Date.now() + STEP_MS;
-  for (;;) {
-    const box = await locator.boundingBox({ timeout: STEP_MS });
-    if (box !== null) return box;
-    if (Date.now() > until) throw new Error(`${what} is not on the screen`);
-  }
+  await locator.waitFor({ state: 'visible', timeout: STEP_MS });
+  const box = await locator.boundingBox({ timeout: STEP_MS });
+  if (box === null) throw new Error(`${what} is not on the screen`);
+  return box;
 }
 
 /** Signs in and opens the service's page of in-memory files from its home page. */

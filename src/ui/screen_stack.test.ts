@@ -5,10 +5,9 @@ const tutorial: Route = { name: 'tutorial' };
 const messenger: Route = { name: 'messenger', idToken: 'id-token-1' };
 
 function stack() {
-  const needed = jest.fn();
-  const requests = new ScreenStackRequests(needed, jest.fn(), jest.fn());
+  const requests = new ScreenStackRequests(jest.fn(), jest.fn());
   const sent: StackRequest[] = [];
-  return { requests, needed, sent, attach: () => requests.attach((r) => sent.push(r)) };
+  return { requests, sent, attach: () => requests.attach((r) => sent.push(r)) };
 }
 
 describe('ScreenStackRequests', () => {
@@ -24,27 +23,25 @@ describe('ScreenStackRequests', () => {
       },
       [{ kind: 'push', route: tutorial }, { kind: 'pop' }, { kind: 'replace', route: messenger }],
     ],
-  ])('%s before the stack is ready starts it and waits for it', (_, ask, expected) => {
-    const { requests, needed, sent, attach } = stack();
+  ])('%s before the stack is ready waits for it', (_, ask, expected) => {
+    const { requests, sent, attach } = stack();
     ask(requests);
-    expect(needed).toHaveBeenCalled();
     expect(sent).toEqual([]);
     attach();
     expect(sent).toEqual(expected);
   });
 
-  it('once the stack is ready, hands it each change at once and asks for nothing', () => {
-    const { requests, needed, sent, attach } = stack();
+  it('once the stack is ready, hands it each change at once', () => {
+    const { requests, sent, attach } = stack();
     attach();
     requests.push(tutorial);
     expect(sent).toEqual([{ kind: 'push', route: tutorial }]);
     requests.pop();
     expect(sent).toEqual([{ kind: 'push', route: tutorial }, { kind: 'pop' }]);
-    expect(needed).not.toHaveBeenCalled();
   });
 
   it('a stack that refuses a change fails the call that asked for it', () => {
-    const requests = new ScreenStackRequests(jest.fn(), jest.fn(), jest.fn());
+    const requests = new ScreenStackRequests(jest.fn(), jest.fn());
     requests.attach(() => {
       throw new Error('no such page');
     });

@@ -5,16 +5,14 @@ export type StackRequest =
   { kind: 'push'; route: Route } | { kind: 'replace'; route: Route } | { kind: 'pop' };
 
 /**
- * The page stack, which is started only when first needed: until then the root draws the
- * sign-in page alone. A change asked for before the stack is ready starts it and waits, in
- * order, for it; a fresh root is a remount of the whole root.
+ * The page stack's requests. A change asked for before the stack has mounted waits, in order,
+ * for it; a fresh root is a remount of the whole root.
  */
 export class ScreenStackRequests implements ScreenStack {
   private stack: ((request: StackRequest) => void) | undefined;
   private waiting: StackRequest[] = [];
 
   constructor(
-    private readonly needed: () => void,
     readonly replaceAllWithFreshRoot: () => void,
     readonly preload: () => void,
   ) {}
@@ -45,6 +43,5 @@ export class ScreenStackRequests implements ScreenStack {
       return;
     }
     this.waiting.push(request);
-    this.needed();
   }
 }

@@ -1,11 +1,11 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ACCENT_GREEN, FONTS, PRIMARY_BLUE } from '../../palette';
 import { Button } from '../../ui/button';
 import { usePalette } from '../../ui/palette_context';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 import { SafeScreen } from '../../ui/safe_screen';
-import { KeptScreenState, useKeptScreenState } from '../../ui/screen_state';
+import { useScreenState } from '../../ui/screen_state';
 import { useScreenUi, useServices } from '../../ui/services';
 import { _NativeLoginScreenState } from './login_state';
 import { TutorialHelpRow } from '../tutorial/tutorial_help_row';
@@ -47,37 +47,14 @@ export interface NativeLoginScreenProps {
   isDarkMode: boolean;
 }
 
-/** A root's sign-in page, as the root gives it to the screen. */
-export interface LoginPage {
-  /**
-   * The page is drawn alone first and moves into the page stack once that is started; its
-   * state (an attempt running, its sign-in client) goes with it.
-   */
-  state: KeptScreenState<_NativeLoginScreenState>;
-  /** False while drawn alone: the web view is readied only where it then stays. */
-  readiesWebView: boolean;
-}
-
-export const LoginPageContext = createContext<LoginPage | null>(null);
-
 export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScreenProps) {
   const { platform, settings } = useServices();
   const ui = useScreenUi();
-  const page = useContext(LoginPageContext);
-  const [kept] = useState(
-    () =>
-      page?.state ??
-      new KeptScreenState(() => new _NativeLoginScreenState({ platform, settings, ui })),
-  );
-  const state = useKeptScreenState(kept);
-  const readiesWebView = page?.readiesWebView ?? true;
+  const state = useScreenState(() => new _NativeLoginScreenState({ platform, settings, ui }));
   const theme = usePalette();
   const colors = isDarkMode ? LOGIN_COLORS.dark : LOGIN_COLORS.light;
   // Once the screen is drawn and at rest, not before: the web view's first start is heavy.
-  useEffect(
-    () => (readiesWebView ? platform.toolkit.whenSettled(() => state.warmUpWebView()) : undefined),
-    [platform, state, readiesWebView],
-  );
+  useEffect(() => platform.toolkit.whenSettled(() => state.warmUpWebView()), [platform, state]);
 
   return (
     <SafeScreen backgroundColor={theme.colors.scaffoldBackground}>
@@ -141,7 +118,7 @@ export function NativeLoginScreen({ onToggleTheme, isDarkMode }: NativeLoginScre
           <TutorialHelpRow />
         </View>
       </ScrollView>
-      {readiesWebView && state.webViewWarmups > 0 ? (
+      {state.webViewWarmups > 0 ? (
         <platform.webView.Warmup
           origin={`https://${settings.serviceHost}`}
           renewal={state.webViewWarmups}
