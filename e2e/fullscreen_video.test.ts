@@ -45,20 +45,25 @@ const reported = (preview: PreviewHandle, since: number, text: '1' | '0') =>
 const fullscreenIn = (frame: Frame) =>
   frame.evaluate(() => (document.fullscreenElement ? document.fullscreenElement.id : null));
 
+/** Signs in, opens a chat with a video message and puts the video in full screen. */
+async function chatInFullScreen(preview: PreviewHandle): Promise<Frame> {
+  const frame = await signIn(preview);
+  const since = preview.events.mark();
+  await frame.evaluate(() => location.assign('/app/chat/7'));
+  const chat = await pageFinishedAt(preview, '/app/chat/7', since);
+  await videoMessage(chat);
+  const shown = preview.events.mark();
+  await chat.click('#layar-penuh', { timeout: STEP_MS });
+  await reported(preview, shown, '1');
+  return chat;
+}
+
 describe('full-screen video', () => {
   const previews = previewPerTest();
 
   it('fills the screen; the back key leaves full screen first, and the page stays where it was', async () => {
     const preview = await previews.start();
-    const frame = await signIn(preview);
-    const since = preview.events.mark();
-    await frame.evaluate(() => location.assign('/app/chat/7'));
-    const chat = await pageFinishedAt(preview, '/app/chat/7', since);
-    await videoMessage(chat);
-
-    const shown = preview.events.mark();
-    await chat.click('#layar-penuh', { timeout: STEP_MS });
-    await reported(preview, shown, '1');
+    const chat = await chatInFullScreen(preview);
     expect(await fullscreenIn(chat)).toBe('pesan-video');
     // As the phone draws it: the video over the whole screen.
     const box = await chat.locator('#pesan-video').boundingBox();
@@ -104,17 +109,10 @@ describe('full-screen video', () => {
 
   it('a page that navigates while its video is full screen: the back key takes the app out of it, then goes by the policy', async () => {
     const preview = await previews.start();
-    const frame = await signIn(preview);
-    let since = preview.events.mark();
-    await frame.evaluate(() => location.assign('/app/chat/7'));
-    const chat = await pageFinishedAt(preview, '/app/chat/7', since);
-    await videoMessage(chat);
-    const shown = preview.events.mark();
-    await chat.click('#layar-penuh', { timeout: STEP_MS });
-    await reported(preview, shown, '1');
+    const chat = await chatInFullScreen(preview);
 
     // The new document is not full screen and has no change of its own to report.
-    since = preview.events.mark();
+    const since = preview.events.mark();
     await chat.evaluate(() => setTimeout(() => location.assign('/app/chat/8'), 0));
     const next = await pageFinishedAt(preview, '/app/chat/8', since);
     expect(await fullscreenIn(next)).toBeNull();

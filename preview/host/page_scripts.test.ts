@@ -30,6 +30,21 @@ function frameWindow({ name, href, child }: FrameSetup) {
 
 const HOST = 'chat.preview.test';
 
+/** Frames that are not the view's own page of the service: no script of the app runs there. */
+const OTHER_FRAMES: [string, boolean, FrameSetup][] = [
+  ['plain http', false, { name: 'nimbra-webview-3', href: `http://${HOST}/`, child: true }],
+  [
+    "another view's frame",
+    false,
+    { name: 'nimbra-webview-4', href: `https://${HOST}/`, child: true },
+  ],
+  [
+    'a frame nested in the page',
+    false,
+    { name: 'nimbra-webview-3', href: `https://${HOST}/`, child: false },
+  ],
+];
+
 describe('channelScript', () => {
   it.each<[string, boolean, FrameSetup]>([
     [
@@ -47,17 +62,7 @@ describe('channelScript', () => {
       false,
       { name: 'nimbra-webview-3', href: 'https://evilchat.preview.test/', child: true },
     ],
-    ['plain http', false, { name: 'nimbra-webview-3', href: `http://${HOST}/`, child: true }],
-    [
-      "another view's frame",
-      false,
-      { name: 'nimbra-webview-4', href: `https://${HOST}/`, child: true },
-    ],
-    [
-      'a frame nested in the page',
-      false,
-      { name: 'nimbra-webview-3', href: `https://${HOST}/`, child: false },
-    ],
+    ...OTHER_FRAMES,
   ])('%s gets the channel: %s', (_, defined, setup) => {
     const scope = frameWindow(setup);
     vm.runInNewContext(channelScript(3, 'FlutterNative', HOST), scope);
@@ -87,17 +92,7 @@ describe('pageScript', () => {
       true,
       { name: 'nimbra-webview-3', href: `https://${HOST}/`, child: true },
     ],
-    ['plain http', false, { name: 'nimbra-webview-3', href: `http://${HOST}/`, child: true }],
-    [
-      "another view's frame",
-      false,
-      { name: 'nimbra-webview-4', href: `https://${HOST}/`, child: true },
-    ],
-    [
-      'a frame nested in the page',
-      false,
-      { name: 'nimbra-webview-3', href: `https://${HOST}/`, child: false },
-    ],
+    ...OTHER_FRAMES,
   ])('%s runs the script: %s', (_, ran, setup) => {
     const scope = frameWindow(setup);
     vm.runInNewContext(pageScript(3, 'window.ran = true;', HOST), scope);
